@@ -1,0 +1,54 @@
+// What logic below the view layer may ask of the user interface: push a
+// screen and await its result, show a sheet or dialog, show a transient
+// message. Screens and sheets are named routes; the React layer maps each name
+// to its component, so nothing here imports React.
+
+/** Each route's arguments and the result its screen closes with. */
+export interface ScreenRoutes {
+  /** The sign-in screen; closes with true once the listener is signed in. */
+  signIn: { args: Record<string, never>; result: boolean };
+}
+
+export interface SheetRoutes {
+  /** Pick one of the listener's playlists; closes with its name. */
+  playlistPicker: {
+    args: { playlists: readonly { name: string; entryCount: number }[] };
+    result: string;
+  };
+}
+
+export interface DialogRoutes {
+  /** A titled message with one or two buttons; closes with true for the confirming one. */
+  message: {
+    args: { title: string; message: string; confirmLabel: string; cancelLabel?: string };
+    result: boolean;
+  };
+}
+
+type Args<Routes, K extends keyof Routes> = Routes[K] extends { args: infer A } ? A : never;
+type Result<Routes, K extends keyof Routes> = Routes[K] extends { result: infer R } ? R : never;
+
+export interface UiPort {
+  /** Resolves with the screen's result, or undefined when it was closed without one. */
+  push<K extends keyof ScreenRoutes>(
+    route: K,
+    args: Args<ScreenRoutes, K>,
+  ): Promise<Result<ScreenRoutes, K> | undefined>;
+  showModalBottomSheet<K extends keyof SheetRoutes>(
+    route: K,
+    args: Args<SheetRoutes, K>,
+  ): Promise<Result<SheetRoutes, K> | undefined>;
+  showDialog<K extends keyof DialogRoutes>(
+    route: K,
+    args: Args<DialogRoutes, K>,
+  ): Promise<Result<DialogRoutes, K> | undefined>;
+  /** Shows a transient message for the given time, replacing none; callers hide the current one first. */
+  showSnackBar(text: string, durationMs: number): void;
+  hideCurrentSnackBar(): void;
+}
+
+/** The caller's screen: whether it is still shown, and the interface it can drive. */
+export interface ScreenContext {
+  isMounted(): boolean;
+  readonly ui: UiPort;
+}
