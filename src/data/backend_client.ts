@@ -4,9 +4,11 @@
 export {
   AuthError,
   AuthApiError,
+  AuthRetryableFetchError,
   FunctionsFetchError,
   FunctionsHttpError,
   FunctionsRelayError,
   PostgrestError,
   isAuthError,
+  isAuthRetryableFetchError,
 } from '@supabase/supabase-js';
