@@ -26,6 +26,29 @@ function runStep(label, command, args) {
   return result.status === 0;
 }
 
+/** Chromium for the browser tests: on PATH or CHROMIUM_PATH, else Debian's package when root. */
+function ensureChromium() {
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  if (process.env.CHROMIUM_PATH || found.status === 0) return true;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    return false;
+  }
+  console.log('Installing Chromium for the browser tests (apt-get install chromium)…');
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    }).status === 0;
+  if (install()) return true;
+  spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+  return install();
+}
+
 function vitestCounts(reportPath) {
   if (!existsSync(reportPath)) return undefined;
   const report = JSON.parse(readFileSync(reportPath, 'utf8'));
@@ -45,20 +68,27 @@ function test() {
   ]) {
     if (!runStep(label, command, args)) totals.failed += 1;
   }
-  const report = join(mkdtempSync(join(tmpdir(), 'miravel-test-')), 'vitest.json');
-  const vitestOk = runStep('unit and integration tests', bin('vitest'), [
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
-  const counts = vitestCounts(report);
-  if (counts) {
-    totals.passed += counts.passed;
-    totals.failed += counts.failed;
-    totals.skipped += counts.skipped;
+  const reports = mkdtempSync(join(tmpdir(), 'miravel-test-'));
+  const suites = [['unit and integration tests', 'vitest.config.ts']];
+  if (ensureChromium()) suites.push(['browser tests', 'vitest.e2e.config.ts']);
+  else totals.failed += 1;
+  for (const [label, config] of suites) {
+    const report = join(reports, `${config}.json`);
+    const ok = runStep(label, bin('vitest'), [
+      'run',
+      `--config=${config}`,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ]);
+    const counts = vitestCounts(report);
+    if (counts) {
+      totals.passed += counts.passed;
+      totals.failed += counts.failed;
+      totals.skipped += counts.skipped;
+    }
+    if (!ok && (!counts || counts.failed === 0)) totals.failed += 1;
   }
-  if (!vitestOk && (!counts || counts.failed === 0)) totals.failed += 1;
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
   process.exit(totals.failed > 0 ? 1 : 0);

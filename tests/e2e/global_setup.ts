@@ -1,0 +1,45 @@
+// Starts the local backend and serves a production build of the app against
+// it, once for the whole browser test run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build, preview } from 'vite';
+import { startLocalServer } from '../../server/index';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    backendUrl: string;
+    serviceKey: string;
+    demoEmail: string;
+    demoPassword: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const backend = await startLocalServer({ settings: { port: 0 } });
+  const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-app-'));
+  process.env.VITE_SUPABASE_URL = backend.url;
+  process.env.VITE_SUPABASE_PUBLISHABLE_KEY = backend.settings.publishableKey;
+  process.env.VITE_MIRAVEL_MODE = 'local';
+  process.env.VITE_IP_ECHO_URL = `${backend.url}/_dev/ip`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!appUrl) throw new Error('The app preview server did not report its address.');
+  project.provide('appUrl', appUrl);
+  project.provide('backendUrl', backend.url);
+  project.provide('serviceKey', backend.settings.serviceKey);
+  project.provide('demoEmail', backend.settings.demoEmail);
+  project.provide('demoPassword', backend.settings.demoPassword);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await backend.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}
