@@ -7,7 +7,7 @@
 -- and cleared only by the password procedures, so clients get no write access
 -- to "profiles". The security question tables have no client access at all:
 -- only the security definer procedures of 20260101000400_procedures.sql
--- touch them.
+-- touch them, in the unexposed schema "private".
 
 -- ---------------------------------------------------------------------------
 -- profiles
@@ -121,9 +121,14 @@ grant select, insert, update, delete on table public.user_saved_books, public.us
 grant all on table public.user_saved_books, public.user_saved_episodes to service_role;
 
 -- ---------------------------------------------------------------------------
--- security questions (no client access; procedures only)
+-- security questions: in the schema "private", which the API does not expose
+-- and no client role may use; only the procedures touch it.
 -- ---------------------------------------------------------------------------
-create table public.user_security_questions (
+create schema if not exists private;
+revoke all on schema private from public, anon, authenticated;
+grant usage on schema private to service_role;
+
+create table private.user_security_questions (
   user_id uuid primary key references auth.users (id) on delete cascade,
   question text not null check (char_length(question) between 5 and 200),
   -- bcrypt hash (pgcrypto) of the normalised answer; the answer itself is
@@ -134,12 +139,12 @@ create table public.user_security_questions (
 );
 
 create trigger user_security_questions_touch_updated_at
-  before update on public.user_security_questions
+  before update on private.user_security_questions
   for each row execute function public.touch_updated_at();
 
 -- Attempts of verify_security_question_and_reset, per normalised identifier,
 -- for the limit of 5 failed attempts in 15 minutes.
-create table public.security_question_attempts (
+create table private.security_question_attempts (
   id bigint generated always as identity primary key,
   identifier text not null,
   succeeded boolean not null,
@@ -147,15 +152,15 @@ create table public.security_question_attempts (
 );
 
 create index security_question_attempts_identifier_idx
-  on public.security_question_attempts (identifier, attempted_at desc);
+  on private.security_question_attempts (identifier, attempted_at desc);
 create index security_question_attempts_time_idx
-  on public.security_question_attempts (attempted_at);
+  on private.security_question_attempts (attempted_at);
 
-alter table public.user_security_questions enable row level security;
-alter table public.security_question_attempts enable row level security;
+alter table private.user_security_questions enable row level security;
+alter table private.security_question_attempts enable row level security;
 
-revoke all on table public.user_security_questions, public.security_question_attempts
+revoke all on table private.user_security_questions, private.security_question_attempts
   from public, anon, authenticated;
-grant all on table public.user_security_questions, public.security_question_attempts
+revoke all on sequence private.security_question_attempts_id_seq from public, anon, authenticated;
+grant all on table private.user_security_questions, private.security_question_attempts
   to service_role;
-revoke all on sequence public.security_question_attempts_id_seq from public, anon, authenticated;

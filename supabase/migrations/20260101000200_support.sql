@@ -49,6 +49,19 @@ language plpgsql
 set search_path = ''
 as $$
 begin
+  if tg_op = 'UPDATE' then
+    -- A change under one name is carried over to the other name.
+    if new.issue_type is distinct from old.issue_type and new.category is not distinct from old.category then
+      new.category := new.issue_type;
+    elsif new.category is distinct from old.category and new.issue_type is not distinct from old.issue_type then
+      new.issue_type := new.category;
+    end if;
+    if new.message is distinct from old.message and new.description is not distinct from old.description then
+      new.description := new.message;
+    elsif new.description is distinct from old.description and new.message is not distinct from old.message then
+      new.message := new.description;
+    end if;
+  end if;
   new.issue_type := coalesce(new.issue_type, new.category);
   new.category := coalesce(new.category, new.issue_type);
   new.message := coalesce(new.message, new.description);

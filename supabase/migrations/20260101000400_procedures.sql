@@ -25,9 +25,9 @@ create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;
 
 -- ---------------------------------------------------------------------------
--- helpers (not callable by clients)
+-- helpers, in the unexposed schema "private" (not callable by clients)
 -- ---------------------------------------------------------------------------
-create or replace function public.normalize_security_answer(p_answer text)
+create or replace function private.normalize_security_answer(p_answer text)
 returns text
 language sql
 immutable
@@ -41,7 +41,7 @@ as $$
   );
 $$;
 
-create or replace function public.normalize_account_identifier(p_identifier text)
+create or replace function private.normalize_account_identifier(p_identifier text)
 returns text
 language sql
 immutable
@@ -51,7 +51,7 @@ as $$
 $$;
 
 -- The account whose e-mail address is the identifier (case-insensitive).
-create or replace function public.find_account_by_identifier(p_identifier text)
+create or replace function private.find_account_by_identifier(p_identifier text)
 returns uuid
 language sql
 stable
@@ -60,14 +60,14 @@ set search_path = ''
 as $$
   select u.id
   from auth.users u
-  where pg_catalog.lower(u.email) = public.normalize_account_identifier(p_identifier)
-    and public.normalize_account_identifier(p_identifier) <> ''
+  where pg_catalog.lower(u.email) = private.normalize_account_identifier(p_identifier)
+    and private.normalize_account_identifier(p_identifier) <> ''
   order by u.created_at
   limit 1;
 $$;
 
 -- Sets the password as the auth service stores it (bcrypt, cost 10).
-create or replace function public.set_account_password(p_user_id uuid, p_new_password text)
+create or replace function private.set_account_password(p_user_id uuid, p_new_password text)
 returns void
 language plpgsql
 security definer
@@ -91,10 +91,10 @@ begin
 end;
 $$;
 
-revoke all on function public.normalize_security_answer(text) from public, anon, authenticated;
-revoke all on function public.normalize_account_identifier(text) from public, anon, authenticated;
-revoke all on function public.find_account_by_identifier(text) from public, anon, authenticated;
-revoke all on function public.set_account_password(uuid, text) from public, anon, authenticated;
+revoke all on function private.normalize_security_answer(text) from public, anon, authenticated;
+revoke all on function private.normalize_account_identifier(text) from public, anon, authenticated;
+revoke all on function private.find_account_by_identifier(text) from public, anon, authenticated;
+revoke all on function private.set_account_password(uuid, text) from public, anon, authenticated;
 
 -- ---------------------------------------------------------------------------
 -- ensure_current_user_profile: the signed-in listener's must_change_password
@@ -159,7 +159,7 @@ begin
     return pg_catalog.jsonb_build_object('success', false, 'error', 'password_unchanged');
   end if;
 
-  perform public.set_account_password(v_uid, p_new_password);
+  perform private.set_account_password(v_uid, p_new_password);
   update public.profiles set must_change_password = false where id = v_uid;
   return pg_catalog.jsonb_build_object('success', true);
 end;
@@ -181,7 +181,7 @@ begin
   if v_uid is null then
     raise exception using errcode = '42501', message = 'Sign in first.';
   end if;
-  return exists (select 1 from public.user_security_questions q where q.user_id = v_uid);
+  return exists (select 1 from private.user_security_questions q where q.user_id = v_uid);
 end;
 $$;
 
@@ -198,7 +198,7 @@ as $$
 declare
   v_uid uuid := auth.uid();
   v_question text := pg_catalog.regexp_replace(coalesce(p_question, ''), '^\s+|\s+$', '', 'g');
-  v_answer text := public.normalize_security_answer(p_plain_answer);
+  v_answer text := private.normalize_security_answer(p_plain_answer);
 begin
   if v_uid is null then
     raise exception using errcode = '42501', message = 'Sign in first.';
@@ -212,7 +212,7 @@ begin
       message = 'The answer must have between 3 and 200 characters.';
   end if;
 
-  insert into public.user_security_questions (user_id, question, answer_hash)
+  insert into private.user_security_questions (user_id, question, answer_hash)
   values (v_uid, v_question, extensions.crypt(v_answer, extensions.gen_salt('bf', 10)))
   on conflict (user_id) do nothing;
   if not found then
@@ -238,8 +238,8 @@ declare
   v_question text;
 begin
   select q.question into v_question
-    from public.user_security_questions q
-   where q.user_id = public.find_account_by_identifier(p_identifier);
+    from private.user_security_questions q
+   where q.user_id = private.find_account_by_identifier(p_identifier);
   if v_question is null then
     return null;
   end if;
@@ -265,7 +265,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_identifier text := public.normalize_account_identifier(p_identifier);
+  v_identifier text := private.normalize_account_identifier(p_identifier);
   v_failures integer;
   v_uid uuid;
   v_hash text;
@@ -287,11 +287,11 @@ begin
   perform pg_catalog.pg_advisory_xact_lock(
     pg_catalog.hashtextextended('security_question:' || v_identifier, 0));
 
-  delete from public.security_question_attempts
+  delete from private.security_question_attempts
    where attempted_at < pg_catalog.now() - interval '1 day';
 
   select pg_catalog.count(*) into v_failures
-    from public.security_question_attempts a
+    from private.security_question_attempts a
    where a.identifier = v_identifier
      and not a.succeeded
      and a.attempted_at > pg_catalog.now() - interval '15 minutes';
@@ -302,22 +302,22 @@ begin
       hint = 'too_many_attempts';
   end if;
 
-  v_uid := public.find_account_by_identifier(v_identifier);
+  v_uid := private.find_account_by_identifier(v_identifier);
   if v_uid is not null then
-    select q.answer_hash into v_hash from public.user_security_questions q where q.user_id = v_uid;
+    select q.answer_hash into v_hash from private.user_security_questions q where q.user_id = v_uid;
   end if;
 
   if v_hash is null
-     or extensions.crypt(public.normalize_security_answer(p_provided_answer), v_hash) <> v_hash then
-    insert into public.security_question_attempts (identifier, succeeded)
+     or extensions.crypt(private.normalize_security_answer(p_provided_answer), v_hash) <> v_hash then
+    insert into private.security_question_attempts (identifier, succeeded)
     values (v_identifier, false);
     return pg_catalog.jsonb_build_object('success', false);
   end if;
 
-  perform public.set_account_password(v_uid, p_new_password);
+  perform private.set_account_password(v_uid, p_new_password);
   update public.profiles set must_change_password = false where id = v_uid;
-  delete from public.security_question_attempts where identifier = v_identifier;
-  insert into public.security_question_attempts (identifier, succeeded)
+  delete from private.security_question_attempts where identifier = v_identifier;
+  insert into private.security_question_attempts (identifier, succeeded)
   values (v_identifier, true);
 
   -- Whoever held a session of this account before the reset is signed out
@@ -350,14 +350,14 @@ set search_path = ''
 as $$
 declare
   v_typed text := pg_catalog.regexp_replace(coalesce(p_identifier, ''), '^\s+|\s+$', '', 'g');
-  v_uid uuid := public.find_account_by_identifier(p_identifier);
+  v_uid uuid := private.find_account_by_identifier(p_identifier);
 begin
   return pg_catalog.jsonb_build_object(
     'has_email', v_uid is not null,
     'email', case when v_uid is not null then v_typed end,
     'has_security_question',
       v_uid is not null
-      and exists (select 1 from public.user_security_questions q where q.user_id = v_uid)
+      and exists (select 1 from private.user_security_questions q where q.user_id = v_uid)
   );
 end;
 $$;
@@ -375,7 +375,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_contact text := public.normalize_account_identifier(p_contact_info);
+  v_contact text := private.normalize_account_identifier(p_contact_info);
   v_ticket record;
 begin
   if v_contact = '' then
