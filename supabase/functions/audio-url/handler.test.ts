@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AUDIO_URL_TTL_SECONDS, handleAudioUrlRequest, type AudioUrlDeps } from './handler';
+import {
+  AUDIO_URL_TTL_SECONDS,
+  AudioObjectNotFound,
+  handleAudioUrlRequest,
+  type AudioUrlDeps,
+} from './handler';
 
 const EPISODE = '40000000-0000-4000-8000-000000010001';
 const SIGNED = 'https://project.supabase.co/storage/v1/object/sign/episode-audio/a.mp3?token=t';
@@ -154,6 +159,14 @@ describe('handleAudioUrlRequest', () => {
       expect(body).toEqual({ error: expect.any(String) });
     }
     expect(calls.signed).toEqual([]);
+  });
+
+  it('answers 404 when the audio object is missing from storage', async () => {
+    const { deps } = fakeDeps({
+      signAudioPath: (path) => Promise.reject(new AudioObjectNotFound(path)),
+    });
+    const response = await handleAudioUrlRequest(post({ episode_id: EPISODE }), deps);
+    expect(response.status).toBe(404);
   });
 
   it('answers 500 without details when a dependency fails', async () => {

@@ -6,7 +6,8 @@
 //   200 {"url": "<signed URL of the episode's audio, valid for an hour>"}
 //   400 malformed JSON, or "episode_id" missing or not a UUID
 //   401 no bearer token, or one that is not a valid session
-//   404 unknown or unpublished episode, or one without an audio file
+//   404 unknown or unpublished episode, or one without an audio file (also
+//       when the signer reports the object missing: AudioObjectNotFound)
 //   405 any method but POST (OPTIONS answers the CORS preflight)
 //   413 a body over 16 KiB
 //   500 a failure of the lookup or the signer (details stay in the server)
@@ -17,8 +18,20 @@ export interface AudioUrlDeps {
   userIdForToken(jwt: string): Promise<string | undefined>;
   /** The episode when it is published, its audiobook too, and it has an audio file. */
   findPlayableEpisode(id: string): Promise<{ audioFilePath: string } | undefined>;
-  /** A signed URL of the object at this path of the bucket "episode-audio". */
+  /**
+   * A signed URL of the object at this path of the bucket "episode-audio";
+   * fails with AudioObjectNotFound when there is no such object.
+   */
   signAudioPath(path: string, expiresInSeconds: number): Promise<string>;
+}
+
+/** Thrown by a signer when the episode's audio object does not exist. */
+export class AudioObjectNotFound extends Error {
+  readonly code = 'audio_object_not_found';
+  constructor(path: string) {
+    super(`No audio object at ${path}`);
+    this.name = 'AudioObjectNotFound';
+  }
 }
 
 /** How long a signed audio URL stays valid. */
@@ -121,7 +134,10 @@ export async function handleAudioUrlRequest(
   try {
     const url = await deps.signAudioPath(path, AUDIO_URL_TTL_SECONDS);
     return json(200, { url });
-  } catch {
+  } catch (failure) {
+    if (failure instanceof AudioObjectNotFound) {
+      return error(404, 'No published audio for this episode.');
+    }
     return error(500, 'The audio link could not be signed.');
   }
 }

@@ -8,7 +8,7 @@
 // Deploy: supabase functions deploy audio-url --no-verify-jwt
 // (the function checks the session itself; see README).
 import { createClient } from 'npm:@supabase/supabase-js@2';
-import { handleAudioUrlRequest, type AudioUrlDeps } from './handler.ts';
+import { AudioObjectNotFound, handleAudioUrlRequest, type AudioUrlDeps } from './handler.ts';
 
 const supabaseUrl = Deno.env.get('SUPABASE_URL');
 const serviceRoleKey = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
@@ -49,7 +49,12 @@ const deps: AudioUrlDeps = {
     const { data, error } = await admin.storage
       .from('episode-audio')
       .createSignedUrl(path, expiresInSeconds);
-    if (error || !data?.signedUrl) throw error ?? new Error('no signed URL');
+    if (error) {
+      const status = String((error as { statusCode?: unknown }).statusCode ?? '');
+      if (status === '404' || /not found/i.test(error.message)) throw new AudioObjectNotFound(path);
+      throw error;
+    }
+    if (!data?.signedUrl) throw new Error('no signed URL');
     return data.signedUrl;
   },
 };
