@@ -94,18 +94,63 @@ function test() {
   process.exit(totals.failed > 0 ? 1 : 0);
 }
 
-function start() {
-  const app = spawn(bin('vite'), ['--host', '127.0.0.1'], { cwd: root, stdio: 'inherit' });
-  const stop = () => app.kill('SIGTERM');
+/** Resolves with the backend's address and key once the server prints its banner. */
+function waitForBackend(backend) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    backend.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+      const url = /local backend at (\S+)/.exec(output)?.[1];
+      const key = /publishable key: (\S+)/.exec(output)?.[1];
+      if (url && key) resolve({ url, key });
+    });
+    backend.on('exit', (code) =>
+      reject(new Error(`The local backend stopped (exit code ${code}).`)),
+    );
+  });
+}
+
+async function start() {
+  const children = [];
+  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  app.on('exit', (code) => process.exit(code ?? 0));
+  const backend = spawn(bin('tsx'), ['server/main.ts', '--data', join(root, '.data', 'local')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(backend);
+  const { url, key } = await waitForBackend(backend);
+  const app = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_SUPABASE_URL: url,
+      VITE_SUPABASE_PUBLISHABLE_KEY: key,
+      VITE_MIRAVEL_MODE: 'local',
+      VITE_IP_ECHO_URL: `${url}/_dev/ip`,
+    },
+  });
+  children.push(app);
+  console.log('\nMiravel is starting at http://127.0.0.1:5173 (Ctrl-C stops it)\n');
+  for (const child of children) {
+    child.on('exit', (code) => {
+      stop();
+      process.exit(code ?? 0);
+    });
+  }
 }
 
 ensureDependencies();
 const command = process.argv[2];
 if (command === 'test') test();
-else if (command === 'start') start();
+else if (command === 'start')
+  start().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 else {
   console.error('usage: node scripts/run.mjs start|test');
   process.exit(2);
