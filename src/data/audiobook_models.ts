@@ -3,6 +3,14 @@
 // or `MahabharataEpisode.catalogId`.
 import { AppStrings } from '../app_strings';
 import { languageCode } from './language';
+import {
+  firstPresent,
+  integerPart,
+  parseDecimalInteger,
+  textForm,
+  trimmedText,
+  type Row,
+} from './row_values';
 
 type Fields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
@@ -221,36 +229,13 @@ const ramayanaSlug = 'valmiki-ramayan';
 const ramayanaFirstKanda = 'বালকাণ্ড';
 const appNameBengali = 'মিরাভেল';
 
-type Row = Readonly<Record<string, unknown>>;
-
-/** The first of the keys whose value is present (not null). */
-function firstPresent(row: Row, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = row[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
-function trimmedText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
-/** A decimal integer with optional sign and surrounding white space, else undefined. */
-export function parseDecimalInteger(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /** A number's integer part, or a text parsed as a decimal integer. */
 function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  return parseDecimalInteger(String(value));
+  return typeof value === 'number' ? integerPart(value) : parseDecimalInteger(String(value));
 }
 
-function textForm(value: unknown): string {
-  return value === undefined ? '' : String(value).trim();
+function trimmedTextForm(value: unknown): string {
+  return textForm(value)?.trim() ?? '';
 }
 
 function padNumber(value: number): string {
@@ -314,21 +299,18 @@ export class MahabharataEpisode {
         firstPresent(row, ['section_name', 'parva_title', 'sectionName', 'parvaTitle']),
       ) ?? (audiobookSlug === ramayanaSlug ? ramayanaFirstKanda : genericSectionName);
     const audioFilePath = trimmedText(firstPresent(row, ['audio_file_path', 'audioFilePath']));
-    const id = textForm(firstPresent(row, ['id']));
+    const id = trimmedTextForm(firstPresent(row, ['id']));
     const duration = firstPresent(row, ['duration_seconds', 'durationSeconds']);
     return new MahabharataEpisode({
       id,
-      audiobookId: textForm(firstPresent(row, ['audiobook_id', 'audiobookId'])),
-      parvaId: textForm(firstPresent(row, ['parva_id', 'parvaId'])),
+      audiobookId: trimmedTextForm(firstPresent(row, ['audiobook_id', 'audiobookId'])),
+      parvaId: trimmedTextForm(firstPresent(row, ['parva_id', 'parvaId'])),
       parvaTitle: trimmedText(firstPresent(row, ['parva_title', 'parvaTitle'])),
       audioNumber: padNumber(audioNumber),
       title: trimmedText(firstPresent(row, ['title'])) ?? titleNotFound,
       sectionName,
       episodeNumber,
-      durationSeconds:
-        typeof duration === 'number' && Number.isFinite(duration)
-          ? Math.trunc(duration)
-          : undefined,
+      durationSeconds: integerPart(duration),
       audioFilePath,
       sourceFilename: audioFilePath,
       audiobookSlug,

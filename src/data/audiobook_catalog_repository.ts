@@ -1,0 +1,241 @@
+// The one reader of the backend's catalogue tables (`languages`, `audiobooks`,
+// `parvas`, `episodes`). Stateless: callers create one whenever they need it.
+// Query failures are thrown as the client's `PostgrestError`, never caught here.
+import { AudiobookCatalog } from './audiobook_catalog';
+import { AudiobookMetadata, MahabharataEpisode, type MahabharataParva } from './audiobook_models';
+import { fallbackFromRowAlone, metadataFromRow, parvaFromRow } from './audiobook_rows';
+import {
+  PostgrestError,
+  backendClient,
+  optionalBackendClient,
+  type BackendClient,
+} from './backend_client';
+import { languageCode, languageNames } from './language';
+import { isRow, textForm, type Row } from './row_values';
+
+/** The backend id of the Bengali Valmiki Ramayana, whose episodes are listed under it. */
+export const defaultRamayanaAudiobookId = '344c663d-a112-4795-95eb-1ff3c00d7bca';
+const ramayanaSlug = 'valmiki-ramayan';
+
+const catalogueColumns =
+  'id,slug,title,author_name,category,section_type,total_episodes,is_published,language_id,' +
+  'banner_url,thumbnail_url,cover_image_url,languages!inner(code)';
+const parvaColumns = 'id,audiobook_id,parva_order,title,is_published';
+const descendingNullsLast = { ascending: false, nullsFirst: false } as const;
+const ascendingNullsLast = { ascending: true, nullsFirst: false } as const;
+
+export class MissingAudiobookIdError extends Error {
+  override readonly name = 'MissingAudiobookIdError';
+  readonly code = 'missing_audiobook_id';
+  constructor(slug: string) {
+    super(`Published audiobook ID is missing for ${slug}.`);
+  }
+}
+
+interface QueryResponse {
+  readonly data: unknown;
+  readonly error: PostgrestError | null;
+}
+
+/** The data of a response; its error thrown as the client's error class. */
+async function dataOf(query: PromiseLike<QueryResponse>): Promise<unknown> {
+  const { data, error } = await query;
+  if (error) throw error instanceof PostgrestError ? error : new PostgrestError(error);
+  return data;
+}
+
+async function rowsOf(query: PromiseLike<QueryResponse>): Promise<readonly Row[]> {
+  const data = await dataOf(query);
+  return Array.isArray(data) ? data.filter(isRow) : [];
+}
+
+async function rowOf(query: PromiseLike<QueryResponse>): Promise<Row | undefined> {
+  const data = await dataOf(query);
+  return isRow(data) ? data : undefined;
+}
+
+function _episodeFromRow(row: Row, audiobook: AudiobookMetadata): MahabharataEpisode {
+  return MahabharataEpisode.fromJson(row, audiobook.slug, audiobook.title);
+}
+
+/** By episode number, then by id in code-unit order. */
+function _sortEpisodes(episodes: readonly MahabharataEpisode[]): readonly MahabharataEpisode[] {
+  return Object.freeze(
+    [...episodes].sort(
+      (a, b) => a.episodeNumber - b.episodeNumber || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+    ),
+  );
+}
+
+export interface AudiobookCatalogRepositoryOptions {
+  /** The backend client; the shared one when absent. */
+  readonly client?: BackendClient;
+  readonly ramayanaAudiobookId?: string;
+}
+
+export class AudiobookCatalogRepository {
+  private readonly client: BackendClient | undefined;
+  private readonly ramayanaAudiobookId: string;
+
+  constructor(options: AudiobookCatalogRepositoryOptions = {}) {
+    this.client = options.client;
+    this.ramayanaAudiobookId = options.ramayanaAudiobookId ?? defaultRamayanaAudiobookId;
+  }
+
+  /** The client, or nothing when the backend was never initialised. */
+  private get _client(): BackendClient | undefined {
+    return this.client ?? optionalBackendClient();
+  }
+
+  private _requiredClient(): BackendClient {
+    return this.client ?? backendClient();
+  }
+
+  /** The published audiobooks of a language, in query order, with their playable episode counts. */
+  async fetchAudiobooksForLanguage(language: string): Promise<readonly AudiobookMetadata[]> {
+    const code = languageCode(language);
+    const client = this._client;
+    if (!client) return [];
+    const languageRow = await rowOf(
+      client.from('languages').select('id,code').eq('code', code).maybeSingle(),
+    );
+    const languageId = textForm(languageRow?.['id']);
+    if (languageId === undefined) return [];
+    const rows = await rowsOf(
+      client
+        .from('audiobooks')
+        .select(catalogueColumns)
+        .eq('language_id', languageId)
+        .eq('languages.code', code)
+        .order('category', descendingNullsLast)
+        .order('title', descendingNullsLast),
+    );
+    const records = rows.flatMap((row) => {
+      const slug = typeof row['slug'] === 'string' ? row['slug'] : '';
+      const title = typeof row['title'] === 'string' ? row['title'] : '';
+      if (slug.trim() === '' || title.trim() === '') return [];
+      const fallback =
+        AudiobookCatalog.bySlug(slug) ?? fallbackFromRowAlone(row, slug, title, code);
+      const record = metadataFromRow(row, fallback);
+      return [new AudiobookMetadata({ ...record, language: languageNames[code] })];
+    });
+
+    const byId = new Map<string, AudiobookMetadata>();
+    for (const record of records) {
+      const id = record.id?.trim() ?? '';
+      if (id !== '') byId.set(id, record);
+    }
+    if (byId.size === 0) return Object.freeze(records);
+
+    const counts = new Map<string, number>();
+    for (const episode of await this._queryPublishedPlayableEpisodes(client, byId)) {
+      const id = episode.audiobookId.trim();
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    return Object.freeze(
+      records.map(
+        (record) =>
+          new AudiobookMetadata({
+            ...record,
+            activeEpisodeCount: counts.get(record.id?.trim() ?? '') ?? 0,
+          }),
+      ),
+    );
+  }
+
+  /** The published audiobook a slug names, when it is an edition of a base work. */
+  async fetchPublishedAudiobook(slug: string): Promise<AudiobookMetadata | undefined> {
+    const client = this._requiredClient();
+    const row = await rowOf(
+      client.from('audiobooks').select('*').eq('slug', slug).eq('is_published', true).maybeSingle(),
+    );
+    if (!row) return undefined;
+    const fallback = await this._fallbackForRow(client, row);
+    return fallback ? metadataFromRow(row, fallback) : undefined;
+  }
+
+  /** The audiobook's published episodes by episode number; playable or not. */
+  async fetchPublishedEpisodes(slug: string): Promise<readonly MahabharataEpisode[]> {
+    const audiobook = await this.fetchPublishedAudiobook(slug);
+    if (!audiobook) return [];
+    const id = (slug === ramayanaSlug ? this.ramayanaAudiobookId : audiobook.id)?.trim();
+    if (!id) throw new MissingAudiobookIdError(slug);
+    const rows = await rowsOf(
+      this._requiredClient()
+        .from('episodes')
+        .select('*')
+        .eq('audiobook_id', id)
+        .eq('is_published', true)
+        .order('episode_number', ascendingNullsLast),
+    );
+    const episodes = rows
+      .map((row) => _episodeFromRow(row, audiobook))
+      .filter((episode) => episode.audiobookId.trim() === id);
+    return _sortEpisodes(episodes);
+  }
+
+  /** The audiobook's published sections, in query order (callers impose their own). */
+  async fetchPublishedParvas(slug: string): Promise<readonly MahabharataParva[]> {
+    const id = (await this.fetchPublishedAudiobook(slug))?.id?.trim();
+    if (!id) return [];
+    const rows = await rowsOf(
+      this._requiredClient()
+        .from('parvas')
+        .select(parvaColumns)
+        .eq('audiobook_id', id)
+        .eq('is_published', true)
+        .order('parva_order', descendingNullsLast)
+        .order('id', descendingNullsLast),
+    );
+    return Object.freeze(rows.map(parvaFromRow).filter((parva) => parva.audiobookId === id));
+  }
+
+  /** The playable episodes of the audiobooks keyed by trimmed id. */
+  private async _queryPublishedPlayableEpisodes(
+    client: BackendClient,
+    audiobooks: ReadonlyMap<string, AudiobookMetadata>,
+  ): Promise<readonly MahabharataEpisode[]> {
+    const rows = await rowsOf(
+      client
+        .from('episodes')
+        .select('*')
+        .eq('is_published', true)
+        .not('audio_file_path', 'is', null)
+        .in('audiobook_id', [...audiobooks.keys()])
+        .order('episode_number', descendingNullsLast),
+    );
+    return rows.flatMap((row) => {
+      const audiobook = audiobooks.get(textForm(row['audiobook_id'])?.trim() ?? '');
+      if (!audiobook) return [];
+      const episode = _episodeFromRow(row, audiobook);
+      return episode.audioFilePath?.trim() ? [episode] : [];
+    });
+  }
+
+  /** The edition of a base work that the row names, by its slug or its language and title. */
+  private async _fallbackForRow(
+    client: BackendClient,
+    row: Row,
+  ): Promise<AudiobookMetadata | undefined> {
+    const slug = typeof row['slug'] === 'string' ? row['slug'] : '';
+    const edition = AudiobookCatalog.bySlug(slug);
+    if (edition) return edition;
+    const languageId = row['language_id'];
+    if (languageId === null || languageId === undefined) return undefined;
+    const languageRow = await rowOf(
+      client.from('languages').select('code').eq('id', languageId).maybeSingle(),
+    );
+    const code = languageRow?.['code'];
+    if (typeof code !== 'string') return undefined;
+    const title = typeof row['title'] === 'string' ? row['title'] : '';
+    const base = AudiobookCatalog.baseBooks.find((record) =>
+      AudiobookCatalog.matchesEdition(code, slug, record, title),
+    );
+    return base
+      ? AudiobookCatalog.editionForLanguage(base, code, {
+          slugOverride: slug,
+          titleOverride: title,
+        })
+      : undefined;
+  }
+}
