@@ -1,11 +1,11 @@
 -- Catalogue: languages, audiobooks (one row per language edition), parvas
 -- (sections: parva, kanda, skandha, chapter) and episodes.
 --
--- Read by the app through PostgREST (Parts 2.5, 2.3, 5.4) as anon or
+-- Read by the app through PostgREST as anon or
 -- authenticated; written only by the service role (admin tools, uploads).
 -- Row rules: published rows are readable by everyone; nothing is writable by
 -- clients. Changes of "audiobooks" and "episodes" go out on the realtime
--- publication so the app refreshes its catalogue (Part 1.2).
+-- publication so the app refreshes its catalogue.
 --
 -- Hosted Supabase grants every new public table to anon and authenticated by
 -- default privileges, so each table below revokes those grants first and then
@@ -55,7 +55,7 @@ create table public.audiobooks (
   slug text not null unique check (slug ~ '^[a-z0-9][a-z0-9_-]{0,199}$'),
   title text not null check (char_length(btrim(title)) between 1 and 300),
   -- "author_name" is the current column; "author" is the older name that the
-  -- app still reads as a fallback (Part 2.5).
+  -- app still reads as a fallback.
   author_name text check (author_name is null or char_length(author_name) <= 300),
   author text check (author is null or char_length(author) <= 300),
   description text check (description is null or char_length(description) <= 5000),
@@ -162,7 +162,7 @@ create table public.episodes (
 comment on column public.episodes.audio_file_path is
   'Object path in the private bucket "episode-audio"; null while the audio is not uploaded.';
 
--- Episodes of one audiobook in episode order (Part 2.5).
+-- Episodes of one audiobook in episode order.
 create index episodes_audiobook_number_idx
   on public.episodes (audiobook_id, episode_number, id);
 -- Playable episodes of many audiobooks (the active episode count).
@@ -204,7 +204,7 @@ grant all on table public.languages, public.audiobooks, public.parvas, public.ep
 
 -- ---------------------------------------------------------------------------
 -- Realtime: the app's channel "library-catalog-refresh" listens to changes of
--- episodes and audiobooks (Part 1.2).
+-- episodes and audiobooks.
 -- ---------------------------------------------------------------------------
 do $$
 begin

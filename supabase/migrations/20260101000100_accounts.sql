@@ -1,6 +1,6 @@
--- Accounts: profiles (the forced password change flag, Part 6.2), the saved
--- books and episodes of each listener (Part 4.2), and the private tables
--- behind the security question procedures (Part 6.4).
+-- Accounts: profiles (the forced password change flag), the saved
+-- books and episodes of each listener, and the private tables
+-- behind the security question procedures.
 --
 -- Row rules: a listener reads and writes only their own saved rows and reads
 -- only their own profile. The profile flag is set by admins (service role)
@@ -68,7 +68,7 @@ on conflict (id) do nothing;
 create table public.user_saved_books (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
-  -- LibraryBook.id of Part 2.1, e.g. "bengali:mahabharat".
+  -- LibraryBook.id, e.g. "bengali:mahabharat".
   book_key text not null check (char_length(book_key) between 1 and 1024),
   created_at timestamptz not null default now(),
   unique (user_id, book_key)

@@ -1,4 +1,4 @@
--- Support tickets (Parts 7.1 to 7.3).
+-- Support tickets.
 --
 -- The app writes the current columns (user_id, email, contact_info,
 -- issue_type, subject, message, status) and falls back to the older ones

@@ -1,6 +1,6 @@
 -- Storage buckets.
 --
--- "support_attachments" (private): ticket screenshots (Part 7.1). Anyone,
+-- "support_attachments" (private): ticket screenshots. Anyone,
 -- signed in or not, may upload one image (JPEG, PNG or WebP, at most 5 MB)
 -- under "tickets/". There is no select, update or delete policy, so an upload
 -- can never overwrite an existing object (an upsert needs update) and

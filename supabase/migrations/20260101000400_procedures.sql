@@ -1,4 +1,4 @@
--- The eight procedures of Part 1.6, called through PostgREST rpc.
+-- The eight procedures the app calls, through PostgREST rpc.
 --
 -- Each runs with `set search_path = ''` and names every object in full.
 -- `security definer` is used because every one of them reads or writes what
@@ -98,7 +98,7 @@ revoke all on function private.set_account_password(uuid, text) from public, ano
 
 -- ---------------------------------------------------------------------------
 -- ensure_current_user_profile: the signed-in listener's must_change_password
--- flag, creating the profile row when needed (Part 6.2).
+-- flag, creating the profile row when needed.
 -- ---------------------------------------------------------------------------
 create or replace function public.ensure_current_user_profile()
 returns boolean
@@ -120,7 +120,7 @@ end;
 $$;
 
 -- ---------------------------------------------------------------------------
--- complete_force_password_reset: the forced password change (Part 6.2).
+-- complete_force_password_reset: the forced password change.
 -- Answers {"success": true} once the new password is stored and the flag
 -- cleared; {"success": false, "error": ...} when the account is not flagged
 -- or the password is refused. The session stays valid.
@@ -187,7 +187,7 @@ $$;
 
 -- ---------------------------------------------------------------------------
 -- set_user_security_question: stores the question and the hashed answer for
--- the signed-in listener (Part 6.4). Locked once set.
+-- the signed-in listener. Locked once set.
 -- ---------------------------------------------------------------------------
 create or replace function public.set_user_security_question(p_question text, p_plain_answer text)
 returns jsonb
@@ -225,7 +225,7 @@ $$;
 
 -- ---------------------------------------------------------------------------
 -- get_user_security_question: the question of the account named by the
--- identifier (its e-mail address), as {"question": ...}, or null (Part 6.4).
+-- identifier (its e-mail address), as {"question": ...}, or null.
 -- ---------------------------------------------------------------------------
 create or replace function public.get_user_security_question(p_identifier text)
 returns jsonb
@@ -338,7 +338,7 @@ $$;
 
 -- ---------------------------------------------------------------------------
 -- get_user_recovery_capabilities: which instant recovery channels the
--- account named by the identifier has (Part 7.3). Reveals no address other
+-- account named by the identifier has. Reveals no address other
 -- than the identifier the caller typed.
 -- ---------------------------------------------------------------------------
 create or replace function public.get_user_recovery_capabilities(p_identifier text)
@@ -364,7 +364,7 @@ $$;
 
 -- ---------------------------------------------------------------------------
 -- check_recovery_ticket_status: the latest password-reset ticket filed with
--- this contact (Part 7.3), as {"status", "admin_reply", "created_at",
+-- this contact, as {"status", "admin_reply", "created_at",
 -- "updated_at"}, or null. A ticket still "open" answers "pending".
 -- ---------------------------------------------------------------------------
 create or replace function public.check_recovery_ticket_status(p_contact_info text)

@@ -201,7 +201,7 @@ export const audiobooks: readonly DemoAudiobook[] = Object.freeze([
   },
 ]);
 
-/** The 18 parvas, titled as on the book details screen (Part 5.3). */
+/** The 18 parvas, titled as on the book details screen. */
 export const MAHABHARATA_PARVA_TITLES: readonly string[] = Object.freeze([
   'আদি পর্ব',
   'সভা পর্ব',
@@ -447,7 +447,7 @@ function buildEpisodes(): DemoEpisode[] {
     });
   }
   // The Mahabharata's Virata Parva: an episode that names its section only by
-  // section_name, without a parva id (Part 5.4 places it by name).
+  // section_name, without a parva id (the episodes screen places it by name).
   result.push({
     id: episodeId(1, 4, 13),
     audiobookId: AUDIOBOOK_IDS.mahabharat,

@@ -1,5 +1,5 @@
 // The hosted backend definition (supabase/migrations and the seed) applied on
-// the local database: the answers of the eight procedures of Part 1.6 and the
+// the local database: the answers of the eight procedures and the
 // row rules, checked in SQL as PostgREST would run each request (role and JWT
 // claims set in a transaction).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

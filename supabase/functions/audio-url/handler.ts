@@ -1,4 +1,4 @@
-// The "audio-url" edge function (Parts 1.6 and 3.2), free of any runtime:
+// The "audio-url" edge function, free of any runtime:
 // the hosted Deno wrapper (index.ts) and the local server each pass their own
 // session check, episode lookup and URL signer.
 //
