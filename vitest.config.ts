@@ -9,5 +9,6 @@ export default defineConfig({
       'supabase/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['tests/support/node_websocket.ts'],
   },
 });

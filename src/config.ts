@@ -31,7 +31,7 @@ export function readConfig(env: Env): AppConfig {
     publishableKey: text(env, 'VITE_SUPABASE_PUBLISHABLE_KEY', ''),
     mode: text(env, 'VITE_MIRAVEL_MODE', 'production') === 'local' ? 'local' : 'production',
     authCallbackUrl: text(env, 'VITE_AUTH_CALLBACK_URL', `${origin}/login-callback`),
-    ipEchoUrl: text(env, 'VITE_IP_ECHO_URL', 'https://api.ipify.org?format=json'),
+    ipEchoUrl: text(env, 'VITE_IP_ECHO_URL', 'https://api.ipify.org'),
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL', ''),
     apiKeyPrefix: text(env, 'VITE_API_KEY_PREFIX', 'sb_'),
   });

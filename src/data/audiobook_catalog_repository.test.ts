@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../tests/support/node_websocket';
 import {
   AudiobookCatalogRepository,
   MissingAudiobookIdError,

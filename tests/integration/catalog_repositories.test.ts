@@ -1,7 +1,6 @@
 // The catalogue repositories through the real supabase-js against the local
 // server (a fresh in-memory database with the demo seed): the queries, their
 // filters and orderings, and the catalogue stream with its cache.
-import '../support/node_websocket';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../server/index';
 import {

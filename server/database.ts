@@ -1,0 +1,97 @@
+// The local database: PGlite (in memory or in a folder) prepared as a hosted
+// project would be, then the project's migrations, then the seed.
+//
+// Start-up order, each SQL folder once per database (see sql_ledger.ts):
+//   server/shim/*.sql          roles, grants, auth/storage schemas, publication
+//   server/auth/*.sql          tables private to the auth service
+//   supabase/migrations/*.sql  the project's schema
+//   supabase/seed/*.sql        demo content, only when the database is new
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { applySqlFolder, createLedger, hasLedger, runSqlFolder } from './sql_ledger';
+
+export type { Transaction } from '@electric-sql/pglite';
+
+export const apiRoles = ['anon', 'authenticated', 'service_role'] as const;
+export type ApiRole = (typeof apiRoles)[number];
+export type JwtClaimsJson = Record<string, unknown>;
+
+export function isApiRole(value: unknown): value is ApiRole {
+  return apiRoles.includes(value as ApiRole);
+}
+
+export interface Database {
+  /** The superuser connection (no role switch, no row rules). */
+  readonly pg: PGlite;
+  /** True when this start created the database and ran the seed. */
+  readonly created: boolean;
+  /** Runs fn in a transaction as PostgREST runs a request: role and JWT claims set locally. */
+  asRole<T>(role: ApiRole, claims: JwtClaimsJson, fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Runs fn in a transaction as the superuser. */
+  admin<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  /** Folder holding the database in `<dataDir>/pg`; in memory when absent. */
+  readonly dataDir?: string;
+  /** The folder with `migrations/` and `seed/`; the project's `supabase/` by default. */
+  readonly supabaseDir?: string;
+}
+
+const serverDir = fileURLToPath(new URL('.', import.meta.url));
+export const projectSupabaseDir = fileURLToPath(new URL('../supabase', import.meta.url));
+
+async function openPglite(dataDir: string | undefined): Promise<PGlite> {
+  if (dataDir === undefined) return PGlite.create({ extensions: { pgcrypto } });
+  const folder = join(dataDir, 'pg');
+  await mkdir(folder, { recursive: true });
+  return PGlite.create(folder, { extensions: { pgcrypto } });
+}
+
+export async function createDatabase(options: DatabaseOptions = {}): Promise<Database> {
+  const pg = await openPglite(options.dataDir);
+  const supabaseDir = options.supabaseDir ?? projectSupabaseDir;
+  try {
+    const created = !(await hasLedger(pg));
+    await createLedger(pg);
+    await applySqlFolder(pg, { key: 'shim', path: join(serverDir, 'shim') });
+    await applySqlFolder(pg, { key: 'auth', path: join(serverDir, 'auth') });
+    await applySqlFolder(pg, { key: 'migrations', path: join(supabaseDir, 'migrations') });
+    if (created) await runSqlFolder(pg, { key: 'seed', path: join(supabaseDir, 'seed') });
+    return wrap(pg, created);
+  } catch (error) {
+    await pg.close();
+    throw error;
+  }
+}
+
+function wrap(pg: PGlite, created: boolean): Database {
+  return {
+    pg,
+    created,
+    asRole(role, claims, fn) {
+      if (!isApiRole(role)) return Promise.reject(new Error(`not an API role: ${String(role)}`));
+      const sub = typeof claims.sub === 'string' ? claims.sub : '';
+      return pg.transaction(async (tx) => {
+        await tx.query(
+          `select set_config('role', $1, true),
+                  set_config('request.jwt.claims', $2, true),
+                  set_config('request.jwt.claim.sub', $3, true),
+                  set_config('request.jwt.claim.role', $1, true)`,
+          [role, JSON.stringify(claims), sub],
+        );
+        return fn(tx);
+      });
+    },
+    admin(fn) {
+      return pg.transaction(fn);
+    },
+    close() {
+      return pg.close();
+    },
+  };
+}

@@ -1,0 +1,169 @@
+// node:http plumbing: turns incoming requests into web Requests, routes them
+// by path prefix to the services, and writes their Responses back with CORS.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+export interface RequestInfo {
+  /** The peer address of the connection. */
+  readonly remoteAddress: string;
+}
+
+export type Handler = (request: Request, info: RequestInfo) => Promise<Response>;
+
+export interface Route {
+  /** A path prefix such as "/rest/v1"; matches the prefix itself and anything below it. */
+  readonly prefix: string;
+  readonly handler: Handler;
+}
+
+const allowedHeaders = [
+  'authorization',
+  'apikey',
+  'x-client-info',
+  'content-type',
+  'x-supabase-api-version',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'x-upsert',
+  'cache-control',
+  'x-retry-count',
+  'x-region',
+  'range',
+  'accept',
+].join(', ');
+
+const exposedHeaders = [
+  'X-Supabase-Api-Version',
+  'Content-Range',
+  'x-relay-error',
+  'x-sb-error-code',
+  'Content-Length',
+  'Accept-Ranges',
+  'Preference-Applied',
+].join(', ');
+
+/** Request bodies above this size are refused before they are read whole. */
+export const maxBodyBytes = 64 * 1024 * 1024;
+
+export function jsonResponse(body: unknown, status = 200, headers: HeadersInit = {}): Response {
+  const response = new Response(JSON.stringify(body), { status, headers });
+  response.headers.set('Content-Type', 'application/json; charset=utf-8');
+  return response;
+}
+
+export function matchesPrefix(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+function withCors(response: Response): Response {
+  const headers = new Headers(response.headers);
+  headers.set('Access-Control-Allow-Origin', '*');
+  headers.set('Access-Control-Expose-Headers', exposedHeaders);
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
+function preflight(): Response {
+  return new Response(null, {
+    status: 204,
+    headers: {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': allowedHeaders,
+      'Access-Control-Max-Age': '86400',
+    },
+  });
+}
+
+class BodyTooLarge extends Error {}
+
+async function readBody(message: IncomingMessage): Promise<Buffer> {
+  const declared = Number(message.headers['content-length'] ?? 0);
+  if (declared > maxBodyBytes) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of message as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > maxBodyBytes) throw new BodyTooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+function toHeaders(message: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item);
+  }
+  return headers;
+}
+
+async function toRequest(message: IncomingMessage, origin: string): Promise<Request> {
+  const method = message.method ?? 'GET';
+  const hasBody = method !== 'GET' && method !== 'HEAD';
+  const body = hasBody ? await readBody(message) : undefined;
+  return new Request(new URL(message.url ?? '/', origin), {
+    method,
+    headers: toHeaders(message),
+    body: body && body.length > 0 ? new Uint8Array(body) : undefined,
+  });
+}
+
+async function writeResponse(response: Response, method: string, out: ServerResponse) {
+  const headers: Record<string, string | string[]> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  out.writeHead(response.status, response.statusText || undefined, headers);
+  if (method === 'HEAD' || response.body === null) {
+    out.end();
+    return;
+  }
+  out.end(Buffer.from(await response.arrayBuffer()));
+}
+
+export function logFailure(label: string, error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  console.error(`[miravel-server] ${label}: ${text}`);
+}
+
+/** Routes a request; unknown paths, oversized bodies and thrown handlers become JSON errors. */
+export async function dispatch(
+  routes: readonly Route[],
+  message: IncomingMessage,
+  baseUrl: string,
+): Promise<Response> {
+  if (message.method === 'OPTIONS') return preflight();
+  let request: Request;
+  try {
+    request = await toRequest(message, baseUrl);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) {
+      return jsonResponse({ message: 'The request body is too large' }, 413);
+    }
+    return jsonResponse({ message: 'The request could not be read' }, 400);
+  }
+  const { pathname } = new URL(request.url);
+  const route = routes.find((candidate) => matchesPrefix(pathname, candidate.prefix));
+  if (!route) return jsonResponse({ message: 'Not found' }, 404);
+  try {
+    return await route.handler(request, { remoteAddress: message.socket.remoteAddress ?? '' });
+  } catch (error) {
+    logFailure(`${request.method} ${pathname}`, error);
+    return jsonResponse({ code: 'internal_error', message: 'Internal server error' }, 500);
+  }
+}
+
+export function createHttpServer(routes: readonly Route[], baseUrl: () => string): Server {
+  return createServer((message, out) => {
+    dispatch(routes, message, baseUrl())
+      .then((response) => writeResponse(withCors(response), message.method ?? 'GET', out))
+      .catch((error: unknown) => {
+        logFailure(`writing ${message.method} response`, error);
+        out.destroy();
+      });
+  });
+}

@@ -1,0 +1,2 @@
+-- Tables added to this publication send their changes to realtime subscribers.
+create publication supabase_realtime;
