@@ -1,0 +1,51 @@
+// The user interface the views drive: a navigator of pages, sheets and
+// dialogs over the root, and the snack bar. `port` is the same interface by
+// route name, for logic below the view layer.
+import type { ReactNode } from 'react';
+import { NavigatorController, type DialogOptions, type SheetOptions } from './navigator_controller';
+import type { UiPort } from './ports';
+import { appRoutes, type RouteRegistry } from './route_registry';
+import { SnackBarController, type SnackBarStyle } from './snack_bar_controller';
+import { createUiPort } from './ui_port_adapter';
+
+export class AppUi {
+  readonly navigator = new NavigatorController();
+  readonly snackBars = new SnackBarController();
+  readonly port: UiPort;
+
+  constructor(routes: RouteRegistry = appRoutes) {
+    this.port = createUiPort(this, routes);
+  }
+
+  /** Pushes a full-screen page; resolves with the result it is popped with. */
+  push<T>(screen: ReactNode): Promise<T | undefined> {
+    return this.navigator.open<T>({ kind: 'page', content: screen });
+  }
+
+  /** Closes the top route (page, sheet or dialog) with the result. */
+  pop(result?: unknown): void {
+    this.navigator.pop(result);
+  }
+
+  /** Closes every pushed route, back to the root. */
+  popToFirst(): void {
+    this.navigator.popToFirst();
+  }
+
+  showModalBottomSheet<T>(content: ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.navigator.open<T>({ kind: 'sheet', content, options });
+  }
+
+  showDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.navigator.open<T>({ kind: 'dialog', content, options });
+  }
+
+  /** Shows a message for the time given; one shown while another is up waits for it. */
+  showSnackBar(text: string, durationMs: number, style?: SnackBarStyle): void {
+    this.snackBars.show(text, durationMs, style);
+  }
+
+  hideCurrentSnackBar(): void {
+    this.snackBars.hideCurrent();
+  }
+}

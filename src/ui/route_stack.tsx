@@ -1,0 +1,68 @@
+import { useTheme } from '@mui/material/styles';
+import { DialogLayer } from './dialog_layer';
+import type { NavigatorController, RouteEntry } from './navigator_controller';
+import { PageLayer } from './page_layer';
+import { RouteContext } from './ui_contexts';
+import { SheetLayer } from './sheet_layer';
+import { exhaustive } from './exhaustive';
+
+interface RouteStackProps {
+  routes: readonly RouteEntry[];
+  navigator: NavigatorController;
+}
+
+/** Whether an open page lies above the route at `index` (or above the root, for -1). */
+export function isCoveredByPage(routes: readonly RouteEntry[], index: number): boolean {
+  return routes.some((route, i) => i > index && route.isOpen && route.request.kind === 'page');
+}
+
+function RouteLayer({
+  entry,
+  navigator,
+  zIndex,
+  covered,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorController;
+  zIndex: number;
+  covered: boolean;
+}) {
+  const { request } = entry;
+  switch (request.kind) {
+    case 'page':
+      return (
+        <PageLayer entry={entry} navigator={navigator} zIndex={zIndex} covered={covered}>
+          {request.content}
+        </PageLayer>
+      );
+    case 'sheet':
+      return (
+        <SheetLayer entry={entry} options={request.options} navigator={navigator} zIndex={zIndex}>
+          {request.content}
+        </SheetLayer>
+      );
+    case 'dialog':
+      return (
+        <DialogLayer entry={entry} options={request.options} navigator={navigator} zIndex={zIndex}>
+          {request.content}
+        </DialogLayer>
+      );
+    default:
+      return exhaustive(request);
+  }
+}
+
+/** Every route over the root, bottom to top, each inside its own route scope. */
+export function RouteStack({ routes, navigator }: RouteStackProps) {
+  const { zIndex } = useTheme();
+  return routes.map((entry, index) => (
+    <RouteContext.Provider key={entry.id} value={entry}>
+      <RouteLayer
+        entry={entry}
+        navigator={navigator}
+        zIndex={zIndex.modal + index}
+        covered={isCoveredByPage(routes, index)}
+      />
+    </RouteContext.Provider>
+  ));
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { AppPalette } from '../theme/app_colors';
+import { argbToCss, withOpacity } from '../theme/argb';
+import type { NavigatorController, RouteEntry, SheetOptions } from './navigator_controller';
+
+interface SheetLayerProps {
+  entry: RouteEntry;
+  options: SheetOptions;
+  navigator: NavigatorController;
+  zIndex: number;
+  children: ReactNode;
+}
+
+/** Without a height fraction a sheet fits its content, up to this share of the screen. */
+const fittedMaxHeightFraction = 9 / 16;
+
+const handleColor = argbToCss(withOpacity(AppPalette.creamText, 0.4));
+
+function DragHandle() {
+  return (
+    <Box sx={{ height: 48, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: handleColor }} />
+    </Box>
+  );
+}
+
+/** A modal bottom sheet: a tap outside, a swipe down or the back action dismisses it. */
+export function SheetLayer({ entry, options, navigator, zIndex, children }: SheetLayerProps) {
+  const { heightFraction, dragHandle = true } = options;
+  const height = heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={entry.isOpen}
+      onOpen={() => {}}
+      onClose={() => navigator.dismiss(entry)}
+      disableSwipeToOpen
+      disableDiscovery
+      sx={{ zIndex }}
+      slotProps={{
+        transition: { onExited: () => navigator.removeClosed(entry) },
+        paper: {
+          sx: {
+            mx: 'auto',
+            width: '100%',
+            maxWidth: 640,
+            height,
+            maxHeight: height ?? `${fittedMaxHeightFraction * 100}dvh`,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            bgcolor: 'background.paper',
+            display: 'flex',
+            flexDirection: 'column',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      {dragHandle && <DragHandle />}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </SwipeableDrawer>
+  );
+}
