@@ -58,6 +58,34 @@ describe('a database in a folder', () => {
     },
   );
 
+  it(
+    'starts in-memory databases from the same state, and follows a changed migration',
+    { timeout: 3 * openTimeoutMs },
+    async () => {
+      const project = await projectFolder({
+        'migrations/0001_notes.sql': notes,
+        'seed/seed.sql': `insert into public.notes values (1, 'seeded', null);`,
+      });
+      const bodies = async () => {
+        const db = await createDatabase({ supabaseDir: project });
+        try {
+          const result = await db.pg.query<Record<string, unknown>>('select * from public.notes');
+          return { created: db.created, rows: result.rows };
+        } finally {
+          await db.close();
+        }
+      };
+      const seeded = { created: true, rows: [{ id: 1, body: 'seeded', owner: null }] };
+      expect(await bodies()).toEqual(seeded);
+      expect(await bodies()).toEqual(seeded);
+      await writeFile(
+        join(project, 'migrations/0002_tag.sql'),
+        `alter table public.notes add column tag text default 'new';`,
+      );
+      expect((await bodies()).rows).toEqual([{ id: 1, body: 'seeded', owner: null, tag: 'new' }]);
+    },
+  );
+
   it('names the migration that fails', { timeout: openTimeoutMs }, async () => {
     const project = await projectFolder({ 'migrations/0001_broken.sql': 'create tabel nope ();' });
     await expect(createDatabase({ supabaseDir: project })).rejects.toThrow(

@@ -6,12 +6,21 @@
 //   server/auth/*.sql          tables private to the auth service
 //   supabase/migrations/*.sql  the project's schema
 //   supabase/seed/*.sql        demo content, only when the database is new
+// An in-memory database starts from a template of that result when one for
+// the same files exists (see database_template.ts).
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { applySqlFolder, createLedger, hasLedger, runSqlFolder } from './sql_ledger';
+import { readTemplate, templateKey, writeTemplate } from './database_template';
+import {
+  applySqlFolder,
+  createLedger,
+  hasLedger,
+  runSqlFolder,
+  type SqlFolder,
+} from './sql_ledger';
 
 export type { Transaction } from '@electric-sql/pglite';
 
@@ -23,6 +32,11 @@ export function isApiRole(value: unknown): value is ApiRole {
   return apiRoles.includes(value as ApiRole);
 }
 
+/**
+ * PGlite runs one statement or transaction at a time and queues the rest, so
+ * no queue of our own is needed. Inside asRole/admin use only the given tx: a
+ * call on `pg` there would wait for the running transaction forever.
+ */
 export interface Database {
   /** The superuser connection (no role switch, no row rules). */
   readonly pg: PGlite;
@@ -45,24 +59,60 @@ export interface DatabaseOptions {
 const serverDir = fileURLToPath(new URL('.', import.meta.url));
 export const projectSupabaseDir = fileURLToPath(new URL('../supabase', import.meta.url));
 
-async function openPglite(dataDir: string | undefined): Promise<PGlite> {
-  if (dataDir === undefined) return PGlite.create({ extensions: { pgcrypto } });
+const extensions = { pgcrypto };
+
+async function openFolder(dataDir: string): Promise<PGlite> {
   const folder = join(dataDir, 'pg');
   await mkdir(folder, { recursive: true });
-  return PGlite.create(folder, { extensions: { pgcrypto } });
+  return PGlite.create(folder, { extensions });
+}
+
+/** Brings a database up to date: shim and migrations not yet applied, the seed when new. */
+async function prepare(
+  pg: PGlite,
+  folders: readonly SqlFolder[],
+  seed: SqlFolder,
+): Promise<boolean> {
+  const created = !(await hasLedger(pg));
+  await createLedger(pg);
+  for (const folder of folders) await applySqlFolder(pg, folder);
+  if (created) await runSqlFolder(pg, seed);
+  return created;
+}
+
+async function openInMemory(folders: readonly SqlFolder[], seed: SqlFolder): Promise<PGlite> {
+  const key = await templateKey([...folders, seed]);
+  const template = await readTemplate(key);
+  if (template) {
+    try {
+      return await PGlite.create({ loadDataDir: template, extensions });
+    } catch {
+      // An unreadable template (an interrupted write, another PGlite) is rebuilt below.
+    }
+  }
+  const pg = await PGlite.create({ extensions });
+  try {
+    await prepare(pg, folders, seed);
+    await writeTemplate(key, pg);
+    return pg;
+  } catch (error) {
+    await pg.close();
+    throw error;
+  }
 }
 
 export async function createDatabase(options: DatabaseOptions = {}): Promise<Database> {
-  const pg = await openPglite(options.dataDir);
   const supabaseDir = options.supabaseDir ?? projectSupabaseDir;
+  const folders: SqlFolder[] = [
+    { key: 'shim', path: join(serverDir, 'shim') },
+    { key: 'auth', path: join(serverDir, 'auth') },
+    { key: 'migrations', path: join(supabaseDir, 'migrations') },
+  ];
+  const seed = { key: 'seed', path: join(supabaseDir, 'seed') };
+  if (options.dataDir === undefined) return wrap(await openInMemory(folders, seed), true);
+  const pg = await openFolder(options.dataDir);
   try {
-    const created = !(await hasLedger(pg));
-    await createLedger(pg);
-    await applySqlFolder(pg, { key: 'shim', path: join(serverDir, 'shim') });
-    await applySqlFolder(pg, { key: 'auth', path: join(serverDir, 'auth') });
-    await applySqlFolder(pg, { key: 'migrations', path: join(supabaseDir, 'migrations') });
-    if (created) await runSqlFolder(pg, { key: 'seed', path: join(supabaseDir, 'seed') });
-    return wrap(pg, created);
+    return wrap(pg, await prepare(pg, folders, seed));
   } catch (error) {
     await pg.close();
     throw error;

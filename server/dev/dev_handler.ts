@@ -46,7 +46,10 @@ export function createDevHandler(mailbox: Mailbox): Handler {
           headers: { 'Content-Type': 'text/html; charset=utf-8' },
         });
       case `${devPrefix}/ip`:
-        return jsonResponse({ ip: plainAddress(info.remoteAddress) });
+        // Plain text, as the outside IP-echo services answer.
+        return new Response(plainAddress(info.remoteAddress), {
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        });
       default:
         return jsonResponse({ message: 'Not found' }, 404);
     }

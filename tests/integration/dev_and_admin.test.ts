@@ -78,8 +78,17 @@ describe('dev helpers', () => {
     expect(page).not.toContain('<script>');
   });
 
+  it('has the demo listener ready to sign in', async () => {
+    const { demoEmail, demoPassword } = backend.server.settings;
+    const { data, error } = await backend
+      .anon()
+      .auth.signInWithPassword({ email: demoEmail, password: demoPassword });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe(demoEmail);
+  });
+
   it('echoes the caller address', async () => {
-    expect(await (await fetch(`${backend.url}/_dev/ip`)).json()).toEqual({ ip: '127.0.0.1' });
+    expect(await (await fetch(`${backend.url}/_dev/ip`)).text()).toBe('127.0.0.1');
   });
 });
 

@@ -263,6 +263,22 @@ describe('the Phoenix protocol', () => {
     socket.close();
   });
 
+  it('closes a channel whose new access token is invalid', async () => {
+    const socket = await openSocket(`apikey=${key()}&vsn=2.0.0`);
+    socket.send(['5', '5', 'realtime:t', 'phx_join', { config: {} }]);
+    expect(await socket.next()).toMatchObject([
+      '5',
+      '5',
+      'realtime:t',
+      'phx_reply',
+      { status: 'ok' },
+    ]);
+    socket.send(['5', '6', 'realtime:t', 'access_token', { access_token: key() }]);
+    socket.send(['5', '7', 'realtime:t', 'access_token', { access_token: 'forged.token.value' }]);
+    expect(await socket.next()).toEqual(['5', null, 'realtime:t', 'phx_close', {}]);
+    socket.close();
+  });
+
   it('refuses a connection without a project key', async () => {
     const socket = new WebSocket(
       `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=wrong&vsn=2.0.0`,
