@@ -1,3 +1,4 @@
+import { MahabharataEpisode } from '../data/audiobook_models';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testEpisode } from '../../tests/support/episode_fixtures';
 import { LibraryReactiveState, type LibraryStateValue } from './library_reactive_state';
@@ -47,6 +48,17 @@ describe('LibraryReactiveState', () => {
     state.removeDownload('mahabharat/001.mp3');
     expect(state.value.downloaded.size).toBe(0);
     expect(notified).toHaveLength(4);
+  });
+
+  it('keys a download by its trimmed file name, so finishing it clears the mark', () => {
+    const stored = new MahabharataEpisode({
+      ...testEpisode(),
+      sourceFilename: ' mahabharat/001.mp3 ',
+    });
+    state.enqueueDownload(stored);
+    state.finishDownload('mahabharat/001.mp3');
+    expect(state.value.downloading.size).toBe(0);
+    expect(state.value.downloaded.has('mahabharat/001.mp3')).toBe(true);
   });
 
   it('notifies nobody when a download that is not in progress fails', () => {

@@ -85,8 +85,9 @@ export class LibraryReactiveState implements Observable<LibraryStateValue> {
 
   /** Marks the episode as downloading; an episode without a source file name is ignored. */
   enqueueDownload(episode: MahabharataEpisode): void {
-    const fileName = episode.sourceFilename;
-    if (fileName === undefined) return;
+    // Downloads are keyed by the trimmed file name, as finish and fail receive it.
+    const fileName = episode.sourceFilename?.trim();
+    if (!fileName) return;
     this.update({ downloading: new Map(this.value.downloading).set(fileName, episode) });
   }
 
