@@ -4,6 +4,7 @@ import {
   LibraryBook,
   ListeningProgress,
   MahabharataEpisode,
+  publishedSourceFilename,
 } from './audiobook_models';
 
 const episode = (row: Record<string, unknown>, slug = 'mahabharat') =>
@@ -243,5 +244,26 @@ describe('ListeningProgress.fraction', () => {
     [1.9, 0.9, 0],
   ])('position %d of %s', (position, duration, fraction) => {
     expect(new ListeningProgress({ episode: read, position, duration }).fraction).toBe(fraction);
+  });
+});
+
+describe('publishedSourceFilename', () => {
+  const published = { id: 'e1', is_published: true, audio_file_path: 'mahabharat/007.mp3' };
+  it.each([
+    ['a published episode', episode(published), 'mahabharat/007.mp3'],
+    [
+      'one whose name has spaces around it',
+      new MahabharataEpisode({ ...episode(published), sourceFilename: ' mahabharat/007.mp3 ' }),
+      'mahabharat/007.mp3',
+    ],
+    ['an unpublished one', episode({ ...published, is_published: false }), undefined],
+    ['one without a file', episode({ ...published, audio_file_path: null }), undefined],
+    [
+      'one with a blank name',
+      new MahabharataEpisode({ ...episode(published), sourceFilename: '  ' }),
+      undefined,
+    ],
+  ])('is the trimmed source file name of %s', (_case, read, name) => {
+    expect(publishedSourceFilename(read)).toBe(name);
   });
 });

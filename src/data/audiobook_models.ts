@@ -359,6 +359,16 @@ export class MahabharataEpisode {
   }
 }
 
+/**
+ * The key under which a published episode is saved, put in playlists and
+ * downloaded: its trimmed source file name; undefined when it has none.
+ */
+export function publishedSourceFilename(episode: MahabharataEpisode): string | undefined {
+  if (!episode.isPublished) return undefined;
+  const fileName = episode.sourceFilename?.trim();
+  return fileName ? fileName : undefined;
+}
+
 /** An episode with its saved listening position; times in milliseconds. */
 export class ListeningProgress {
   readonly episode: MahabharataEpisode;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testEpisode } from '../../tests/support/episode_fixtures';
 import { MahabharataEpisode } from '../data/audiobook_models';
-import {
-  downloadFileName,
-  downloadSourceName,
-  legacyDownloadFileName,
-} from './download_file_names';
+import { downloadFileName, legacyDownloadFileName } from './download_file_names';
 
 describe('downloadFileName', () => {
   it.each([
@@ -35,21 +31,5 @@ describe('legacyDownloadFileName', () => {
     [187, undefined],
   ])('of %i bytes is %s bytes long, at most 255', (bytes, length) => {
     expect(legacyDownloadFileName('a'.repeat(bytes))?.length).toBe(length);
-  });
-});
-
-describe('downloadSourceName', () => {
-  it.each([
-    ['a published episode', testEpisode({ file: 'mahabharat/007.mp3' }), 'mahabharat/007.mp3'],
-    [
-      'one whose name has spaces around it',
-      new MahabharataEpisode({ ...testEpisode(), sourceFilename: ' mahabharat/007.mp3 ' }),
-      'mahabharat/007.mp3',
-    ],
-    ['an unpublished one', testEpisode({ published: false }), undefined],
-    ['one without a file', testEpisode({ file: null }), undefined],
-    ['one with a blank file', testEpisode({ file: '  ' }), undefined],
-  ])('is the trimmed source file name of %s', (_case, episode, name) => {
-    expect(downloadSourceName(episode)).toBe(name);
   });
 });

@@ -1,12 +1,10 @@
 // The names of an episode's downloaded file. The key of a download is the
 // episode's trimmed source file name; the file is named by a digest of it, so
 // whatever the name holds, the file stays one plain name inside its folder.
-import type { MahabharataEpisode } from '../data/audiobook_models';
 
 const audioSuffix = '.audio';
 const hashedNameLength = 32;
 const fileNameByteLimit = 255;
-const urlSafeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -16,22 +14,10 @@ function lowerHex(bytes: Uint8Array): string {
 
 /** URL-safe Base64 without "=" padding. */
 function unpaddedUrlSafeBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 3) {
-    const group = bytes.subarray(start, start + 3);
-    const bits = ((group[0] ?? 0) << 16) | ((group[1] ?? 0) << 8) | (group[2] ?? 0);
-    for (let digit = 0; digit <= group.length; digit += 1) {
-      text += urlSafeAlphabet.charAt((bits >> (18 - 6 * digit)) & 0x3f);
-    }
-  }
-  return text;
-}
-
-/** The trimmed source file name of an episode that can be downloaded; undefined otherwise. */
-export function downloadSourceName(episode: MahabharataEpisode): string | undefined {
-  if (episode.isPublished !== true) return undefined;
-  const name = episode.sourceFilename?.trim();
-  return name ? name : undefined;
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 /** The name every new download gets: the first 32 hex digits of the name's SHA-256, ".audio". */

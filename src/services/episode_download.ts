@@ -5,13 +5,12 @@
 import { logAudioFailure } from '../audio/audio_diagnostics';
 import { AudioUrlServiceException, MahabharataAudioUrlService } from '../audio/audio_url_service';
 import { AppStrings } from '../app_strings';
-import type { MahabharataEpisode } from '../data/audiobook_models';
+import { publishedSourceFilename, type MahabharataEpisode } from '../data/audiobook_models';
 import { optionalBackendClient, type BackendClient } from '../data/backend_client';
 import { currentUserId } from '../data/current_user';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../utils/app_error_helper';
 import type { AudioDownloadRepository } from './audio_download_repository';
-import { downloadSourceName } from './download_file_names';
 import { _requireSignedIn, _showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 
@@ -57,7 +56,7 @@ export class EpisodeDownloadAction {
     context: ScreenContext,
     episode: MahabharataEpisode,
   ): Promise<void> {
-    const sourceName = downloadSourceName(episode);
+    const sourceName = publishedSourceFilename(episode);
     if (sourceName === undefined) {
       _showLibraryMessage(context, downloadMessages.needsAudio);
       return;

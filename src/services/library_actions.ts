@@ -2,7 +2,7 @@
 // They reach the screen only through its context (sign-in screen, playlist
 // sheet, transient messages) and check that it is still there after every wait.
 import { logAudioFailure } from '../audio/audio_diagnostics';
-import type { MahabharataEpisode } from '../data/audiobook_models';
+import { publishedSourceFilename, type MahabharataEpisode } from '../data/audiobook_models';
 import { backendClient, type BackendClient } from '../data/backend_client';
 import { currentUserId } from '../data/current_user';
 import { PersonalLibraryRepository, type Playlist } from '../data/personal_library_repository';
@@ -22,13 +22,6 @@ export const libraryMessages = Object.freeze({
   noPlaylists: 'আগে My Library থেকে একটি প্লেলিস্ট তৈরি করুন।',
   addedToPlaylist: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
 });
-
-/** The key under which a playable episode is saved; undefined for one that cannot be saved. */
-function savableFileName(episode: MahabharataEpisode): string | undefined {
-  if (episode.isPublished !== true) return undefined;
-  const fileName = episode.sourceFilename?.trim();
-  return fileName ? fileName : undefined;
-}
 
 function withFileAdded(
   playlists: readonly Playlist[],
@@ -84,7 +77,7 @@ export class LibraryActions {
     _context: ScreenContext,
     episode: MahabharataEpisode,
   ): Promise<boolean> {
-    const fileName = savableFileName(episode);
+    const fileName = publishedSourceFilename(episode);
     if (fileName === undefined) return false;
     try {
       const client = this.backend();
@@ -107,7 +100,7 @@ export class LibraryActions {
     context: ScreenContext,
     episode: MahabharataEpisode,
   ): Promise<boolean> {
-    const fileName = savableFileName(episode);
+    const fileName = publishedSourceFilename(episode);
     if (fileName === undefined) {
       _showLibraryMessage(context, libraryMessages.saveNeedsAudio);
       return false;
@@ -132,7 +125,7 @@ export class LibraryActions {
 
   /** Appends the episode to a playlist the listener picks; reports in a transient message. */
   async addEpisodeToPlaylist(context: ScreenContext, episode: MahabharataEpisode): Promise<void> {
-    const fileName = savableFileName(episode);
+    const fileName = publishedSourceFilename(episode);
     if (fileName === undefined) {
       _showLibraryMessage(context, libraryMessages.playlistNeedsAudio);
       return;

@@ -2,9 +2,8 @@
 // "<slug>_episode_<number>.cache", with three files beside it: ".source" (the
 // source file name it copies), ".complete" (the copy is whole) and ".mime"
 // (its media type). This app honours and cleans such entries but never writes one.
-import type { MahabharataEpisode } from '../data/audiobook_models';
+import { publishedSourceFilename, type MahabharataEpisode } from '../data/audiobook_models';
 import type { FileSystem } from '../platform/file_system';
-import { downloadSourceName } from './download_file_names';
 import { streamCacheFolder, vaultFile, vaultRoot, type VaultFile } from './vault_file';
 
 /** The suffixes of the files beside an entry. */
@@ -38,7 +37,7 @@ export class StreamCache {
    * markers; an entry with a marker missing is left as it is.
    */
   async cachedFile(episode: MahabharataEpisode): Promise<VaultFile | undefined> {
-    const sourceName = downloadSourceName(episode);
+    const sourceName = publishedSourceFilename(episode);
     const entry = sourceName === undefined ? undefined : await this.target(episode);
     if (entry === undefined) return undefined;
 
