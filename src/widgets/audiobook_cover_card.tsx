@@ -23,7 +23,13 @@ export function AudiobookCoverCard({ book, categoryLabel, onTap }: AudiobookCove
       focusRipple
       onClick={onTap}
       aria-label={`${text.title}, ${state}`}
-      sx={{ display: 'block', m: 1, borderRadius: `${coverRadius + framePadding}px` }}
+      sx={{
+        display: 'block',
+        width: 'calc(100% - 16px)',
+        m: 1,
+        fontFamily: (theme) => theme.typography.fontFamily,
+        borderRadius: `${coverRadius + framePadding}px`,
+      }}
     >
       <Card
         sx={{
