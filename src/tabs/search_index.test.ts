@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  testBook,
+  testCatalog,
+  testCategory,
+  titlesOf,
+} from '../../tests/support/browsing_fixtures';
+import {
+  _buildSearchIndex,
+  _findActiveBook,
+  exploreMatches,
+  searchIndexFor,
+  searchPageMatches,
+} from './search_index';
+
+const mahabharata = testBook('মহাভারত', {
+  live: true,
+  author: 'বেদব্যাস',
+  chapters: ['আদি পর্ব', 'সভা পর্ব', 'বন বা অরণ্য পর্ব'],
+});
+const harivamsha = testBook('হরিবংশ', { chapters: ['হরিবংশ পর্ব', 'বিষ্ণু পর্ব'] });
+const hindiGita = testBook('श्रीमद्भगवद्गीता', {
+  live: true,
+  language: 'Hindi',
+  author: 'वेदव्यास',
+  chapters: ['अर्जुनविषाद योग', 'सांख्य योग'],
+});
+const englishRamayana = testBook('The Valmiki Ramayana', {
+  language: 'English',
+  author: 'Valmiki',
+  chapters: ['Bala Kanda', 'Ayodhya Kanda'],
+});
+
+const epics = testCategory('মহাকাব্য ও ইতিহাস', [
+  ['মহাকাব্য', [mahabharata, harivamsha]],
+  ['পুনর্কথন', [mahabharata]],
+]);
+const gita = testCategory('गीता साहित्य', [['गीता', [hindiGita]]], 'Hindi');
+const english = testCategory('Epics & History', [['Itihasa', [englishRamayana]]], 'English');
+const { placements } = testCatalog(epics, gita, english);
+const index = _buildSearchIndex(placements);
+
+describe('the search index', () => {
+  it('holds, per placement in order, the lower-cased title, author, category, subcategory and chapters', () => {
+    expect(index.map((entry) => entry.text)).toEqual([
+      'মহাভারত বেদব্যাস মহাকাব্য ও ইতিহাস মহাকাব্য আদি পর্ব সভা পর্ব বন বা অরণ্য পর্ব',
+      'হরিবংশ  মহাকাব্য ও ইতিহাস মহাকাব্য হরিবংশ পর্ব বিষ্ণু পর্ব',
+      'মহাভারত বেদব্যাস মহাকাব্য ও ইতিহাস পুনর্কথন আদি পর্ব সভা পর্ব বন বা অরণ্য পর্ব',
+      'श्रीमद्भगवद्गीता वेदव्यास गीता साहित्य गीता अर्जुनविषाद योग सांख्य योग',
+      'the valmiki ramayana valmiki epics & history itihasa bala kanda ayodhya kanda',
+    ]);
+    expect(index.map((entry) => entry.placement)).toEqual(placements);
+  });
+
+  it('is built once per placement list and again for another list', () => {
+    expect(searchIndexFor(placements)).toBe(searchIndexFor(placements));
+    expect(searchIndexFor([...placements])).not.toBe(searchIndexFor(placements));
+  });
+});
+
+describe('Explore matches', () => {
+  it.each([
+    ['an author', 'বেদব্যাস', ['মহাভারত']],
+    ['a Hindi author', 'वेदव्यास', ['श्रीमद्भगवद्गीता']],
+    ['a chapter, once though several chapters match', 'পর্ব', ['মহাভারত', 'হরিবংশ']],
+    ['a Hindi chapter', 'सांख्य', ['श्रीमद्भगवद्गीता']],
+    [
+      'an English chapter in upper case with spaces around',
+      '  AYODHYA Kanda ',
+      ['The Valmiki Ramayana'],
+    ],
+    ['a subcategory', 'পুনর্কথন', ['মহাভারত']],
+    ['a category', 'epics & history', ['The Valmiki Ramayana']],
+    ['nothing typed', '', ['মহাভারত', 'হরিবংশ', 'श्रीमद्भगवद्गीता', 'The Valmiki Ramayana']],
+    ['text in no book', 'purana', []],
+  ])('finds each book once by %s', (_case, query, titles) => {
+    expect(titlesOf(exploreMatches(index, query, undefined))).toEqual(titles);
+  });
+
+  it('narrows to the selected category, and finds nothing for a category no book is in', () => {
+    expect(titlesOf(exploreMatches(index, '', 'মহাকাব্য ও ইতিহাস'))).toEqual(['মহাভারত', 'হরিবংশ']);
+    expect(titlesOf(exploreMatches(index, 'বিষ্ণু', 'মহাকাব্য ও ইতিহাস'))).toEqual(['হরিবংশ']);
+    expect(titlesOf(exploreMatches(index, 'বিষ্ণু', 'गीता साहित्य'))).toEqual([]);
+    expect(exploreMatches(index, '', 'a category that vanished')).toEqual([]);
+  });
+
+  it('keeps the first placement of a book listed in two subcategories', () => {
+    const [first] = exploreMatches(index, 'মহাভারত', undefined);
+    expect(first?.subcategory.title).toBe('মহাকাব্য');
+  });
+});
+
+describe('search page matches', () => {
+  it('lists nothing for an empty query and each matching book once otherwise', () => {
+    expect(searchPageMatches(index, '')).toEqual([]);
+    expect(titlesOf(searchPageMatches(index, 'আদি পর্ব'))).toEqual(['মহাভারত']);
+    expect(titlesOf(searchPageMatches(index, 'valmiki'))).toEqual(['The Valmiki Ramayana']);
+  });
+});
+
+describe('the featured book', () => {
+  it('is the first placement whose book can be listened to', () => {
+    const { placements: comingSoonFirst } = testCatalog(english, gita, epics);
+    expect(_findActiveBook(comingSoonFirst)?.book).toBe(hindiGita);
+    expect(_findActiveBook(testCatalog(english).placements)).toBeUndefined();
+  });
+});
