@@ -1,0 +1,11 @@
+// The account screens as named routes, for logic below the view layer that
+// asks for a sign-in (`ui.push('signIn', {})`).
+import { registerScreenRoute } from '../ui/route_registry';
+import { AudioSignInScreen } from './audio_sign_in_screen';
+import type { AuthScreenServices } from './auth_screen_services';
+
+export function registerAuthRoutes(services: AuthScreenServices): void {
+  registerScreenRoute('signIn', function SignInRoute() {
+    return <AudioSignInScreen services={services} />;
+  });
+}

@@ -1,0 +1,208 @@
+// The sign-in screen, its verification dialog and the forced password change
+// as a listener sees them (UI language English), and the local backend's dev
+// mailbox and admin endpoint that the journeys use.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+const artifacts = join(import.meta.dirname, '..', 'artifacts');
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+};
+
+/** A stored session whose token the backend rejects (a bad signature). */
+function rejectedSession(): string {
+  const now = Math.floor(Date.now() / 1000);
+  return JSON.stringify({
+    access_token: 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ4In0.not-the-signature',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    refresh_token: 'rejected',
+    user: {
+      id: '00000000-0000-4000-8000-000000000001',
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: 'rejected@example.com',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: new Date().toISOString(),
+    },
+  });
+}
+
+/** The client's session key in the app's preference store ("sb-127-auth-token" for 127.0.0.1). */
+function sessionKey(backendUrl: string): string {
+  return `miravel:sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+/** Saves the page as tests/e2e/artifacts/<name>.png once its transitions have ended. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation's promise rejects; it has ended all the same.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+export class SignInScreen {
+  constructor(readonly page: Page) {}
+
+  /**
+   * Opens the app with a session the backend rejects: the root signs it out
+   * and asks for a new sign-in, which shows this screen.
+   */
+  async openThroughRejectedSession(appUrl: string, backendUrl: string): Promise<void> {
+    await this.page.goto(appUrl);
+    await this.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      sessionKey(backendUrl),
+      JSON.stringify(rejectedSession()),
+    ] as const);
+    await this.page.reload();
+    await this.root.waitFor({ timeout: 20_000 });
+  }
+
+  /** The pushed screen, in either mode. */
+  get root(): Locator {
+    return this.page.getByRole('main').filter({
+      has: this.page.getByRole('heading', { level: 1, name: /^(Sign in|Sign up)$/ }),
+    });
+  }
+
+  get email(): Locator {
+    return this.root.getByLabel('Email', { exact: true });
+  }
+
+  get password(): Locator {
+    return this.root.getByLabel('Password', { exact: true });
+  }
+
+  get message(): Locator {
+    return this.root.getByRole('alert');
+  }
+
+  get googleButton(): Locator {
+    return this.root.getByRole('button', { name: 'Continue with Google' });
+  }
+
+  async fill(email: string, password: string): Promise<void> {
+    await this.email.fill(email);
+    await this.password.fill(password);
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.fill(email, password);
+    await this.root.getByRole('button', { name: 'Sign in', exact: true }).click();
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    await this.switchToSignUp();
+    await this.fill(email, password);
+    await this.root.getByRole('button', { name: 'Create account', exact: true }).click();
+  }
+
+  async switchToSignUp(): Promise<void> {
+    await this.root.getByRole('button', { name: 'New here? Create an account' }).click();
+  }
+
+  async switchToSignIn(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+  }
+
+  /** Resolves once the screen has closed (the app's tabs show again). */
+  async waitUntilClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'detached', timeout: 20_000 });
+  }
+}
+
+export class VerificationDialog {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByRole('dialog', { name: 'Email verification' });
+  }
+
+  get code(): Locator {
+    return this.root.getByLabel('6-digit code');
+  }
+
+  get message(): Locator {
+    return this.root.getByRole('alert');
+  }
+
+  async verify(code: string): Promise<void> {
+    await this.code.fill(code);
+    await this.root.getByRole('button', { name: 'Verify' }).click();
+  }
+
+  async resend(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Resend code' }).click();
+  }
+}
+
+export class ForceChangePasswordScreen {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByRole('main').filter({
+      has: this.page.getByRole('heading', { level: 1, name: 'Set a new password' }),
+    });
+  }
+
+  async changePassword(password: string, confirmation = password): Promise<void> {
+    await this.root.getByLabel('New password', { exact: true }).fill(password);
+    await this.root.getByLabel('Confirm new password', { exact: true }).fill(confirmation);
+    await this.root.getByRole('button', { name: 'Change password' }).click();
+  }
+}
+
+export class GoogleProviderPage {
+  constructor(readonly page: Page) {}
+
+  async continueAs(email: string, name: string): Promise<void> {
+    await this.page.getByLabel('Email').fill(email);
+    await this.page.getByLabel('Name').fill(name);
+    await this.page.getByRole('button', { name: 'Continue' }).click();
+  }
+}
+
+interface DevMail {
+  readonly kind: string;
+  readonly code?: string;
+  readonly link?: string;
+}
+
+/** The newest confirmation mail to the address in the local backend's dev mailbox. */
+export async function latestConfirmationMail(
+  backendUrl: string,
+  address: string,
+): Promise<{ code: string; link: string }> {
+  const response = await fetch(`${backendUrl}/_dev/mail?to=${encodeURIComponent(address)}`);
+  const mails = (await response.json()) as DevMail[];
+  const mail = mails.find((candidate) => candidate.kind === 'signup');
+  if (!mail?.code || !mail.link) throw new Error('No confirmation mail was sent.');
+  return { code: mail.code, link: mail.link };
+}
+
+/** Flags the account so that it must choose a new password (the admin endpoint). */
+export async function requirePasswordChange(
+  backendUrl: string,
+  serviceKey: string,
+  email: string,
+): Promise<void> {
+  const response = await fetch(`${backendUrl}/_admin/require-password-change`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  if (!response.ok) throw new Error(`require-password-change answered ${response.status}`);
+}
