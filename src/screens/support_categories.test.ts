@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings } from '../app_strings';
+import { _categoryLabel, initialSupportCategory, supportCategories } from './support_categories';
+
+afterEach(() => {
+  AppStrings.language = 'en';
+});
+
+describe('initialSupportCategory', () => {
+  const password = 'পাসওয়ার্ড রিসেট করতে চাই';
+  it.each([
+    ['the initial category', [password, undefined], password],
+    ['the second one when the first is absent', [undefined, 'অডিও প্লে সমস্যা'], 'অডিও প্লে সমস্যা'],
+    ['the second one when the first is unknown', ['Password', password], password],
+    ['"অন্যান্য" when neither is known', ['Password', 'Login'], 'অন্যান্য'],
+    ['"অন্যান্য" without any', [undefined, undefined], 'অন্যান্য'],
+  ])('takes %s', (_case, candidates, expected) => {
+    expect(initialSupportCategory(...candidates)).toBe(expected);
+  });
+});
+
+describe('_categoryLabel', () => {
+  it('shows each label in the UI language and any other value unchanged', () => {
+    AppStrings.language = 'en';
+    expect(supportCategories.map(_categoryLabel)).toEqual([
+      'Audio playback issue',
+      'Sign-in or account',
+      'I want to reset password',
+      'Bookmark or progress issue',
+      'Other',
+    ]);
+    AppStrings.language = 'hi';
+    expect(_categoryLabel('অন্যান্য')).toBe('अन्य');
+    expect(_categoryLabel('লগইন সমস্যা')).toBe('লগইন সমস্যা');
+  });
+});
