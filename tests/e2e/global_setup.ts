@@ -24,7 +24,14 @@ export default async function setup(project: TestProject) {
   process.env.VITE_SUPABASE_PUBLISHABLE_KEY = backend.settings.publishableKey;
   process.env.VITE_MIRAVEL_MODE = 'local';
   process.env.VITE_IP_ECHO_URL = `${backend.url}/_dev/ip`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV=test, which would make Vite bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
