@@ -15,6 +15,8 @@ export interface AppConfig {
   readonly storeListingUrl: string;
   /** The prefix the backend's API keys begin with; such texts are never logged. */
   readonly apiKeyPrefix: string;
+  /** The prefix the backend gives its publishable client keys. */
+  readonly publishableKeyPrefix: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -34,6 +36,7 @@ export function readConfig(env: Env): AppConfig {
     ipEchoUrl: text(env, 'VITE_IP_ECHO_URL', 'https://api.ipify.org'),
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL', ''),
     apiKeyPrefix: text(env, 'VITE_API_KEY_PREFIX', 'sb_'),
+    publishableKeyPrefix: text(env, 'VITE_PUBLISHABLE_KEY_PREFIX', 'sb_publishable_'),
   });
 }
 

@@ -1,14 +1,93 @@
+// The entry point: creates the platform adapters once, starts the user
+// interface at once with the splash, and then, without waiting for them, the
+// three start-up tasks. The launch screen and the system bar colour are set in
+// index.html; the branded error view is installed by `TonvaleApp`.
+import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { finishAuthCallbackLanding, isOnCallbackRoute } from './app_shell/auth_callback_landing';
+import { removeLaunchScreen } from './app_shell/launch_screen';
+import {
+  openCurrentPlaybackPlaceholder,
+  playEpisodePlaceholder,
+} from './app_shell/playback_entry_placeholder';
+import { createOpenAudiobook } from './app_shell/root_screens';
+import { registerServiceWorker } from './app_shell/service_worker_registration';
+import { TonvaleApp } from './app_shell/tonvale_app';
+import { createWebPlatform } from './app_shell/web_platform';
+import { registerAuthRoutes } from './auth/auth_routes';
+import { appConfig } from './config';
+import { optionalBackendClient } from './data/backend_client';
+import { NavigatorDevice } from './platform/device';
+import { ConsoleLog, platformLog } from './platform/log';
+import { WindowUrlLauncher } from './platform/url_launcher';
+import { startStartupTasks } from './services/app_startup';
+import { AudioDownloadRepository } from './services/audio_download_repository';
+import { audioServiceReadySignal, supabaseReadySignal } from './services/readiness_signal';
+import { _isSupabaseAuthCallbackUri } from './services/supabase_target';
+import { AppUi } from './ui/app_ui';
+import { ResetPasswordScreen } from './screens/reset_password_screen';
 
-function Placeholder() {
-  return <main style={{ fontFamily: 'sans-serif', padding: 24 }}>মিরাভেল</main>;
+function main(): void {
+  const host = window;
+  platformLog.install(new ConsoleLog());
+  const platform = createWebPlatform(host);
+  const ui = new AppUi();
+  registerAuthRoutes({
+    urlLauncher: new WindowUrlLauncher(host),
+    requestMetadata: { http: platform.http, device: new NavigatorDevice(host.navigator) },
+    resetPasswordScreen: (email) => <ResetPasswordScreen initialEmail={email} />,
+  });
+  const supabaseReady = supabaseReadySignal();
+  const audioServiceReady = audioServiceReadySignal();
+  const onPlayEpisode = playEpisodePlaceholder;
+
+  const container = host.document.getElementById('root');
+  if (!container) throw new Error('Missing #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <TonvaleApp
+        ui={ui}
+        history={host}
+        onFirstFrame={() => removeLaunchScreen(host.document)}
+        app={{
+          supabaseReady: supabaseReady.done,
+          audioServiceReady: audioServiceReady.done,
+          onOpenAudiobook: createOpenAudiobook(ui, platform.preferences, onPlayEpisode),
+          onOpenCurrentPlayback: openCurrentPlaybackPlaceholder,
+          onPlayEpisode,
+          preferences: platform.preferences,
+        }}
+      />
+    </StrictMode>,
+  );
+
+  startStartupTasks({
+    downloads: new AudioDownloadRepository(platform),
+    audio: {
+      service: {
+        engine: platform.audioEngine,
+        mediaSession: platform.mediaSession,
+        preferences: platform.preferences,
+      },
+      session: platform.audioSession,
+      ready: audioServiceReady,
+    },
+    backend: {
+      target: appConfig,
+      preferences: platform.preferences,
+      detectSessionInUrl: _isSupabaseAuthCallbackUri(host.location.href),
+      ready: supabaseReady,
+    },
+  });
+  registerServiceWorker(host);
+
+  if (isOnCallbackRoute(host, appConfig.authCallbackUrl)) {
+    void supabaseReady.done.then(() => {
+      const client = optionalBackendClient();
+      if (client) void finishAuthCallbackLanding(client, host);
+    });
+  }
 }
 
-const container = document.getElementById('root');
-if (!container) throw new Error('Missing #root element');
-createRoot(container).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+main();

@@ -2,11 +2,19 @@
 // screen and await its result, show a sheet or dialog, show a transient
 // message. Screens and sheets are named routes; the React layer maps each name
 // to its component, so nothing here imports React.
+import type { PlayerScreenArgs } from '../audio/player_screen_args';
 
 /** Each route's arguments and the result its screen closes with. */
 export interface ScreenRoutes {
   /** The sign-in screen; closes with true once the listener is signed in. */
   signIn: { args: Record<string, never>; result: boolean };
+  /** The full-screen player; closes without a result. Closing it does not stop playback. */
+  player: { args: PlayerScreenArgs; result: undefined };
+  /**
+   * The support screen. `initialContact` fills its contact field; `presetCategory`
+   * selects a category label (ignored when it is not one of the screen's labels).
+   */
+  support: { args: { initialContact?: string; presetCategory?: string }; result: undefined };
 }
 
 export interface SheetRoutes {
@@ -15,6 +23,8 @@ export interface SheetRoutes {
     args: { playlists: readonly { name: string; entryCount: number }[] };
     result: string;
   };
+  /** Asks a signed-out listener to sign in before playback; closes with true to sign in. */
+  playbackSignInPrompt: { args: Record<string, never>; result: boolean };
 }
 
 export interface DialogRoutes {

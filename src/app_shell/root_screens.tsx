@@ -1,0 +1,73 @@
+// The screens the root pushes: a book's details, a category, the search page
+// and a book's episodes.
+import type { LibraryBookPlacement, LibraryCategory } from '../data/audiobook_models';
+import { languageName } from '../data/language';
+import type { PreferenceStore } from '../platform/preference_store';
+import { BookDetailsScreen } from '../tabs/book_details_screen';
+import { CategoryAudiobooksScreen } from '../tabs/category_screen';
+import { AudiobookEpisodesScreen } from '../tabs/episodes_screen';
+import type { OpenAudiobook } from '../tabs/open_audiobook';
+import { SearchScreen } from '../tabs/search_screen';
+import type { AppUi } from '../ui/app_ui';
+import type { PlayEpisode } from '../widgets/play_episode';
+
+/** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
+export function createOpenAudiobook(
+  ui: AppUi,
+  preferences: PreferenceStore,
+  onPlayEpisode: PlayEpisode,
+): OpenAudiobook {
+  return (_context, placement, sectionName, options = {}) => {
+    const metadata = placement.book.metadata;
+    if (!metadata) return;
+    const parva = options.initialParva;
+    void ui.push(
+      <AudiobookEpisodesScreen
+        slug={metadata.slug}
+        title={metadata.title}
+        sectionType={metadata.sectionType}
+        initialParva={parva}
+        initialSectionName={sectionName ?? parva?.title}
+        initialParvaId={options.initialParvaId ?? parva?.id}
+        initialParvaOrder={options.initialParvaOrder ?? parva?.parvaOrder}
+        preferences={preferences}
+        onPlayEpisode={onPlayEpisode}
+      />,
+    );
+  };
+}
+
+export class RootScreens {
+  constructor(
+    private readonly ui: AppUi,
+    private readonly onOpenAudiobook: OpenAudiobook,
+    private readonly isMounted: () => boolean,
+  ) {}
+
+  /** `_openBook`. */
+  readonly openBook = (placement: LibraryBookPlacement): void => {
+    void this.ui.push(
+      <BookDetailsScreen placement={placement} onOpenAudiobook={this.onOpenAudiobook} />,
+    );
+  };
+
+  /** `_openCategory`: the screen's language is the category's own, whatever the caller passes. */
+  readonly openCategory = (category: LibraryCategory, upcoming?: boolean): void => {
+    void this.ui.push(
+      <CategoryAudiobooksScreen
+        category={category}
+        onOpenBook={this.openBook}
+        upcoming={upcoming}
+        language={languageName(category.language)}
+      />,
+    );
+  };
+
+  /** `_openSearch`: the chosen book's details once the search page closes with it. */
+  readonly openSearch = async (placements: readonly LibraryBookPlacement[]): Promise<void> => {
+    const chosen = await this.ui.push<LibraryBookPlacement>(
+      <SearchScreen placements={placements} />,
+    );
+    if (chosen && this.isMounted()) this.openBook(chosen);
+  };
+}

@@ -1,0 +1,44 @@
+// The web adapters of every platform port, created once at start-up from the
+// browser's own objects and handed down from there.
+import type { AudioEngine } from '../platform/audio_engine';
+import { AudioSourceUrls } from '../platform/audio_source_urls';
+import { WebAudioSession, type AudioSession } from '../platform/audio_session';
+import { FetchHttpClient } from '../platform/fetch_http';
+import type { FileSystem } from '../platform/file_system';
+import type { HttpClientFactory } from '../platform/http';
+import type { MediaSession } from '../platform/media_session';
+import { NavigatorNetwork, type Network } from '../platform/network';
+import { OpfsFileSystem } from '../platform/opfs_file_system';
+import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { WebAudioEngine } from '../platform/web_audio_engine';
+import { WebMediaSession } from '../platform/web_media_session';
+
+export interface AppPlatform {
+  readonly preferences: PreferenceStore;
+  readonly files: FileSystem;
+  readonly http: HttpClientFactory;
+  readonly network: Network;
+  readonly audioEngine: AudioEngine;
+  readonly mediaSession: MediaSession;
+  readonly audioSession: AudioSession;
+}
+
+export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
+  const { navigator } = host;
+  const files = new OpfsFileSystem(navigator.storage);
+  return {
+    preferences: new LocalStoragePreferenceStore(host.localStorage),
+    files,
+    http: () => new FetchHttpClient(host.fetch),
+    network: new NavigatorNetwork(navigator),
+    audioEngine: new WebAudioEngine(
+      () => new host.Audio(),
+      new AudioSourceUrls(files, host.URL, import.meta.env.BASE_URL),
+    ),
+    mediaSession: new WebMediaSession(
+      navigator.mediaSession,
+      (init) => new host.MediaMetadata(init),
+    ),
+    audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
+  };
+}

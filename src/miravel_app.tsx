@@ -1,0 +1,129 @@
+// `MiravelApp`: the main screen that replaces the splash. Its state
+// (`MiravelAppState`) owns the languages, the live catalogue and the account
+// gate; this view shows the gate's screens or the tabs with the navigation
+// bar, and pushes the screens the tabs open.
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import { AccountCheckingView, AccountErrorView } from './app_shell/account_gate_views';
+import { CatalogErrorBanner } from './app_shell/catalog_error_banner';
+import { MiniPlayerSlot } from './app_shell/mini_player_slot';
+import { MiravelAppState, type TabIndex } from './app_shell/miravel_app_state';
+import { RootScreens } from './app_shell/root_screens';
+import { RootTabs } from './app_shell/root_tabs';
+import { AudioServiceNotInitializedError } from './audio/audio_handler_errors';
+import { mahabharataAudioHandler } from './audio/mahabharata_audio_service';
+import { AuthProfileRepository } from './auth/auth_profile_repository';
+import { backendClient, type BackendClient } from './data/backend_client';
+import { LibraryCatalogRepository } from './data/library_catalog_repository';
+import type { PreferenceStore } from './platform/preference_store';
+import { ForceChangePasswordScreen } from './screens/force_change_password_screen';
+import type { OpenAudiobook } from './tabs/open_audiobook';
+import type { AppUi } from './ui/app_ui';
+import type { ScreenContext } from './ui/ports';
+import { useScreenContext, useUi } from './ui/use_ui';
+import { useValue } from './ui/use_value';
+import { MiravelNavigationBar } from './widgets/miravel_navigation_bar';
+import type { PlayEpisode } from './widgets/play_episode';
+
+export interface MiravelAppProps {
+  supabaseReady: Promise<void>;
+  audioServiceReady: Promise<void>;
+  onOpenAudiobook: OpenAudiobook;
+  /** Reopens the player of the current playback (the mini player's tap). */
+  onOpenCurrentPlayback: (context: ScreenContext) => Promise<void>;
+  onPlayEpisode: PlayEpisode;
+  /** The listener's settings: languages and the catalogue cache. */
+  preferences: PreferenceStore;
+}
+
+function currentAudioHandler() {
+  try {
+    return mahabharataAudioHandler();
+  } catch (error) {
+    if (error instanceof AudioServiceNotInitializedError) return undefined;
+    throw error;
+  }
+}
+
+function createState(
+  ui: AppUi,
+  preferences: PreferenceStore,
+  supabaseReady: Promise<void>,
+  audioServiceReady: Promise<void>,
+) {
+  return new MiravelAppState<BackendClient>({
+    preferences,
+    supabaseReady,
+    audioServiceReady,
+    catalogs: new LibraryCatalogRepository({ preferences }),
+    backendClient,
+    audioHandler: currentAudioHandler,
+    mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),
+    requestSignIn: () => ui.port.push('signIn', {}),
+  });
+}
+
+export function MiravelApp(props: MiravelAppProps) {
+  const ui = useUi();
+  const [state] = useState(() =>
+    createState(ui, props.preferences, props.supabaseReady, props.audioServiceReady),
+  );
+  useEffect(() => state.start(), [state]);
+  return <MiravelAppView state={state} {...props} />;
+}
+
+interface MiravelAppViewProps extends MiravelAppProps {
+  state: MiravelAppState<BackendClient>;
+}
+
+function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
+  const ui = useUi();
+  const context = useScreenContext();
+  const snapshot = useValue(state.snapshot);
+  const screens = useMemo(
+    () => new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted()),
+    [ui, props.onOpenAudiobook, state],
+  );
+  const { uiLanguage } = snapshot;
+
+  if (!snapshot.accountChecked) return <AccountCheckingView />;
+  if (snapshot.accountError !== undefined) {
+    return (
+      <AccountErrorView
+        message={snapshot.accountError}
+        uiLanguage={uiLanguage}
+        onRetry={() => void state._refreshPasswordRequirement()}
+      />
+    );
+  }
+  if (snapshot.mustChangePassword) {
+    return <ForceChangePasswordScreen onCompleted={() => state.passwordChanged()} />;
+  }
+
+  const selectTab = (index: number) => {
+    if (index === 0) ui.popToFirst();
+    state.selectTab(index as TabIndex);
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {snapshot.catalogFailure && (
+        <CatalogErrorBanner
+          error={snapshot.catalogFailure.error}
+          onRetry={() => state._refreshCurrentPage()}
+        />
+      )}
+      <RootTabs
+        snapshot={snapshot}
+        state={state}
+        screens={screens}
+        supabaseReady={props.supabaseReady}
+      />
+      <MiniPlayerSlot onOpen={() => void props.onOpenCurrentPlayback(context)} />
+      <MiravelNavigationBar
+        selectedIndex={snapshot.selectedTab}
+        uiLanguage={uiLanguage}
+        onSelect={selectTab}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { _SecurityQuestionDialogState } from './security_question_dialog_state';
+
+function setUp(failure?: unknown) {
+  const saved: [string, string][] = [];
+  const shown: string[] = [];
+  const host = {
+    mounted: true,
+    isMounted: () => host.mounted,
+    close: (result: boolean) => shown.push(`close ${result}`),
+    showSnackBar: (text: string, durationMs: number) => shown.push(`snack ${durationMs} ${text}`),
+    hideCurrentSnackBar: () => shown.push('hide snack'),
+  };
+  const questions = {
+    setQuestion: async (question: string, answer: string) => {
+      saved.push([question, answer]);
+      if (failure) throw failure;
+    },
+  };
+  const dialog = new _SecurityQuestionDialogState(questions, host);
+  return { dialog, saved, shown, host };
+}
+
+describe('_SecurityQuestionDialogState', () => {
+  it.each([
+    ['a question of four characters', ' Why ', 'Kurukshetra', 'security_question_min', undefined],
+    ['an answer of two characters', 'My city?', ' ab ', undefined, 'security_answer_min'],
+  ])('refuses %s', async (_case, question, answer, questionError, answerError) => {
+    const { dialog, saved } = setUp();
+    dialog.setQuestion(question);
+    dialog.setAnswer(answer);
+    await dialog._save();
+    expect(saved).toEqual([]);
+    expect(dialog.state.value).toMatchObject({ questionError, answerError, saving: false });
+  });
+
+  it('saves the question and answer and closes with true', async () => {
+    const { dialog, saved, shown } = setUp();
+    dialog.setQuestion('  My first teacher? ');
+    dialog.setAnswer(' Drona ');
+    await dialog._save();
+    expect(saved).toEqual([['  My first teacher? ', ' Drona ']]);
+    expect(shown).toEqual(['close true']);
+  });
+
+  it('stays open with the texts after a failed save and says why', async () => {
+    const { dialog, shown } = setUp(new TypeError('Failed to fetch'));
+    dialog.setQuestion('My first teacher?');
+    dialog.setAnswer('Drona');
+    await dialog._save();
+    expect(shown).toEqual(['hide snack', 'snack 5000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(dialog.state.value).toMatchObject({ question: 'My first teacher?', saving: false });
+  });
+});

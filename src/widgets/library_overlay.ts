@@ -1,0 +1,80 @@
+// My Library's data with the shared library state laid over it: saves,
+// downloads and the playing episode from anywhere in the app show at once.
+import { ListeningProgress, type LibraryBookPlacement } from '../data/audiobook_models';
+import {
+  _episodesBySourceFilename,
+  libraryData,
+  type _LibraryData,
+  type SharedItemsRule,
+} from '../data/library_data';
+import type { LibraryStateValue } from '../services/library_reactive_state';
+
+const noNames: ReadonlySet<string> = new Set<string>();
+
+function combined(
+  own: ReadonlySet<string>,
+  shared: ReadonlySet<string>,
+  rule: SharedItemsRule,
+): ReadonlySet<string> {
+  switch (rule) {
+    case 'add':
+      return new Set([...own, ...shared]);
+    case 'follow':
+      return new Set(shared);
+    case 'none':
+      return noNames;
+  }
+}
+
+/** A new value: the inputs are not changed. */
+export function withReactiveState(
+  data: _LibraryData,
+  placements: readonly LibraryBookPlacement[],
+  state: LibraryStateValue,
+): _LibraryData {
+  const rule = data.sharedItems;
+  const savedBookKeys = combined(data.savedBookKeys, state.savedBooks, rule);
+  const savedEpisodeFilenames = combined(data.savedEpisodeFilenames, state.savedEpisodes, rule);
+  const downloads = combined(data.downloads, state.downloaded, rule);
+
+  const playing = state.playingEpisode;
+  const episodes =
+    playing && !data.episodes.some((episode) => episode.catalogId === playing.catalogId)
+      ? [...data.episodes, playing]
+      : data.episodes;
+  const progress = playing
+    ? [
+        new ListeningProgress({
+          episode: playing,
+          position: state.playingPosition,
+          duration: state.playingDuration,
+        }),
+        ...data.progress.filter((entry) => entry.episode.catalogId !== playing.catalogId),
+      ]
+    : data.progress;
+
+  const byFileName = _episodesBySourceFilename(episodes);
+  return libraryData({
+    ...data,
+    episodes: Object.freeze(episodes),
+    progress: Object.freeze(progress),
+    savedBookKeys,
+    savedEpisodeFilenames,
+    downloads,
+    savedBookPlacements: Object.freeze(
+      placements.filter((placement) => savedBookKeys.has(placement.book.id)),
+    ),
+    savedEpisodeItems: Object.freeze(
+      episodes.filter(
+        (episode) =>
+          episode.sourceFilename !== undefined && savedEpisodeFilenames.has(episode.sourceFilename),
+      ),
+    ),
+    downloadedEpisodes: Object.freeze(
+      [...downloads].flatMap((name) => {
+        const episode = byFileName.get(name);
+        return episode ? [episode] : [];
+      }),
+    ),
+  });
+}

@@ -1,0 +1,235 @@
+// Listening on the local stack: the sign-in gate before playback, the player
+// with its controls and sheets, the mini player, resuming after a reload and
+// the next episode following, in real Chromium with real audio.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { SignInScreen, saveScreenshot } from './pages/account';
+import { ExplorePage } from './pages/explore';
+import { PlayerPage, introAsset, signedAudioPath } from './pages/player';
+import { newPhone } from './pages/shell';
+
+const appUrl = inject('appUrl');
+/** Polls for what real playback takes a few seconds to reach (the intro, a clip's end). */
+const playback = { timeout: 20_000 };
+
+/** The Adi Parva's clips: 12, 14, 10 and 16 seconds; its fifth episode has no file. */
+const adiParva = {
+  first: { number: 1, title: 'আদি পর্ব - মঙ্গলাচরণ ও কথার সূচনা', file: 'adi-parva/001.mp3' },
+  third: { number: 3, title: 'দেবব্রতের ভীষ্ম-প্রতিজ্ঞা', file: 'adi-parva/003.mp3' },
+  fourth: { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম', file: 'adi-parva/004.mp3' },
+};
+/** After the fourth episode the Sabha Parva's first one follows (the fifth has no audio). */
+const sabhaFirst = { title: 'ময়দানবের সভা নির্মাণ', file: 'sabha-parva/006.mp3' };
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let explore: ExplorePage;
+let player: PlayerPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const phone = await newPhone(browser);
+  context = phone.context;
+  page = phone.page;
+  explore = new ExplorePage(page);
+  player = new PlayerPage(page);
+  await player.recordPositionStates();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** The Adi Parva's episodes, from Home through the Mahabharata's details. */
+async function openAdiParva(): Promise<Locator> {
+  await explore.openHome(appUrl);
+  await explore.browsing.cover('মহাভারত, Audiobooks').click();
+  await explore.browsing.details.waitFor();
+  await explore.browsing.sectionRows.first().click();
+  const episodes = explore.episodes('মহাভারত');
+  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  return episodes;
+}
+
+async function signInThroughPrompt(): Promise<void> {
+  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  const signIn = new SignInScreen(page);
+  await signIn.root.waitFor();
+  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
+  await signIn.waitUntilClosed();
+}
+
+/** Taps the episode's play button, signing in at the prompt when asked; resolves once it plays. */
+async function play(episodes: Locator, number: number): Promise<void> {
+  await episodes.getByRole('button', { name: `Play episode ${number}` }).click();
+  await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
+  if (await player.signInPrompt.isVisible()) await signInThroughPrompt();
+  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
+}
+
+describe('Playback entry', () => {
+  it('asks a signed-out listener to sign in, then plays the intro and then the episode', async () => {
+    const episodes = await openAdiParva();
+    await episodes.getByRole('button', { name: 'Play episode 1' }).click();
+    await player.signInPrompt.waitFor();
+    await saveScreenshot(page, 'listening_sign_in_prompt');
+
+    await signInThroughPrompt();
+    await player.root.waitFor();
+    expect(await player.title.innerText()).toBe(adiParva.first.title);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(1000);
+
+    const intro = player.audioRequests.findIndex((url) => url.includes(introAsset));
+    const episode = player.audioRequests.findIndex((url) =>
+      url.includes(signedAudioPath(`mahabharat/${adiParva.first.file}`)),
+    );
+    expect(intro).toBeGreaterThanOrEqual(0);
+    expect(episode).toBeGreaterThan(intro);
+    await saveScreenshot(page, 'listening_player');
+  });
+
+  it('leaves everything as it was when the listener chooses later', async () => {
+    const episodes = await openAdiParva();
+    await episodes.getByRole('button', { name: 'Play episode 1' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'পরে করব' }).click();
+    await player.signInPrompt.waitFor({ state: 'detached' });
+    expect(await player.root.count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+});
+
+describe('The player', () => {
+  it('pauses, resumes and seeks', async () => {
+    await play(await openAdiParva(), adiParva.fourth.number);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(500);
+
+    await player.playPause.click();
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
+    const paused = await player.positionMs();
+    expect((await player.lastPositionState())?.position).toBeCloseTo(paused / 1000, 0);
+    await player.playPause.click();
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(paused + 300);
+
+    await player.seekToFraction(0.75);
+    const length = await player.lengthMs();
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThanOrEqual(length * 0.7);
+    expect(await player.positionMs()).toBeLessThan(length * 0.9);
+  });
+
+  it('takes a speed from the sheet and stops at the end of the chapter with the sleep timer', async () => {
+    await play(await openAdiParva(), adiParva.first.number);
+    await player.speedButton.click();
+    await player.sheet('প্লেব্যাক স্পিড').waitFor();
+    await saveScreenshot(page, 'listening_speed_sheet');
+    await player.sheet('প্লেব্যাক স্পিড').getByRole('button', { name: '2.0x' }).click();
+    await expect.poll(() => player.speedButton.innerText()).toBe('2.0x');
+
+    await player.openSleepTimer();
+    expect(await player.sleepTimerOptions()).toEqual([
+      'বন্ধ',
+      '১৫ মিনিট',
+      '৩০ মিনিট',
+      '৪৫ মিনিট',
+      '৬০ মিনিট',
+      'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
+    ]);
+    await saveScreenshot(page, 'listening_sleep_timer_sheet');
+    await player.sleepTimerSheet
+      .getByRole('button', { name: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত' })
+      .click();
+    await player.sleepTimerSheet.waitFor({ state: 'detached' });
+
+    await expect
+      .poll(() => player.playPause.getAttribute('aria-label'), playback)
+      .toBe('Play');
+    expect(await player.title.innerText()).toBe(adiParva.first.title);
+    expect(await player.positionMs()).toBeGreaterThan((await player.lengthMs()) - 1500);
+    expect((await player.lastPositionState())?.playbackRate).toBe(2);
+    expect(player.audioRequests.some((url) => url.includes('adi-parva/002.mp3'))).toBe(false);
+  });
+});
+
+describe('The mini player', () => {
+  it('shows the episode, pauses and resumes it, reopens the player without a reload and closes', async () => {
+    await play(await openAdiParva(), adiParva.fourth.number);
+    await player.close();
+    await player.miniPlayer.waitFor();
+    expect(await player.miniPlayerTitle.innerText()).toContain(adiParva.fourth.title);
+    await saveScreenshot(page, 'listening_mini_player');
+
+    await player.miniPlayer.getByRole('button', { name: 'Pause' }).click();
+    await player.miniPlayer.getByRole('button', { name: 'Play' }).click();
+    await player.miniPlayer.getByRole('button', { name: 'Pause' }).waitFor();
+
+    const requested = player.audioRequests.length;
+    const before = await page.evaluate(() => navigator.mediaSession.playbackState);
+    expect(before).toBe('playing');
+    await player.miniPlayer.getByRole('button', { name: new RegExp(adiParva.fourth.title) }).click();
+    await player.root.waitFor();
+    expect(await player.playPause.getAttribute('aria-label')).toBe('Pause');
+    expect(await player.positionMs()).toBeGreaterThan(0);
+    expect(player.audioRequests.slice(requested).some((url) => url.includes(introAsset))).toBe(
+      false,
+    );
+
+    await player.close();
+    await player.miniPlayer.getByRole('button', { name: 'Close player' }).click();
+    await player.miniPlayer.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('none');
+  });
+});
+
+describe('Resuming and following on', () => {
+  it('resumes from the saved position after a reload, without the intro', async () => {
+    await play(await openAdiParva(), adiParva.fourth.number);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(0);
+    await player.seekToFraction(0.5);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(6000);
+    await player.playPause.click();
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
+    const saved = await player.positionMs();
+
+    await page.reload();
+    const requested = player.audioRequests.length;
+    await play(await openAdiParva(), adiParva.fourth.number);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThanOrEqual(saved);
+    expect(player.audioRequests.slice(requested).some((url) => url.includes(introAsset))).toBe(
+      false,
+    );
+  });
+
+  it('starts the next episode when one ends, and goes on after the player was closed', async () => {
+    await play(await openAdiParva(), adiParva.third.number);
+    await player.chooseSpeed('2.0x');
+    await expect
+      .poll(() => player.title.innerText(), playback)
+      .toBe(adiParva.fourth.title);
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
+    expect(
+      player.audioRequests.some((url) =>
+        url.includes(signedAudioPath(`mahabharat/${adiParva.fourth.file}`)),
+      ),
+    ).toBe(true);
+    console.log(player.audioRequests);
+
+    await player.close();
+    await player.miniPlayer.waitFor();
+    await expect
+      .poll(() => player.miniPlayerTitle.innerText(), playback)
+      .toContain(sabhaFirst.title);
+    expect(
+      player.audioRequests.some((url) => url.includes(signedAudioPath(`mahabharat/${sabhaFirst.file}`))),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,151 @@
+// Listening as a listener sees it: the sign-in prompt before playback, the
+// player screen with its sheets, and the mini player; plus what the page
+// tells the system media session and which audio it fetches.
+import type { Locator, Page, Request } from 'playwright-core';
+
+export const introAsset = 'assets/audio/intro_bn.mp3';
+
+/** The part of a signed episode address that names the episode's object. */
+export function signedAudioPath(audioFilePath: string): string {
+  return `/object/sign/episode-audio/${audioFilePath}`;
+}
+
+export interface PositionState {
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly position: number;
+}
+
+declare global {
+  interface Window {
+    miravelPositionStates?: (PositionState | undefined)[];
+  }
+}
+
+export class PlayerPage {
+  /** Addresses of the audio the page asked for, in order: the intro and signed episodes. */
+  readonly audioRequests: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('request', (request: Request) => {
+      const url = request.url();
+      if (url.includes(introAsset) || url.includes('/object/sign/')) this.audioRequests.push(url);
+    });
+  }
+
+  /** Records what the app tells the system media session about the position; call before loading. */
+  async recordPositionStates(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const states: (PositionState | undefined)[] = [];
+      window.miravelPositionStates = states;
+      const session = navigator.mediaSession;
+      const original = session.setPositionState.bind(session);
+      session.setPositionState = (state?: MediaPositionState) => {
+        states.push(state && { ...state } as PositionState);
+        original(state);
+      };
+    });
+  }
+
+  /** The newest position state the app published, if any. */
+  async lastPositionState(): Promise<PositionState | undefined> {
+    return this.page.evaluate(() => window.miravelPositionStates?.at(-1));
+  }
+
+  // The sign-in prompt
+
+  get signInPrompt(): Locator {
+    return this.page.getByRole('region', { name: 'লগইন প্রয়োজন' });
+  }
+
+  // The player screen
+
+  get root(): Locator {
+    return this.page.getByRole('main').filter({
+      has: this.page.getByRole('heading', { level: 1, name: 'Audio player', exact: true }),
+    });
+  }
+
+  get title(): Locator {
+    return this.root.getByRole('heading', { level: 2 });
+  }
+
+  get playPause(): Locator {
+    return this.root.getByRole('button', { name: /^(Play|Pause)$/ });
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  get slider(): Locator {
+    return this.root.getByRole('slider', { name: 'Playback position' });
+  }
+
+  get errorArea(): Locator {
+    return this.root.getByRole('alert');
+  }
+
+  /** The slider's position in the episode, ms (0 while the intro plays). */
+  async positionMs(): Promise<number> {
+    return Number(await this.slider.getAttribute('aria-valuenow'));
+  }
+
+  /** The episode's length on the slider, ms. */
+  async lengthMs(): Promise<number> {
+    return Number(await this.slider.getAttribute('aria-valuemax'));
+  }
+
+  /** Clicks the slider at a fraction of its width: a seek there. */
+  async seekToFraction(fraction: number): Promise<void> {
+    const box = await this.slider.locator('xpath=..').boundingBox();
+    if (!box) throw new Error('The slider is not on screen');
+    await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
+  get speedButton(): Locator {
+    return this.root.getByRole('button', { name: /^\d\.\d+x$/ });
+  }
+
+  /** Picks a speed ("2.0x") in the speed sheet. */
+  async chooseSpeed(label: string): Promise<void> {
+    await this.speedButton.click();
+    await this.sheet('প্লেব্যাক স্পিড').getByRole('button', { name: label, exact: true }).click();
+    await this.sheet('প্লেব্যাক স্পিড').waitFor({ state: 'detached' });
+  }
+
+  /** A bottom sheet by its title. */
+  sheet(title: string): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
+  }
+
+  get sleepTimerSheet(): Locator {
+    return this.sheet('স্লিপ টাইমার');
+  }
+
+  async openSleepTimer(): Promise<void> {
+    await this.button('স্লিপ টাইমার').click();
+    await this.sleepTimerSheet.waitFor();
+  }
+
+  /** The option rows of the open sleep-timer sheet. */
+  sleepTimerOptions(): Promise<string[]> {
+    return this.sleepTimerSheet.getByRole('button').allInnerTexts();
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Back', exact: true }).click();
+    await this.root.waitFor({ state: 'detached' });
+  }
+
+  // The mini player
+
+  get miniPlayer(): Locator {
+    return this.page.getByRole('region', { name: 'Now playing' });
+  }
+
+  /** The bar's title line. */
+  get miniPlayerTitle(): Locator {
+    return this.miniPlayer.locator('p').first();
+  }
+}
