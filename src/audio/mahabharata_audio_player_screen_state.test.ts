@@ -113,6 +113,17 @@ describe('loading the episode', () => {
     expect(state.value.errorMessage).toBeUndefined();
   });
 
+  it('loads once when its view is shown, hidden and shown again', async () => {
+    const { state, screen, backend } = openScreen(rig);
+    state.close();
+    state.open();
+    await ready(state);
+    expect(backend.requestedIds).toEqual([first.id]);
+    expect(state.playerController).toBeDefined();
+    screen.mounted = false;
+    state.close();
+  });
+
   it('plays a local copy without asking for an address', async () => {
     const local = 'file:///documents/secure_audio_vault/0123.audio';
     const { state, backend } = openScreen(rig, { audioUri: local });

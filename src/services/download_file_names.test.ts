@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { testEpisode } from '../../tests/support/episode_fixtures';
-import { MahabharataEpisode } from '../data/audiobook_models';
 import { downloadFileName, legacyDownloadFileName } from './download_file_names';
 
 describe('downloadFileName', () => {
