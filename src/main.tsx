@@ -27,15 +27,23 @@ import { audioServiceReadySignal, supabaseReadySignal } from './services/readine
 import { _isSupabaseAuthCallbackUri } from './services/supabase_target';
 import { AppUi } from './ui/app_ui';
 import { ResetPasswordScreen } from './screens/reset_password_screen';
+import { registerSupportRoutes } from './screens/support_routes';
+import { WebImagePicker } from './platform/web_image_picker';
+import { WebShareChannel } from './platform/share_channel';
+import { registerLibraryRoutes } from './widgets/playlist_picker_sheet';
 
 function main(): void {
   const host = window;
   platformLog.install(new ConsoleLog());
   const platform = createWebPlatform(host);
   const ui = new AppUi();
+  const downloads = new AudioDownloadRepository(platform);
+  const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
+  registerLibraryRoutes();
+  registerSupportRoutes({ imagePicker: new WebImagePicker(host), requestMetadata });
   registerAuthRoutes({
     urlLauncher: new WindowUrlLauncher(host),
-    requestMetadata: { http: platform.http, device: new NavigatorDevice(host.navigator) },
+    requestMetadata,
     resetPasswordScreen: (email) => <ResetPasswordScreen initialEmail={email} />,
   });
   const supabaseReady = supabaseReadySignal();
@@ -57,13 +65,15 @@ function main(): void {
           onOpenCurrentPlayback: openCurrentPlaybackPlaceholder,
           onPlayEpisode,
           preferences: platform.preferences,
+          downloads,
+          shareChannel: new WebShareChannel(host.navigator),
         }}
       />
     </StrictMode>,
   );
 
   startStartupTasks({
-    downloads: new AudioDownloadRepository(platform),
+    downloads,
     audio: {
       service: {
         engine: platform.audioEngine,

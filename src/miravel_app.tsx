@@ -16,6 +16,8 @@ import { AuthProfileRepository } from './auth/auth_profile_repository';
 import { backendClient, type BackendClient } from './data/backend_client';
 import { LibraryCatalogRepository } from './data/library_catalog_repository';
 import type { PreferenceStore } from './platform/preference_store';
+import type { ShareChannel } from './platform/share_channel';
+import type { AudioDownloadRepository } from './services/audio_download_repository';
 import { ForceChangePasswordScreen } from './screens/force_change_password_screen';
 import type { OpenAudiobook } from './tabs/open_audiobook';
 import type { AppUi } from './ui/app_ui';
@@ -34,6 +36,9 @@ export interface MiravelAppProps {
   onPlayEpisode: PlayEpisode;
   /** The listener's settings: languages and the catalogue cache. */
   preferences: PreferenceStore;
+  /** Downloaded audio on the device. */
+  downloads: AudioDownloadRepository;
+  shareChannel: ShareChannel;
 }
 
 function currentAudioHandler() {
@@ -117,6 +122,12 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
         state={state}
         screens={screens}
         supabaseReady={props.supabaseReady}
+        services={{
+          preferences: props.preferences,
+          downloads: props.downloads,
+          shareChannel: props.shareChannel,
+        }}
+        onPlayEpisode={props.onPlayEpisode}
       />
       <MiniPlayerSlot onOpen={() => void props.onOpenCurrentPlayback(context)} />
       <MiravelNavigationBar

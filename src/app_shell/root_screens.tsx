@@ -10,6 +10,7 @@ import type { OpenAudiobook } from '../tabs/open_audiobook';
 import { SearchScreen } from '../tabs/search_screen';
 import type { AppUi } from '../ui/app_ui';
 import type { PlayEpisode } from '../widgets/play_episode';
+import { SaveBookButton } from '../widgets/save_book_button';
 
 /** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
 export function createOpenAudiobook(
@@ -47,7 +48,11 @@ export class RootScreens {
   /** `_openBook`. */
   readonly openBook = (placement: LibraryBookPlacement): void => {
     void this.ui.push(
-      <BookDetailsScreen placement={placement} onOpenAudiobook={this.onOpenAudiobook} />,
+      <BookDetailsScreen
+        placement={placement}
+        onOpenAudiobook={this.onOpenAudiobook}
+        saveBookButton={(bookKey) => <SaveBookButton bookKey={bookKey} />}
+      />,
     );
   };
 

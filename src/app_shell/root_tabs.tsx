@@ -3,24 +3,45 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ExploreTab } from '../tabs/explore_tab';
 import { HomeTab } from '../tabs/home_tab';
+import { ProfileTab } from '../tabs/profile_tab';
+import type { PreferenceStore } from '../platform/preference_store';
+import type { ShareChannel } from '../platform/share_channel';
+import type { AudioDownloadRepository } from '../services/audio_download_repository';
+import { LibraryHubScreen } from '../widgets/library_hub_screen';
+import type { PlayEpisode } from '../widgets/play_episode';
 import { DeferredTab } from '../ui/deferred_tab';
 import { BrandedErrorBoundary } from './branded_error_view';
 import type { MiravelAppSnapshot, MiravelAppState } from './miravel_app_state';
 import type { RootScreens } from './root_screens';
-import { TabPlaceholder } from './tab_placeholders';
 
 export interface RootTabsProps {
   snapshot: MiravelAppSnapshot;
-  state: Pick<MiravelAppState, '_setHomeCatalogLanguage' | '_refreshCurrentPage'>;
+  state: Pick<
+    MiravelAppState,
+    '_setHomeCatalogLanguage' | '_refreshCurrentPage' | '_setLanguage' | 'setShowMyLibrary'
+  >;
   screens: RootScreens;
   supabaseReady: Promise<void>;
+  services: {
+    preferences: PreferenceStore;
+    downloads: AudioDownloadRepository;
+    shareChannel: ShareChannel;
+  };
+  onPlayEpisode: PlayEpisode;
 }
 
 function guarded(view: ReactNode): ReactNode {
   return <BrandedErrorBoundary>{view}</BrandedErrorBoundary>;
 }
 
-export function RootTabs({ snapshot, state, screens, supabaseReady }: RootTabsProps) {
+export function RootTabs({
+  snapshot,
+  state,
+  screens,
+  supabaseReady,
+  services,
+  onPlayEpisode,
+}: RootTabsProps) {
   const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
   const tab = snapshot.selectedTab;
   const refresh = () => state._refreshCurrentPage();
@@ -68,12 +89,39 @@ export function RootTabs({ snapshot, state, screens, supabaseReady }: RootTabsPr
       <DeferredTab
         active={tab === 2}
         deps={[categories, placements, uiLanguage, homeLanguage, loading, snapshot.showMyLibrary]}
-        build={() => guarded(<TabPlaceholder title="library" uiLanguage={uiLanguage} />)}
+        build={() =>
+          guarded(
+            <LibraryHubScreen
+              categories={categories}
+              placements={placements}
+              onOpenCategory={(category) => screens.openCategory(category)}
+              onHomeLanguageChange={(language) => void state._setHomeCatalogLanguage(language)}
+              onOpenBook={screens.openBook}
+              onPlayEpisode={onPlayEpisode}
+              uiLanguage={uiLanguage}
+              homeLanguage={homeLanguage}
+              loading={loading}
+              showMyLibrary={snapshot.showMyLibrary}
+              onShowMyLibraryChange={(show) => state.setShowMyLibrary(show)}
+              services={{ preferences: services.preferences, downloads: services.downloads }}
+            />,
+          )
+        }
       />
       <DeferredTab
         active={tab === 3}
         deps={[uiLanguage, supabaseReady]}
-        build={() => guarded(<TabPlaceholder title="profile" uiLanguage={uiLanguage} />)}
+        build={() =>
+          guarded(
+            <ProfileTab
+              uiLanguage={uiLanguage}
+              supabaseReady={supabaseReady}
+              setLanguage={(code) => void state._setLanguage(code)}
+              downloads={services.downloads}
+              shareChannel={services.shareChannel}
+            />,
+          )
+        }
       />
     </Box>
   );
