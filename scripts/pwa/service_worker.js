@@ -46,7 +46,7 @@ async function pageFromNetworkFirst(request) {
   try {
     return await fetch(request);
   } catch (error) {
-    const shell = await caches.match('/', { cacheName: shellCache });
+    const shell = await caches.match('/', { cacheName: shellCache, ignoreVary: true });
     if (shell) return shell;
     throw error;
   }
@@ -54,7 +54,11 @@ async function pageFromNetworkFirst(request) {
 
 async function fromCacheFirst(request, url) {
   const range = request.headers.get('range');
-  const cached = await caches.match(request, { ignoreSearch: precached.has(url.pathname) });
+  // Servers add "Vary: Origin", which would keep a cached file from matching a CORS request.
+  const cached = await caches.match(request, {
+    ignoreSearch: precached.has(url.pathname),
+    ignoreVary: true,
+  });
   if (cached) return range ? partOf(cached, range) : cached;
   const response = await fetch(request);
   if (!range && response.status === 200 && response.type === 'basic') {
