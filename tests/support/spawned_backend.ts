@@ -28,6 +28,9 @@ export async function spawnLocalBackend(): Promise<SpawnedBackend> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test run that ends without its clean-up takes the server along.
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.setEncoding('utf8');
@@ -54,7 +57,8 @@ export async function spawnLocalBackend(): Promise<SpawnedBackend> {
       return { email, client: listener };
     },
     async close() {
-      child.kill('SIGTERM');
+      process.off('exit', stop);
+      stop();
       await exited;
     },
   };
