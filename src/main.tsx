@@ -7,15 +7,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { finishAuthCallbackLanding, isOnCallbackRoute } from './app_shell/auth_callback_landing';
 import { removeLaunchScreen } from './app_shell/launch_screen';
-import {
-  openCurrentPlaybackPlaceholder,
-  playEpisodePlaceholder,
-} from './app_shell/playback_entry_placeholder';
 import { createOpenAudiobook } from './app_shell/root_screens';
 import { registerServiceWorker } from './app_shell/service_worker_registration';
 import { TonvaleApp } from './app_shell/tonvale_app';
 import { createWebPlatform } from './app_shell/web_platform';
 import { registerAuthRoutes } from './auth/auth_routes';
+import { PlaybackEntry } from './auth/playback_gate';
+import { registerPlaybackRoutes } from './auth/playback_routes';
+import type { MahabharataEpisode } from './data/audiobook_models';
+import { EpisodeDownloadAction } from './services/episode_download';
+import { LibraryActions } from './services/library_actions';
+import type { ScreenContext } from './ui/ports';
 import { appConfig } from './config';
 import { optionalBackendClient } from './data/backend_client';
 import { NavigatorDevice } from './platform/device';
@@ -48,7 +50,14 @@ function main(): void {
   });
   const supabaseReady = supabaseReadySignal();
   const audioServiceReady = audioServiceReadySignal();
-  const onPlayEpisode = playEpisodePlaceholder;
+  registerPlaybackRoutes();
+  const playback = new PlaybackEntry({
+    downloads,
+    libraryActions: new LibraryActions({ preferences: platform.preferences }),
+    downloadAction: new EpisodeDownloadAction({ downloads }),
+  });
+  const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
+    playback.playMahabharataEpisode(context, episode);
 
   const container = host.document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
@@ -62,11 +71,12 @@ function main(): void {
           supabaseReady: supabaseReady.done,
           audioServiceReady: audioServiceReady.done,
           onOpenAudiobook: createOpenAudiobook(ui, platform.preferences, onPlayEpisode),
-          onOpenCurrentPlayback: openCurrentPlaybackPlaceholder,
+          onOpenCurrentPlayback: (context) => playback._openCurrentPlayback(context),
           onPlayEpisode,
           preferences: platform.preferences,
           downloads,
           shareChannel: new WebShareChannel(host.navigator),
+          mediaSession: platform.mediaSession,
         }}
       />
     </StrictMode>,

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AccountCheckingView, AccountErrorView } from './app_shell/account_gate_views';
 import { CatalogErrorBanner } from './app_shell/catalog_error_banner';
-import { MiniPlayerSlot } from './app_shell/mini_player_slot';
 import { MiravelAppState, type TabIndex } from './app_shell/miravel_app_state';
 import { RootScreens } from './app_shell/root_screens';
 import { RootTabs } from './app_shell/root_tabs';
@@ -24,6 +23,7 @@ import type { AppUi } from './ui/app_ui';
 import type { ScreenContext } from './ui/ports';
 import { useScreenContext, useUi } from './ui/use_ui';
 import { useValue } from './ui/use_value';
+import { AudioMiniPlayer, type MiniPlayerMediaSession } from './widgets/audio_mini_player';
 import { MiravelNavigationBar } from './widgets/miravel_navigation_bar';
 import type { PlayEpisode } from './widgets/play_episode';
 
@@ -39,6 +39,8 @@ export interface MiravelAppProps {
   /** Downloaded audio on the device. */
   downloads: AudioDownloadRepository;
   shareChannel: ShareChannel;
+  /** The system media session the mini player reads. */
+  mediaSession: MiniPlayerMediaSession;
 }
 
 function currentAudioHandler() {
@@ -129,7 +131,10 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
         }}
         onPlayEpisode={props.onPlayEpisode}
       />
-      <MiniPlayerSlot onOpen={() => void props.onOpenCurrentPlayback(context)} />
+      <AudioMiniPlayer
+        mediaSession={props.mediaSession}
+        onOpen={() => void props.onOpenCurrentPlayback(context)}
+      />
       <MiravelNavigationBar
         selectedIndex={snapshot.selectedTab}
         uiLanguage={uiLanguage}
