@@ -9,9 +9,9 @@
 // there and quietly stops when it is not.
 import { AppStrings } from '../app_strings';
 import {
+  audioPlaybackFailureMessage,
   logAudioCode,
   logAudioFailure,
-  audioPlaybackFailureMessage,
 } from '../audio/audio_diagnostics';
 import { AudioUrlServiceException, MahabharataAudioUrlService } from '../audio/audio_url_service';
 import type { PlayerScreenArgs } from '../audio/player_screen_args';
@@ -20,8 +20,7 @@ import { optionalBackendClient, type BackendClient } from '../data/backend_clien
 import { currentUserId } from '../data/current_user';
 import type { AudioDownloadRepository } from '../services/audio_download_repository';
 import type { EpisodeDownloadAction } from '../services/episode_download';
-import type { LibraryActions } from '../services/library_actions';
-import { _showLibraryMessage } from '../services/library_actions';
+import { _showLibraryMessage, type LibraryActions } from '../services/library_actions';
 import { audioServiceReadySignal, supabaseReadySignal } from '../services/readiness_signal';
 import type { VaultFile } from '../services/vault_file';
 import type { ScreenContext } from '../ui/ports';

@@ -115,7 +115,7 @@ describe('The player', () => {
     await player.playPause.click();
     await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
     const paused = await player.positionMs();
-    expect((await player.lastPositionState())?.position).toBeCloseTo(paused / 1000, 0);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await player.playPause.click();
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(paused + 300);
 
@@ -148,45 +148,62 @@ describe('The player', () => {
       .click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
 
-    await expect
-      .poll(() => player.playPause.getAttribute('aria-label'), playback)
-      .toBe('Play');
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
     expect(await player.title.innerText()).toBe(adiParva.first.title);
     expect(await player.positionMs()).toBeGreaterThan((await player.lengthMs()) - 1500);
     expect((await player.lastPositionState())?.playbackRate).toBe(2);
-    expect(player.audioRequests.some((url) => url.includes('adi-parva/002.mp3'))).toBe(false);
+    expect(player.requested('adi-parva/002.mp3')).toBe(false);
+  });
+
+  it('pauses once when a 15-minute sleep timer runs out', async () => {
+    await page.clock.install();
+    await play(await openAdiParva(), adiParva.fourth.number);
+    await player.openSleepTimer();
+    await player.sleepTimerSheet.getByRole('button', { name: '১৫ মিনিট' }).click();
+    await player.sleepTimerSheet.waitFor({ state: 'detached' });
+
+    await player.openSleepTimer();
+    await page.clock.runFor(1000);
+    await player.sleepTimerSheet.getByText(/^অবশিষ্ট সময়: 14:5\d$/).waitFor();
+    await page.keyboard.press('Escape');
+    await player.sleepTimerSheet.waitFor({ state: 'detached' });
+    expect(await player.playPause.getAttribute('aria-label')).toBe('Pause');
+
+    await page.clock.runFor('15:00');
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
   });
 });
 
 describe('The mini player', () => {
   it('shows the episode, pauses and resumes it, reopens the player without a reload and closes', async () => {
     await play(await openAdiParva(), adiParva.fourth.number);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(0);
     await player.close();
+    await player.backToTabs();
     await player.miniPlayer.waitFor();
     expect(await player.miniPlayerTitle.innerText()).toContain(adiParva.fourth.title);
     await saveScreenshot(page, 'listening_mini_player');
 
-    await player.miniPlayer.getByRole('button', { name: 'Pause' }).click();
-    await player.miniPlayer.getByRole('button', { name: 'Play' }).click();
-    await player.miniPlayer.getByRole('button', { name: 'Pause' }).waitFor();
+    await player.miniPlayer.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.miniPlayer.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.miniPlayer.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
     const requested = player.audioRequests.length;
     const before = await page.evaluate(() => navigator.mediaSession.playbackState);
     expect(before).toBe('playing');
-    await player.miniPlayer.getByRole('button', { name: new RegExp(adiParva.fourth.title) }).click();
+    await player.miniPlayer
+      .getByRole('button', { name: new RegExp(adiParva.fourth.title) })
+      .click();
     await player.root.waitFor();
     expect(await player.playPause.getAttribute('aria-label')).toBe('Pause');
     expect(await player.positionMs()).toBeGreaterThan(0);
-    expect(player.audioRequests.slice(requested).some((url) => url.includes(introAsset))).toBe(
-      false,
-    );
+    expect(player.requested(introAsset, requested)).toBe(false);
 
     await player.close();
     await player.miniPlayer.getByRole('button', { name: 'Close player' }).click();
     await player.miniPlayer.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
-      .toBe('none');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
   });
 });
 
@@ -201,35 +218,29 @@ describe('Resuming and following on', () => {
     const saved = await player.positionMs();
 
     await page.reload();
-    const requested = player.audioRequests.length;
     await play(await openAdiParva(), adiParva.fourth.number);
-    await expect.poll(() => player.positionMs(), playback).toBeGreaterThanOrEqual(saved);
-    expect(player.audioRequests.slice(requested).some((url) => url.includes(introAsset))).toBe(
-      false,
-    );
+    // The intro would show 0 for its few seconds; a resumed episode plays on at once.
+    expect(await player.positionMs()).toBeGreaterThanOrEqual(saved - 500);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(saved);
   });
 
   it('starts the next episode when one ends, and goes on after the player was closed', async () => {
     await play(await openAdiParva(), adiParva.third.number);
     await player.chooseSpeed('2.0x');
+    await expect.poll(() => player.title.innerText(), playback).toBe(adiParva.fourth.title);
     await expect
-      .poll(() => player.title.innerText(), playback)
-      .toBe(adiParva.fourth.title);
+      .poll(() => player.requested(signedAudioPath(`mahabharat/${adiParva.fourth.file}`)), playback)
+      .toBe(true);
     await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
-    expect(
-      player.audioRequests.some((url) =>
-        url.includes(signedAudioPath(`mahabharat/${adiParva.fourth.file}`)),
-      ),
-    ).toBe(true);
-    console.log(player.audioRequests);
 
     await player.close();
+    await player.backToTabs();
     await player.miniPlayer.waitFor();
     await expect
       .poll(() => player.miniPlayerTitle.innerText(), playback)
       .toContain(sabhaFirst.title);
-    expect(
-      player.audioRequests.some((url) => url.includes(signedAudioPath(`mahabharat/${sabhaFirst.file}`))),
-    ).toBe(true);
+    await expect
+      .poll(() => player.requested(signedAudioPath(`mahabharat/${sabhaFirst.file}`)), playback)
+      .toBe(true);
   });
 });

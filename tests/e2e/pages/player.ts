@@ -33,6 +33,11 @@ export class PlayerPage {
     });
   }
 
+  /** Whether the page asked for audio whose address contains the text. */
+  requested(part: string, since = 0): boolean {
+    return this.audioRequests.slice(since).some((url) => url.includes(part));
+  }
+
   /** Records what the app tells the system media session about the position; call before loading. */
   async recordPositionStates(): Promise<void> {
     await this.page.addInitScript(() => {
@@ -41,7 +46,7 @@ export class PlayerPage {
       const session = navigator.mediaSession;
       const original = session.setPositionState.bind(session);
       session.setPositionState = (state?: MediaPositionState) => {
-        states.push(state && { ...state } as PositionState);
+        states.push(state && ({ ...state } as PositionState));
         original(state);
       };
     });
@@ -139,6 +144,12 @@ export class PlayerPage {
   }
 
   // The mini player
+
+  /** Goes back through the pushed screens to the tabs, where the mini player is. */
+  async backToTabs(): Promise<void> {
+    const navigation = this.page.getByRole('navigation');
+    while (!(await navigation.isVisible())) await this.page.goBack();
+  }
 
   get miniPlayer(): Locator {
     return this.page.getByRole('region', { name: 'Now playing' });
