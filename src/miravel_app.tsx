@@ -16,6 +16,7 @@ import { backendClient, type BackendClient } from './data/backend_client';
 import { LibraryCatalogRepository } from './data/library_catalog_repository';
 import type { PreferenceStore } from './platform/preference_store';
 import type { ShareChannel } from './platform/share_channel';
+import { LibraryReactiveState } from './services/library_reactive_state';
 import type { AudioDownloadRepository } from './services/audio_download_repository';
 import { ForceChangePasswordScreen } from './screens/force_change_password_screen';
 import type { OpenAudiobook } from './tabs/open_audiobook';
@@ -67,6 +68,7 @@ function createState(
     audioHandler: currentAudioHandler,
     mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),
     requestSignIn: () => ui.port.push('signIn', {}),
+    onSignedOut: () => LibraryReactiveState.instance.forgetAccount(),
   });
 }
 

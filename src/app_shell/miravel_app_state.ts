@@ -76,6 +76,8 @@ export interface MiravelAppDependencies<C extends RootClient> {
   readonly mustChangePassword: (client: C) => Promise<boolean>;
   /** Shows the sign-in screen and settles when it is closed. */
   readonly requestSignIn: (client: C) => Promise<unknown>;
+  /** Called on every signed-out event: the account's saved items leave the shared state. */
+  readonly onSignedOut?: () => void;
 }
 
 type Fields = Omit<MiravelAppSnapshot, 'categories' | 'placements' | 'loading' | 'catalogFailure'>;
@@ -156,7 +158,9 @@ export class MiravelAppState<C extends RootClient = RootClient> {
       const client = this.dependencies.backendClient();
       this.client = client;
       this.authSubscription = client.auth.onAuthStateChange((event) => {
-        if (event === 'SIGNED_OUT') this.gate.onSignedOut();
+        if (event !== 'SIGNED_OUT') return;
+        this.dependencies.onSignedOut?.();
+        this.gate.onSignedOut();
       }).data.subscription;
       await this.gate.refreshPasswordRequirement(client);
       if (!this.isCurrentRun(run)) return;

@@ -61,6 +61,22 @@ describe('LibraryReactiveState', () => {
     expect(state.value.downloaded.has('mahabharat/001.mp3')).toBe(true);
   });
 
+  it("forgets the account's saved items and downloads on sign-out, keeping what plays", () => {
+    const playing = testEpisode();
+    state.syncSavedBooks(new Set(['bengali:mahabharat']));
+    state.syncSavedEpisodes(new Set(['mahabharat/001.mp3']));
+    state.enqueueDownload(playing);
+    state.finishDownload('mahabharat/001.mp3');
+    state.setPlayback(playing, 1000, 60_000);
+    state.forgetAccount();
+    expect([
+      state.value.savedBooks.size,
+      state.value.savedEpisodes.size,
+      state.value.downloaded.size,
+    ]).toEqual([0, 0, 0]);
+    expect(state.value.playingEpisode).toBe(playing);
+  });
+
   it('notifies nobody when a download that is not in progress fails', () => {
     state.failDownload('mahabharat/009.mp3');
     expect(notified).toHaveLength(0);

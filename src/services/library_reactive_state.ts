@@ -84,6 +84,11 @@ export class LibraryReactiveState implements Observable<LibraryStateValue> {
   }
 
   /** Marks the episode as downloading; an episode without a source file name is ignored. */
+  /** Drops what belongs to the account that signed out, so the next one never sees it. */
+  forgetAccount(): void {
+    this.update({ savedBooks: new Set(), savedEpisodes: new Set(), downloaded: new Set() });
+  }
+
   enqueueDownload(episode: MahabharataEpisode): void {
     // Downloads are keyed by the trimmed file name, as finish and fail receive it.
     const fileName = episode.sourceFilename?.trim();
