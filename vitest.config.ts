@@ -9,6 +9,10 @@ export default defineConfig({
       'supabase/**/*.test.ts',
     ],
     environment: 'node',
+    // Integration and component tests talk to a real local backend; under a full
+    // parallel run they need more than the default 5 s.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
     setupFiles: ['tests/support/node_websocket.ts'],
   },
 });
