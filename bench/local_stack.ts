@@ -1,0 +1,53 @@
+// The local stack the benchmarks run against: the backend in-process on a
+// free port, and the app's production build served by Vite's preview server.
+import { rmSync } from 'node:fs';
+import { preview } from 'vite';
+import { startLocalServer, type LocalServer } from '../server/index';
+import { buildApp, projectRoot, type AppBuild } from './app_build';
+
+export interface LocalStack {
+  readonly backend: LocalServer;
+  readonly app: AppBuild;
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+async function servedApp(app: AppBuild): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await preview({
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir: app.outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  const close = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) {
+    await close();
+    throw new Error('The app preview server did not report its address.');
+  }
+  return { url, close };
+}
+
+export async function startLocalStack(): Promise<LocalStack> {
+  const backend = await startLocalServer({ settings: { port: 0 } });
+  let app: AppBuild | undefined;
+  try {
+    app = await buildApp(backend);
+    const built = app;
+    const served = await servedApp(built);
+    return {
+      backend,
+      app: built,
+      appUrl: served.url,
+      async close() {
+        await served.close();
+        await backend.close();
+        rmSync(built.outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    if (app) rmSync(app.outDir, { recursive: true, force: true });
+    await backend.close();
+    throw error;
+  }
+}
