@@ -9,8 +9,7 @@ import { CatalogErrorBanner } from './app_shell/catalog_error_banner';
 import { MiravelAppState, type TabIndex } from './app_shell/miravel_app_state';
 import { RootScreens } from './app_shell/root_screens';
 import { RootTabs } from './app_shell/root_tabs';
-import { AudioServiceNotInitializedError } from './audio/audio_handler_errors';
-import { mahabharataAudioHandler } from './audio/mahabharata_audio_service';
+import { optionalAudioHandler } from './audio/mahabharata_audio_service';
 import { AuthProfileRepository } from './auth/auth_profile_repository';
 import { backendClient, type BackendClient } from './data/backend_client';
 import { LibraryCatalogRepository } from './data/library_catalog_repository';
@@ -44,15 +43,6 @@ export interface MiravelAppProps {
   mediaSession: MiniPlayerMediaSession;
 }
 
-function currentAudioHandler() {
-  try {
-    return mahabharataAudioHandler();
-  } catch (error) {
-    if (error instanceof AudioServiceNotInitializedError) return undefined;
-    throw error;
-  }
-}
-
 function createState(
   ui: AppUi,
   preferences: PreferenceStore,
@@ -65,7 +55,7 @@ function createState(
     audioServiceReady,
     catalogs: new LibraryCatalogRepository({ preferences }),
     backendClient,
-    audioHandler: currentAudioHandler,
+    audioHandler: optionalAudioHandler,
     mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),
     requestSignIn: () => ui.port.push('signIn', {}),
     onSignedOut: () => LibraryReactiveState.instance.forgetAccount(),

@@ -53,3 +53,8 @@ export function mahabharataAudioHandler(): MahabharataAudioHandler {
   if (!handler) throw new AudioServiceNotInitializedError();
   return handler;
 }
+
+/** The handler, or undefined before the audio service has started. */
+export function optionalAudioHandler(): MahabharataAudioHandler | undefined {
+  return handler;
+}

@@ -99,6 +99,7 @@ function MiniPlayerBar({ handler, item, mediaSession, onOpen, onDismiss }: MiniP
       aria-label="Now playing"
       sx={{
         mx: 1,
+        mb: 0.75,
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: AppColors.raisedWine,

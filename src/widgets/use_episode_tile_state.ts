@@ -2,9 +2,7 @@
 // progress while the player plays its episode, and the play action that
 // ignores taps while one is running.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AudioServiceNotInitializedError } from '../audio/audio_handler_errors';
-import type { MahabharataAudioHandler } from '../audio/mahabharata_audio_handler';
-import { mahabharataAudioHandler } from '../audio/mahabharata_audio_service';
+import { optionalAudioHandler } from '../audio/mahabharata_audio_service';
 import type { MahabharataEpisode } from '../data/audiobook_models';
 import { PersonalLibraryRepository } from '../data/personal_library_repository';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -22,16 +20,6 @@ export interface EpisodeTileState extends TileProgress {
   readonly busy: boolean;
   /** Starts playback unless a start is running; a failure is passed on. */
   playEpisode(): Promise<void>;
-}
-
-/** The audio handler, or none before the audio service has started. */
-function optionalAudioHandler(): MahabharataAudioHandler | undefined {
-  try {
-    return mahabharataAudioHandler();
-  } catch (error) {
-    if (error instanceof AudioServiceNotInitializedError) return undefined;
-    throw error;
-  }
 }
 
 export function useEpisodeTileState({
