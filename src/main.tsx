@@ -28,11 +28,15 @@ import { AudioDownloadRepository } from './services/audio_download_repository';
 import { audioServiceReadySignal, supabaseReadySignal } from './services/readiness_signal';
 import { _isSupabaseAuthCallbackUri } from './services/supabase_target';
 import { AppUi } from './ui/app_ui';
-import { ResetPasswordScreen } from './screens/reset_password_screen';
+import { lazyComponent } from './ui/lazy_component';
 import { registerSupportRoutes } from './screens/support_routes';
 import { WebImagePicker } from './platform/web_image_picker';
 import { WebShareChannel } from './platform/share_channel';
 import { registerLibraryRoutes } from './widgets/playlist_picker_sheet';
+
+const ResetPasswordScreen = lazyComponent(
+  async () => (await import('./screens/reset_password_screen')).ResetPasswordScreen,
+);
 
 function main(): void {
   const host = window;

@@ -11,10 +11,14 @@ import type { HomeLanguage } from '../tabs/home_language';
 import { CategoryList } from './category_list';
 import { LibraryViewSwitch } from './library_view_switch';
 import type { MyLibraryDependencies } from './my_library_state';
-import { MyLibraryScreen } from './my_library_screen';
+import { lazyComponent } from '../ui/lazy_component';
 import type { PlayEpisode } from './play_episode';
 import { PremiumPageHeader } from './premium_page_header';
 import { useInputState } from './use_input_state';
+
+const MyLibraryScreen = lazyComponent(
+  async () => (await import('./my_library_screen')).MyLibraryScreen,
+);
 
 export interface LibraryHubScreenProps {
   categories: readonly LibraryCategory[];
