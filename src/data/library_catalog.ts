@@ -15,6 +15,28 @@ const coverAssets: Readonly<Record<string, string>> = Object.freeze({
   ঈশ: 'assets/covers/upanishads.jpg',
 });
 
+/** The eighteen parvas of the Mahabharata as the book's details list them. */
+export const mahabharataParvaTitles: readonly string[] = Object.freeze([
+  'আদি পর্ব',
+  'সভা পর্ব',
+  'বন বা অরণ্য পর্ব',
+  'বিরাট পর্ব',
+  'উদ্যোগ পর্ব',
+  'ভীষ্ম পর্ব',
+  'দ্রোণ পর্ব',
+  'কর্ণ পর্ব',
+  'শল্য পর্ব',
+  'সৌপ্তিক পর্ব',
+  'স্ত্রী পর্ব',
+  'শান্তি পর্ব',
+  'অনুশাসন পর্ব',
+  'অশ্বমেধিক পর্ব',
+  'আশ্রমবাসিক পর্ব',
+  'মৌসল পর্ব',
+  'মহাপ্রস্থানিক পর্ব',
+  'স্বর্গারোহণ পর্ব',
+]);
+
 function _book(title: string): LibraryBook {
   const metadata = AudiobookCatalog.byTitle(title);
   return new LibraryBook({
@@ -63,26 +85,7 @@ function epicsSection(): LibrarySubcategory {
   return subcategory('মহাকাব্য', [
     new LibraryBook({
       title: 'মহাভারত',
-      chapters: [
-        'আদি পর্ব',
-        'সভা পর্ব',
-        'বন বা অরণ্য পর্ব',
-        'বিরাট পর্ব',
-        'উদ্যোগ পর্ব',
-        'ভীষ্ম পর্ব',
-        'দ্রোণ পর্ব',
-        'কর্ণ পর্ব',
-        'শল্য পর্ব',
-        'সৌপ্তিক পর্ব',
-        'স্ত্রী পর্ব',
-        'শান্তি পর্ব',
-        'অনুশাসন পর্ব',
-        'অশ্বমেধিক পর্ব',
-        'আশ্রমবাসিক পর্ব',
-        'মৌসল পর্ব',
-        'মহাপ্রস্থানিক পর্ব',
-        'স্বর্গারোহণ পর্ব',
-      ],
+      chapters: mahabharataParvaTitles,
       metadata: mahabharata,
       language: bengali,
       author: mahabharata.author,

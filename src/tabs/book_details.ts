@@ -8,32 +8,12 @@ import {
   type LibraryBook,
   type LibraryBookPlacement,
 } from '../data/audiobook_models';
+import { mahabharataParvaTitles } from '../data/library_catalog';
 import type { OpenAudiobookOptions } from './open_audiobook';
-
-const parvaTitles = [
-  'আদি পর্ব',
-  'সভা পর্ব',
-  'বন বা অরণ্য পর্ব',
-  'বিরাট পর্ব',
-  'উদ্যোগ পর্ব',
-  'ভীষ্ম পর্ব',
-  'দ্রোণ পর্ব',
-  'কর্ণ পর্ব',
-  'শল্য পর্ব',
-  'সৌপ্তিক পর্ব',
-  'স্ত্রী পর্ব',
-  'শান্তি পর্ব',
-  'অনুশাসন পর্ব',
-  'অশ্বমেধিক পর্ব',
-  'আশ্রমবাসিক পর্ব',
-  'মৌসল পর্ব',
-  'মহাপ্রস্থানিক পর্ব',
-  'স্বর্গারোহণ পর্ব',
-];
 
 /** The eighteen parvas, in order, with no backend ids. */
 export const mahabharataParvas: readonly MahabharataParva[] = Object.freeze(
-  parvaTitles.map(
+  mahabharataParvaTitles.map(
     (title, index) =>
       new MahabharataParva({ title, parvaOrder: index + 1, id: '', audiobookId: '' }),
   ),
