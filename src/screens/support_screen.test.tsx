@@ -65,7 +65,7 @@ describe('SupportScreen', () => {
 
     pushSupport({ initialContact: ` ${email} `, presetCategory: 'পাসওয়ার্ড রিসেট করতে চাই' });
 
-    expect(screen.getByRole('combobox', { name: 'Issue type' })).toHaveTextContent(
+    expect(await screen.findByRole('combobox', { name: 'Issue type' })).toHaveTextContent(
       'I want to reset password',
     );
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
@@ -81,7 +81,7 @@ describe('SupportScreen', () => {
 
     pushSupport({ presetCategory: 'Password' });
 
-    expect(screen.getByRole('combobox', { name: 'Issue type' })).toHaveTextContent('Other');
+    expect(await screen.findByRole('combobox', { name: 'Issue type' })).toHaveTextContent('Other');
     act(() => {
       AppStrings.language = 'bn';
     });

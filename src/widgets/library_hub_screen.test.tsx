@@ -74,18 +74,19 @@ function renderHub(overrides: Partial<LibraryHubScreenProps> = {}) {
 
 const switchPart = (name: string) => screen.getByRole('button', { name });
 /** My Library's title, found whether or not the view is hidden. */
-const myLibrary = () => screen.getByText('আমার লাইব্রেরি', { selector: 'h2' });
+// My Library's code loads on first use, so its heading is awaited.
+const myLibrary = () => screen.findByText('আমার লাইব্রেরি', { selector: 'h2' });
 
 describe('the Categories / My Library switch', () => {
   it('reports each tap and shows the chosen view; the other stays alive', async () => {
     const { props } = renderHub();
     expect(switchPart('Categories')).toHaveAttribute('aria-pressed', 'true');
-    expect(myLibrary().closest('[aria-hidden="true"]')).not.toBeNull();
+    expect((await myLibrary()).closest('[aria-hidden="true"]')).not.toBeNull();
 
     fireEvent.click(switchPart('My Library'));
     expect(props.onShowMyLibraryChange).toHaveBeenLastCalledWith(true);
     expect(switchPart('My Library')).toHaveAttribute('aria-pressed', 'true');
-    expect(myLibrary().closest('[aria-hidden="true"]')).toBeNull();
+    expect((await myLibrary()).closest('[aria-hidden="true"]')).toBeNull();
     expect(screen.queryByRole('group', { name: 'Language' })).not.toBeInTheDocument();
     await screen.findByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।');
 
