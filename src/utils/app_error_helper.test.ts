@@ -94,6 +94,7 @@ describe('AppErrorHelper.getDisplayMessage', () => {
       offline,
     ],
     ['fetch TypeError (Safari)', () => new TypeError('Load failed'), offline],
+    ['a body stream cut off (Chromium)', () => new TypeError('network error'), offline],
     [
       'auth fetch without response',
       () => new AuthRetryableFetchError('Failed to fetch', 0),

@@ -95,9 +95,10 @@ const fileSystemNames: ReadonlyMap<string, FileSystemFailure> = new Map([
   ['TypeMismatchError', 'type_mismatch'],
 ]);
 
-// What browsers and Node's fetch say when no connection could be made.
+// What browsers and Node's fetch say when no connection could be made, or when
+// it dropped while a body was streaming (Chromium: "network error").
 const fetchFailureSource =
-  'failed to fetch|fetch failed|networkerror\\b|load failed|network request failed';
+  'failed to fetch|fetch failed|networkerror\\b|load failed|network request failed|network error$';
 const fetchFailureMessage = new RegExp(`^(?:${fetchFailureSource})`, 'i');
 // PostgREST (without throwOnError) returns a network failure as the text
 // "<name of the fetch error>: <its message>", with "FetchError" for no name.

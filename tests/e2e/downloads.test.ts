@@ -1,0 +1,192 @@
+// Downloads on the local stack: saving an episode from the player into the
+// app's private storage, playing it offline, and a download cut off by the
+// network, in real Chromium with real audio.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { SignInScreen } from './pages/account';
+import { ExplorePage } from './pages/explore';
+import { LibraryPage } from './pages/library';
+import { PlayerPage } from './pages/player';
+import { newPhone } from './pages/shell';
+
+const appUrl = inject('appUrl');
+const playback = { timeout: 20_000 };
+/** The Adi Parva's fourth episode: a 16-second clip. */
+const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
+const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
+const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let explore: ExplorePage;
+let player: PlayerPage;
+let relay: Relay;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  relay = await startDroppingRelay();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  relay?.server.close();
+});
+
+beforeEach(async () => {
+  const phone = await newPhone(browser);
+  context = phone.context;
+  page = phone.page;
+  explore = new ExplorePage(page);
+  player = new PlayerPage(page);
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Opens the Adi Parva's episodes and plays the episode, signing in at the prompt. */
+async function playEpisode(): Promise<void> {
+  await explore.openHome(appUrl);
+  await explore.browsing.cover('মহাভারত, Audiobooks').click();
+  await explore.browsing.details.waitFor();
+  await explore.browsing.sectionRows.first().click();
+  const episodes: Locator = explore.episodes('মহাভারত');
+  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
+  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  const signIn = new SignInScreen(page);
+  await signIn.root.waitFor();
+  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
+  await signIn.waitUntilClosed();
+  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
+}
+
+/** The names of the files in the app's audio vault on OPFS. */
+function vaultFiles(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const origin = await navigator.storage.getDirectory();
+    const documents = await origin.getDirectoryHandle('documents', { create: true });
+    const vault = await documents.getDirectoryHandle('secure_audio_vault', { create: true });
+    const names: string[] = [];
+    for await (const [name, handle] of vault as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names;
+  });
+}
+
+interface Relay {
+  server: Server;
+  url: string;
+  /** The audio bytes it passed on before dropping connections. */
+  sentBytes: number;
+}
+
+/**
+ * A server that relays an audio address: it sends the headers and half the
+ * bytes, then drops the connection, as a network failing mid-transfer would.
+ */
+async function startDroppingRelay(): Promise<Relay> {
+  const relay = { sentBytes: 0 } as Relay;
+  const server = createServer((request, response) => {
+    const target = new URL(request.url ?? '/', 'http://relay').searchParams.get('to') ?? '';
+    void fetch(target, { headers: { origin: String(request.headers.origin ?? '') } }).then(
+      async (upstream) => {
+        const bytes = Buffer.from(await upstream.arrayBuffer());
+        const headers = Object.fromEntries(upstream.headers);
+        delete headers['content-encoding'];
+        headers['content-length'] = String(bytes.length);
+        response.writeHead(upstream.status, headers);
+        const half = bytes.subarray(0, bytes.length / 2);
+        relay.sentBytes += half.length;
+        response.write(half, () => setTimeout(() => response.socket?.destroy(), 200));
+      },
+      () => response.socket?.destroy(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  relay.server = server;
+  relay.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return relay;
+}
+
+/** Whether a request fetches an episode's audio bytes for a download (not the media element). */
+function isDownloadTransfer(url: string, method: string, type: string): boolean {
+  return url.includes('/object/sign/episode-audio/') && method === 'GET' && type === 'fetch';
+}
+
+async function downloadFromPlayer(): Promise<void> {
+  await player.button(downloadLabel).click();
+  await page.getByText(keptMessage).waitFor(playback);
+}
+
+describe('Downloading an episode', () => {
+  it('saves the episode from the player as a whole file in the vault', async () => {
+    await playEpisode();
+    await downloadFromPlayer();
+    const files = await vaultFiles();
+    expect(files.filter((name) => name.endsWith('.audio'))).toHaveLength(1);
+    expect(files.filter((name) => name.endsWith('.part'))).toEqual([]);
+  });
+
+  it('plays the downloaded episode offline, without asking the backend for audio', async () => {
+    await playEpisode();
+    await downloadFromPlayer();
+    await player.playPause.click();
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
+    await player.close();
+    await player.backToTabs();
+    await player.miniPlayer.getByRole('button', { name: 'Close player' }).click();
+    await player.miniPlayer.waitFor({ state: 'detached' });
+
+    const library = new LibraryPage(page);
+    await library.openMyLibrary();
+    await library.showPage('ডাউনলোড');
+    const row = library.panel('ডাউনলোড').getByText(episode.title);
+    await row.waitFor();
+
+    await context.setOffline(true);
+    const requested = player.audioRequests.length;
+    await row.click();
+    await player.root.waitFor();
+    await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
+    const start = await player.positionMs();
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(start + 1000);
+    expect(player.requested('/object/sign/', requested)).toBe(false);
+  });
+
+  it('keeps no file and clears the in-progress mark when the network drops mid-download', async () => {
+    await playEpisode();
+    let cutOff = false;
+    await page.route('**/object/sign/episode-audio/**', async (route) => {
+      const request = route.request();
+      if (!isDownloadTransfer(request.url(), request.method(), request.resourceType())) {
+        return route.continue();
+      }
+      cutOff = true;
+      await route.continue({ url: `${relay.url}?to=${encodeURIComponent(request.url())}` });
+    });
+    await player.button(downloadLabel).click();
+    await expect.poll(() => cutOff, playback).toBe(true);
+    const alert = page.getByRole('alert').first();
+    await alert.waitFor(playback);
+    expect(await alert.innerText()).not.toBe(keptMessage);
+    expect(relay.sentBytes).toBeGreaterThan(0);
+
+    await expect.poll(() => vaultFiles(), playback).toEqual([]);
+    await player.close();
+    await player.backToTabs();
+    const library = new LibraryPage(page);
+    await library.openMyLibrary();
+    await library.showPage('ডাউনলোড');
+    const panel = library.panel('ডাউনলোড');
+    await panel.getByText('0টি অডিও · 0টি ডাউনলোড হচ্ছে').waitFor();
+    expect(await panel.getByText('ডাউনলোড হচ্ছে…').count()).toBe(0);
+  });
+});
