@@ -60,7 +60,8 @@ export function RouteStack({ routes, navigator }: RouteStackProps) {
       <RouteLayer
         entry={entry}
         navigator={navigator}
-        zIndex={zIndex.modal + index}
+        // Below MUI's modal layer, so a menu or select opened inside a route shows over it.
+        zIndex={zIndex.drawer + index}
         covered={isCoveredByPage(routes, index)}
       />
     </RouteContext.Provider>

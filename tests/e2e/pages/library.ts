@@ -1,0 +1,129 @@
+// The Library tab's My Library as a listener uses it (UI language English):
+// its pages, the favourites and playlist sheets, the new-playlist dialog; the
+// save button of the book details screen and the player's playlist picker;
+// and signing up a fresh listener from the Profile tab.
+import { randomUUID } from 'node:crypto';
+import type { Locator, Page } from 'playwright-core';
+import { SignInScreen, VerificationDialog, latestConfirmationMail } from './account';
+import { ProfilePage } from './profile';
+import { tabButton } from './shell';
+
+export type MyLibraryPageName = 'চলমান' | 'শোনার ইতিহাস' | 'পছন্দের তালিকা' | 'ডাউনলোড';
+
+/** Signs up a new listener through the Profile tab and the mailed code; returns the address. */
+export async function signUpFreshListener(page: Page, backendUrl: string): Promise<string> {
+  const email = `library-${randomUUID()}@example.com`;
+  const profile = new ProfilePage(page);
+  await profile.open();
+  await profile.row('Profile').click();
+  const signIn = new SignInScreen(page);
+  await signIn.root.waitFor();
+  await signIn.signUp(email, 'library-e2e-1');
+  const dialog = new VerificationDialog(page);
+  await dialog.root.waitFor();
+  await dialog.verify((await latestConfirmationMail(backendUrl, email)).code);
+  await signIn.waitUntilClosed();
+  return email;
+}
+
+export class LibraryPage {
+  constructor(readonly page: Page) {}
+
+  /** Selects the Library tab and its My Library view. */
+  async openMyLibrary(): Promise<void> {
+    await tabButton(this.page, 'Library').click();
+    await this.page.getByRole('button', { name: 'My Library', exact: true }).click();
+    await this.root.waitFor();
+  }
+
+  get root(): Locator {
+    return this.page.getByRole('region', { name: 'আমার লাইব্রেরি', exact: true });
+  }
+
+  /** Reloads My Library from the backend with its refresh button. */
+  async refresh(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Refresh library' }).click();
+  }
+
+  async showPage(name: MyLibraryPageName): Promise<void> {
+    await this.root.getByRole('tab', { name, exact: true }).click();
+  }
+
+  /** The page's panel, shown once its tab is selected. */
+  panel(name: MyLibraryPageName): Locator {
+    return this.root.getByRole('tabpanel', { name, exact: true });
+  }
+
+  /** The favourites tile, whose text counts the saved books and episodes. */
+  get favouritesTile(): Locator {
+    return this.panel('পছন্দের তালিকা').getByRole('button', { name: /^পছন্দের তালিকা/ });
+  }
+
+  savedCount(count: number): Locator {
+    return this.favouritesTile.getByText(`${count}টি সংরক্ষিত বই ও এপিসোড`, { exact: true });
+  }
+
+  /** An open bottom sheet, found by its title. */
+  sheet(title: string): Locator {
+    return this.page.locator('.MuiDrawer-paper').filter({
+      has: this.page.getByRole('heading', { level: 2, name: title, exact: true }),
+    });
+  }
+
+  /** Taps the favourites tile and returns its sheet. */
+  async openFavourites(): Promise<Locator> {
+    await this.favouritesTile.click();
+    const sheet = this.sheet('পছন্দের তালিকা');
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  /** Dismisses the open sheet with the back action. */
+  async dismissSheet(sheet: Locator): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  // Playlists, on the history page
+
+  /** Creates a playlist through the tile's add button and its dialog. */
+  async createPlaylist(name: string): Promise<void> {
+    await this.showPage('শোনার ইতিহাস');
+    await this.panel('শোনার ইতিহাস').getByRole('button', { name: 'Create playlist' }).click();
+    const dialog = this.page.getByRole('dialog');
+    await dialog.getByLabel('প্লেলিস্টের নাম').fill(name);
+    await dialog.getByRole('button', { name: 'তৈরি করুন', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** The playlist's row; its name is the playlist's name and its episode count. */
+  playlistRow(name: string): Locator {
+    return this.panel('শোনার ইতিহাস').getByRole('button', {
+      name: new RegExp(`^${name}\\s*\\d+টি`),
+    });
+  }
+
+  playlistEpisodeCount(name: string, count: number): Locator {
+    return this.playlistRow(name).getByText(`${count}টি এপিসোড`, { exact: true });
+  }
+
+  /** The delete button beside the playlist's row (the page shows one playlist). */
+  get deletePlaylistButton(): Locator {
+    return this.panel('শোনার ইতিহাস').getByRole('button', { name: 'Delete playlist' });
+  }
+
+  // The book details screen and the player
+
+  saveButton(details: Locator): Locator {
+    return details.getByRole('button', { name: /^আমার লাইব্রেরিতে (রাখুন|আছে)$/ });
+  }
+
+  /** Adds the episode on the player screen to the playlist through the picker sheet. */
+  async addToPlaylistFromPlayer(player: Locator, playlist: string): Promise<void> {
+    await player.getByRole('button', { name: 'আরও', exact: true }).click();
+    await this.page.getByRole('menuitem', { name: 'প্লেলিস্টে যোগ করুন' }).click();
+    const picker = this.page.getByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' });
+    await picker.getByRole('button', { name: new RegExp(`^${playlist}`) }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+}
