@@ -1,10 +1,7 @@
 // Which signed audio addresses the player may stream: HTTPS with a host, and
 // in local mode also plain http from the loopback host the local server runs on.
 import type { BackendMode } from '../config';
-
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
-}
+import { isLoopbackHost } from '../utils/loopback_host';
 
 /** The parsed address when it is playable in this mode; undefined for any other text. */
 export function usableSignedAudioUrl(text: string, mode: BackendMode): URL | undefined {

@@ -2,10 +2,10 @@
 // authentication result for the backend's client to pick up.
 import { appConfig, type AppConfig } from '../config';
 import { platformLog } from '../platform/log';
+import { isLoopbackHost } from '../utils/loopback_host';
 
 const endpointMessage = 'Invalid Supabase endpoint configuration.';
 const modeMessage = 'Invalid Supabase mode or endpoint configuration.';
-const loopbackV4 = /^127(?:\.\d{1,3}){3}$/;
 const callbackKeys = ['access_token', 'code', 'error', 'error_code', 'error_description'];
 
 /** The configured backend is not one the app may use. */
@@ -32,15 +32,6 @@ function _parseEndpoint(text: string): URL | undefined {
   return url;
 }
 
-function _isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '::1' ||
-    hostname === '[::1]' ||
-    loopbackV4.test(hostname)
-  );
-}
-
 /**
  * Fails with `SupabaseTargetError` unless the endpoint is a bare origin and
  * the key a publishable one. Production wants an https host that is not this
@@ -55,8 +46,8 @@ export function _validateSupabaseTarget(target: BackendTarget = appConfig): void
   const { protocol, hostname } = endpoint;
   const hostAccepted =
     target.mode === 'local'
-      ? (protocol === 'http:' || protocol === 'https:') && _isLoopbackHost(hostname)
-      : protocol === 'https:' && hostname !== '' && !_isLoopbackHost(hostname);
+      ? (protocol === 'http:' || protocol === 'https:') && isLoopbackHost(hostname)
+      : protocol === 'https:' && hostname !== '' && !isLoopbackHost(hostname);
   const keyAccepted =
     target.publishableKey.trim() !== '' &&
     target.publishableKey.startsWith(target.publishableKeyPrefix);
