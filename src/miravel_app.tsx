@@ -17,15 +17,19 @@ import type { PreferenceStore } from './platform/preference_store';
 import type { ShareChannel } from './platform/share_channel';
 import { LibraryReactiveState } from './services/library_reactive_state';
 import type { AudioDownloadRepository } from './services/audio_download_repository';
-import { ForceChangePasswordScreen } from './screens/force_change_password_screen';
 import type { OpenAudiobook } from './tabs/open_audiobook';
 import type { AppUi } from './ui/app_ui';
 import type { ScreenContext } from './ui/ports';
 import { useScreenContext, useUi } from './ui/use_ui';
 import { useValue } from './ui/use_value';
+import { lazyComponent } from './ui/lazy_component';
 import { AudioMiniPlayer, type MiniPlayerMediaSession } from './widgets/audio_mini_player';
 import { MiravelNavigationBar } from './widgets/miravel_navigation_bar';
 import type { PlayEpisode } from './widgets/play_episode';
+
+const ForceChangePasswordScreen = lazyComponent(
+  async () => (await import('./screens/force_change_password_screen')).ForceChangePasswordScreen,
+);
 
 export interface MiravelAppProps {
   supabaseReady: Promise<void>;

@@ -1,60 +1,102 @@
 // `_BrandingSplashScreen`: the splash shows for at least 2.5 s and until the
-// backend is ready, then cross-fades into the root application.
+// backend is ready, then fades out over the root application. The root is
+// built beneath it as soon as its code has loaded, hidden from taps and
+// assistive technology, so that the hand-over is only the fade.
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
+import { failureSeverity, platformLog } from '../platform/log';
+import { BrandedErrorView } from './branded_error_view';
 import { BrandingSplashView } from './branding_splash_view';
 
 export const splashMinimumMs = 2500;
 const switchMs = 450;
+/** Above every layer of the root (pages, sheets, dialogs, snack bars). */
+const splashLayer = 2000;
+
+/** What the splash hands over to, once its code has loaded. */
+export interface SplashHandOver {
+  /** The root application. */
+  readonly view: ReactNode;
+  /** Resolves when the backend client is ready. */
+  readonly supabaseReady: Promise<void>;
+}
 
 export interface BrandingSplashScreenProps {
-  supabaseReady: Promise<void>;
+  handOver: Promise<SplashHandOver>;
   /** Called once the first frame is up: the platform's launch screen goes. */
   onFirstFrame: () => void;
-  /** The root application, built once the splash is done. */
-  children: () => ReactNode;
 }
+
+type SplashPhase = 'showing' | 'leaving' | 'gone';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function BrandingSplashScreen({
-  supabaseReady,
-  onFirstFrame,
-  children,
-}: BrandingSplashScreenProps) {
-  const [ready, setReady] = useState(false);
-  const [faded, setFaded] = useState(false);
+export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashScreenProps) {
+  const [root, setRoot] = useState<ReactNode>();
+  const [failed, setFailed] = useState(false);
+  const [phase, setPhase] = useState<SplashPhase>('showing');
+  const [fadedIn, setFadedIn] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
       onFirstFrame();
-      if (mounted) setFaded(true);
+      if (mounted) setFadedIn(true);
     });
-    void Promise.all([delay(splashMinimumMs), supabaseReady]).then(() => {
-      if (mounted) setReady(true);
-    });
+    const minimum = delay(splashMinimumMs);
+    void handOver.then(
+      async ({ view, supabaseReady }) => {
+        if (!mounted) return;
+        setRoot(view);
+        await Promise.all([minimum, supabaseReady]);
+        if (mounted) setPhase('leaving');
+      },
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        platformLog.write(
+          'Miravel.Init',
+          `The application failed to load: ${reason}`,
+          failureSeverity,
+        );
+        if (mounted) setFailed(true);
+      },
+    );
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [supabaseReady, onFirstFrame]);
+  }, [handOver, onFirstFrame]);
 
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    const timer = setTimeout(() => setPhase('gone'), switchMs);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
+  if (failed) return <BrandedErrorView />;
+  const covered = phase === 'showing';
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      {ready && (
-        <Fade in appear timeout={switchMs} easing="ease-out">
-          <Box sx={{ position: 'absolute', inset: 0 }}>{children()}</Box>
-        </Fade>
+    <>
+      {root !== undefined && (
+        <div style={{ height: '100%' }} inert={covered} aria-hidden={covered || undefined}>
+          {root}
+        </div>
       )}
-      <Fade in={!ready} appear={false} timeout={switchMs} easing="ease-in" unmountOnExit>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <BrandingSplashView visible={faded} />
-        </Box>
-      </Fade>
-    </Box>
+      {phase !== 'gone' && (
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: splashLayer,
+            opacity: covered ? 1 : 0,
+            transition: `opacity ${switchMs}ms ease-in`,
+            pointerEvents: covered ? 'auto' : 'none',
+          }}
+        >
+          <BrandingSplashView visible={fadedIn} />
+        </div>
+      )}
+    </>
   );
 }

@@ -1,11 +1,11 @@
 // The branded splash: the app icon in a gold glow, the name in three scripts
-// and the three taglines, faded in once the first frame is up.
+// and the three taglines, faded in once the first frame is up. Drawn without
+// the component toolkit: it paints before the application code has loaded.
 import { useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { AppColors } from '../theme/app_colors';
 import { argbToCss, withOpacity } from '../theme/argb';
+import { appFontFamily } from '../theme/font_families';
+import { LaunchSpinner } from './launch_spinner';
 
 const splashBackground = argbToCss(0xff0f0f12);
 const wordmarkGold = argbToCss(0xffffd700);
@@ -27,16 +27,17 @@ function Wordmark() {
       setScale(needed > available && needed > 0 ? available / needed : 1);
     };
     fit();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     if (outer.current) observer.observe(outer.current);
     return () => observer.disconnect();
   }, []);
   return (
-    <Box ref={outer} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <Box
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div
         ref={inner}
         aria-label={wordmarkNames.join(' • ')}
-        sx={{
+        style={{
           display: 'flex',
           alignItems: 'center',
           whiteSpace: 'nowrap',
@@ -47,48 +48,54 @@ function Wordmark() {
         }}
       >
         {wordmarkNames.map((name, index) => (
-          <Box component="span" key={name} sx={{ display: 'inline-flex', alignItems: 'center' }}>
+          <span key={name} style={{ display: 'inline-flex', alignItems: 'center' }}>
             {index > 0 && (
-              <Box component="span" aria-hidden sx={{ fontSize: 20, mx: '10px' }}>
+              <span aria-hidden style={{ fontSize: 20, margin: '0 10px' }}>
                 •
-              </Box>
+              </span>
             )}
-            <Box component="span" sx={{ fontSize: 22 }}>
-              {name}
-            </Box>
-          </Box>
+            <span style={{ fontSize: 22 }}>{name}</span>
+          </span>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function Tagline({ text, size, opacity }: { text: string; size: number; opacity: number }) {
   return (
-    <Typography
-      sx={{ fontSize: size, color: `rgba(255, 255, 255, ${opacity})`, textAlign: 'center' }}
+    <p
+      style={{
+        margin: 0,
+        fontSize: size,
+        lineHeight: 1.5,
+        color: `rgba(255, 255, 255, ${opacity})`,
+        textAlign: 'center',
+      }}
     >
       {text}
-    </Typography>
+    </p>
   );
 }
 
 export function BrandingSplashView({ visible }: { visible: boolean }) {
   return (
-    <Box
+    <div
       role="status"
       aria-label="মিরাভেল"
-      sx={{
+      style={{
         height: '100%',
-        bgcolor: splashBackground,
+        boxSizing: 'border-box',
+        background: splashBackground,
+        fontFamily: appFontFamily,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        px: 3,
+        padding: '0 24px',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           width: '100%',
           maxWidth: 480,
           display: 'flex',
@@ -98,20 +105,25 @@ export function BrandingSplashView({ visible }: { visible: boolean }) {
           transition: `opacity ${splashFadeMs}ms ease-in`,
         }}
       >
-        <Box
-          component="img"
+        <img
           src={appIcon}
           alt=""
-          sx={{ width: 112, height: 112, borderRadius: '50%', boxShadow: iconGlow, mb: 3.5 }}
+          style={{
+            width: 112,
+            height: 112,
+            borderRadius: '50%',
+            boxShadow: iconGlow,
+            marginBottom: 28,
+          }}
         />
         <Wordmark />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2, mb: 4 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: '16px 0 32px' }}>
           <Tagline text="সকল শাস্ত্রের মহাসমুদ্র — শুনুন, জানুন।" size={15} opacity={0.7} />
           <Tagline text="An Ocean of Sacred Epics — Listen & Learn" size={12} opacity={0.6} />
           <Tagline text="सर्वशास्त्रमहासमुद्रः — श्रूयताम्, ज्ञायताम्।" size={12} opacity={0.6} />
-        </Box>
-        <CircularProgress size={20} thickness={4.4} sx={{ color: AppColors.gold }} />
-      </Box>
-    </Box>
+        </div>
+        <LaunchSpinner size={20} thickness={4.4} color={AppColors.gold} />
+      </div>
+    </div>
   );
 }

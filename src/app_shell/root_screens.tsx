@@ -3,14 +3,25 @@
 import type { LibraryBookPlacement, LibraryCategory } from '../data/audiobook_models';
 import { languageName } from '../data/language';
 import type { PreferenceStore } from '../platform/preference_store';
-import { BookDetailsScreen } from '../tabs/book_details_screen';
-import { CategoryAudiobooksScreen } from '../tabs/category_screen';
-import { AudiobookEpisodesScreen } from '../tabs/episodes_screen';
 import type { OpenAudiobook } from '../tabs/open_audiobook';
-import { SearchScreen } from '../tabs/search_screen';
 import type { AppUi } from '../ui/app_ui';
+import { lazyComponent } from '../ui/lazy_component';
 import type { PlayEpisode } from '../widgets/play_episode';
 import { SaveBookButton } from '../widgets/save_book_button';
+
+// Each screen's code loads the first time it is pushed.
+const AudiobookEpisodesScreen = lazyComponent(
+  async () => (await import('../tabs/episodes_screen')).AudiobookEpisodesScreen,
+);
+const BookDetailsScreen = lazyComponent(
+  async () => (await import('../tabs/book_details_screen')).BookDetailsScreen,
+);
+const CategoryAudiobooksScreen = lazyComponent(
+  async () => (await import('../tabs/category_screen')).CategoryAudiobooksScreen,
+);
+const SearchScreen = lazyComponent(
+  async () => (await import('../tabs/search_screen')).SearchScreen,
+);
 
 /** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
 export function createOpenAudiobook(

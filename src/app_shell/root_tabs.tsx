@@ -1,18 +1,23 @@
 // The four tabs of the main screen, each built when first shown and kept.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ExploreTab } from '../tabs/explore_tab';
 import { HomeTab } from '../tabs/home_tab';
-import { ProfileTab } from '../tabs/profile_tab';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { ShareChannel } from '../platform/share_channel';
 import type { AudioDownloadRepository } from '../services/audio_download_repository';
-import { LibraryHubScreen } from '../widgets/library_hub_screen';
 import type { PlayEpisode } from '../widgets/play_episode';
 import { DeferredTab } from '../ui/deferred_tab';
-import { BrandedErrorBoundary } from './branded_error_view';
+import { lazyComponent } from '../ui/lazy_component';
+import { BrandedErrorBoundary } from './branded_error_boundary';
 import type { MiravelAppSnapshot, MiravelAppState } from './miravel_app_state';
 import type { RootScreens } from './root_screens';
+
+// Home is part of the start-up code; the other tabs load when first chosen.
+const ExploreTab = lazyComponent(async () => (await import('../tabs/explore_tab')).ExploreTab);
+const LibraryHubScreen = lazyComponent(
+  async () => (await import('../widgets/library_hub_screen')).LibraryHubScreen,
+);
+const ProfileTab = lazyComponent(async () => (await import('../tabs/profile_tab')).ProfileTab);
 
 export interface RootTabsProps {
   snapshot: MiravelAppSnapshot;

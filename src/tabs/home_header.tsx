@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -79,16 +78,17 @@ export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderPr
             </Typography>
           </CrossFade>
         </Box>
-        <Tooltip title="Refresh">
-          <IconButton onClick={onRefresh}>
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Search books and chapters">
-          <IconButton onClick={onOpenSearch}>
-            <SearchRounded />
-          </IconButton>
-        </Tooltip>
+        {/* The browser's own tooltip: Home's code stays free of the toolkit's popper. */}
+        <IconButton onClick={onRefresh} aria-label="Refresh" title="Refresh">
+          <RefreshRounded />
+        </IconButton>
+        <IconButton
+          onClick={onOpenSearch}
+          aria-label="Search books and chapters"
+          title="Search books and chapters"
+        >
+          <SearchRounded />
+        </IconButton>
       </Box>
     </Box>
   );

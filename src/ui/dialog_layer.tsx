@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { useClosedRouteRemoval } from './use_closed_route_removal';
 import type { DialogOptions, NavigatorController, RouteEntry } from './navigator_controller';
 
 interface DialogLayerProps {
@@ -12,6 +13,7 @@ interface DialogLayerProps {
 
 /** A modal dialog: the back action, Escape and (unless barred) a tap outside dismiss it. */
 export function DialogLayer({ entry, options, navigator, zIndex, children }: DialogLayerProps) {
+  useClosedRouteRemoval(entry, navigator);
   const { barrierDismissible = true } = options;
   return (
     <Dialog

@@ -1,10 +1,13 @@
 import { useTheme } from '@mui/material/styles';
-import { DialogLayer } from './dialog_layer';
 import type { NavigatorController, RouteEntry } from './navigator_controller';
 import { PageLayer } from './page_layer';
 import { RouteContext } from './ui_contexts';
-import { SheetLayer } from './sheet_layer';
 import { exhaustive } from './exhaustive';
+import { lazyComponent } from './lazy_component';
+
+// Sheets and dialogs load with the first one shown; Home needs neither.
+const DialogLayer = lazyComponent(async () => (await import('./dialog_layer')).DialogLayer);
+const SheetLayer = lazyComponent(async () => (await import('./sheet_layer')).SheetLayer);
 
 interface RouteStackProps {
   routes: readonly RouteEntry[];

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { AppPalette } from '../theme/app_colors';
 import { argbToCss, withOpacity } from '../theme/argb';
+import { useClosedRouteRemoval } from './use_closed_route_removal';
 import type { NavigatorController, RouteEntry, SheetOptions } from './navigator_controller';
 
 interface SheetLayerProps {
@@ -28,6 +29,7 @@ function DragHandle() {
 
 /** A modal bottom sheet: a tap outside, a swipe down or the back action dismisses it. */
 export function SheetLayer({ entry, options, navigator, zIndex, children }: SheetLayerProps) {
+  useClosedRouteRemoval(entry, navigator);
   const { heightFraction, dragHandle = true } = options;
   const height = heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`;
   return (

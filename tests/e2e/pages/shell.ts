@@ -96,7 +96,10 @@ export interface ShellTimes {
   readonly navigation?: number;
 }
 
-/** Records, from the page's own clock, when the splash and the navigation bar first appear. */
+/**
+ * Records, from the page's own clock, when the splash and the navigation bar
+ * first appear to the listener (the root is built hidden beneath the splash).
+ */
 export async function recordShellTimes(page: Page): Promise<() => Promise<ShellTimes>> {
   await page.addInitScript(() => {
     const times: Record<string, number> = {};
@@ -104,11 +107,12 @@ export async function recordShellTimes(page: Page): Promise<() => Promise<ShellT
     const selectors = { splash: '[role="status"][aria-label="মিরাভেল"]', navigation: 'nav' };
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(selectors)) {
-        if (times[name] === undefined && document.querySelector(selector)) {
+        const element = document.querySelector(selector);
+        if (times[name] === undefined && element && !element.closest('[aria-hidden="true"]')) {
           times[name] = performance.now();
         }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   return () => page.evaluate(() => (window as unknown as { shellTimes: ShellTimes }).shellTimes);
 }

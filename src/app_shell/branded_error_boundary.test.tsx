@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../platform/log';
-import { BrandedErrorBoundary } from './branded_error_view';
+import { BrandedErrorBoundary } from './branded_error_boundary';
 
 function Failing(): never {
   throw new Error('render failed at https://example.org/?token=secret');
