@@ -5,7 +5,7 @@ import type { LocalServer } from '../server/index';
 import { createBackendClient, type BackendClient } from '../src/data/backend_client';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';
 
-export { splashMinimumMs } from '../src/app_shell/branding_splash_screen';
+export { splashMinimumMs } from '../src/app_shell/splash_timing';
 export { AudiobookCatalogRepository } from '../src/data/audiobook_catalog_repository';
 export { placementsOf } from '../src/data/audiobook_models';
 export { LibraryCatalog } from '../src/data/library_catalog';

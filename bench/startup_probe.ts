@@ -2,8 +2,11 @@
 // every animation frame it notes the first frame with the branded splash, the
 // first with Home in the page, and the first where a tap at Home's centre
 // reaches Home (nothing, such as the fading splash, covers it); and every
-// long task (a main-thread task over 50 ms). It is plain
-// page script, as functions compiled for Node do not run in the page.
+// long task (a main-thread task over 50 ms). Each mark is the time the frame's
+// callback ran, not the frame's start time: a frame that starts while a long
+// render is under way shows that render's result, so its start time would
+// date the content before it existed. It is plain page script, as functions
+// compiled for Node do not run in the page.
 import type { Page } from 'playwright-core';
 
 export interface StartupMarks {
@@ -32,7 +35,8 @@ const script = `(() => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && element.contains(hit);
   };
-  const onFrame = (time) => {
+  const onFrame = () => {
+    const time = performance.now();
     if (marks.splashFrame === undefined && document.querySelector(splashSelector)) {
       marks.splashFrame = time;
     }

@@ -2,12 +2,12 @@
 // backend is ready, then fades out over the root application. The root is
 // built beneath it as soon as its code has loaded, hidden from taps and
 // assistive technology, so that the hand-over is only the fade.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { failureSeverity, platformLog } from '../platform/log';
 import { BrandedErrorView } from './branded_error_view';
 import { BrandingSplashView } from './branding_splash_view';
+import { splashMinimumMs } from './splash_timing';
 
-export const splashMinimumMs = 2500;
 const switchMs = 450;
 /** Above every layer of the root (pages, sheets, dialogs, snack bars). */
 const splashLayer = 2000;
@@ -38,7 +38,9 @@ export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashS
   const [phase, setPhase] = useState<SplashPhase>('showing');
   const [fadedIn, setFadedIn] = useState(false);
 
-  useEffect(() => {
+  // A layout effect, so that the minimum counts from the splash's first paint
+  // even while loading the application keeps the main thread busy after it.
+  useLayoutEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
       onFirstFrame();
