@@ -29,9 +29,7 @@ export async function recordMostRecent(
   listKey: string,
   key: string,
 ): Promise<void> {
-  const rest = [...((await store.getStringList(listKey)) ?? [])];
-  const index = rest.indexOf(key);
-  if (index >= 0) rest.splice(index, 1);
+  const rest = ((await store.getStringList(listKey)) ?? []).filter((item) => item !== key);
   await store.setStringList(listKey, [key, ...rest].slice(0, recentListLimit));
 }
 

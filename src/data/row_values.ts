@@ -12,9 +12,18 @@ export function integerPart(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
-/** The value's text form when it is present (neither null nor undefined). */
+/**
+ * The value's text form when it is present (neither null nor undefined);
+ * undefined, too, for decoded JSON that has none (an object whose "toString"
+ * member is not a function, a list nested too deep to print).
+ */
 export function textForm(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
+  if (value === null || value === undefined) return undefined;
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The first of the keys whose value is present (not null). */

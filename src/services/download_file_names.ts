@@ -12,9 +12,9 @@ function lowerHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** URL-safe Base64 without "=" padding. */
+/** URL-safe Base64 without "=" padding; byte by byte, as a long name overflows an argument list. */
 function unpaddedUrlSafeBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes))
+  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))
     .replace(/\+/g, '-')
     .replace(/\//g, '_')
     .replace(/=+$/, '');
