@@ -4,6 +4,7 @@
 import '../tests/support/node_websocket';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../tests/e2e/browser';
+import { benchAudioTiming } from './audio_timing';
 import { benchBundleSize } from './bundle_size';
 import { benchCatalog } from './catalog';
 import { loadAppModules, type AppModules } from './load_app_modules';
@@ -27,6 +28,7 @@ async function runAll(
   await benchBundleSize(report, stack.app, browser, stack.appUrl);
   await benchStartup(report, app.splashMinimumMs, browser, stack.appUrl);
   await benchMemory(report, browser, stack.appUrl, stack.backend.url);
+  await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
 }
 
 async function main(): Promise<void> {
