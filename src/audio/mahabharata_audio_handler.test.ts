@@ -248,6 +248,16 @@ describe('the intro and the episode', () => {
     expect(paths(r.engine)).toEqual([introPath, url]);
   });
 
+  it('asks for the intro to play while it is still loading', async () => {
+    const r = await rig({ autoLoad: false });
+    const starting = r.handler.startIntro(first);
+    await settle();
+    expect(r.engine.playing.value).toBe(true);
+    r.engine.finishLoading(0, introMs);
+    await starting;
+    expect(where(r.engine)).toEqual({ index: 0, positionMs: 0, playing: true });
+  });
+
   it('drops the rest of a start that a newer one replaced', async () => {
     const r = await rig({ autoLoad: false });
     const older = r.handler.startIntro(first);

@@ -108,17 +108,18 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.adoptStoredDuration(stored);
     this.mediaSession.setMediaItem(episodeMediaItem(episode));
     this.state = { status: 'intro', episode };
+    const loading = this.player.setPlaylist([introSource(episode)]);
+    // Asked for at once, so the intro starts as soon as it can; a resumed
+    // episode starts at its position, without the intro.
+    if (stored.positionMs < 1) this.play().catch(() => {});
     try {
-      await this.player.setPlaylist([introSource(episode)]);
+      await loading;
     } catch (error) {
       if (this.isSuperseded(generation)) return;
       this.state = { status: 'pending', episode };
       logAudioFailure('player_load', error);
       throw error;
     }
-    if (this.isSuperseded(generation)) return;
-    // A resumed episode starts at its position, without the intro.
-    if (stored.positionMs < 1) this.play().catch(() => {});
   }
 
   /**

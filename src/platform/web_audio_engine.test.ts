@@ -166,14 +166,22 @@ describe('WebAudioEngine', () => {
     expect([engine.currentIndex.value, engine.durationMs.value]).toEqual([0, 4000]);
   });
 
-  it('swaps to the preloaded episode when the intro ends, without waiting for a load', async () => {
+  it('swaps to the preloaded episode when the intro ends, without waiting for a load or a seek', async () => {
     const { engine, introElement, episodeElement } = await playingIntro();
     const seen: unknown[] = [];
     engine.currentIndex.subscribe((index) => seen.push([index, engine.durationMs.value]));
+    const episodeSeeks: number[] = [];
+    let episodeTime = episodeElement.currentTime;
+    Object.defineProperty(episodeElement, 'currentTime', {
+      get: () => episodeTime,
+      set: (seconds: number) => episodeSeeks.push((episodeTime = seconds)),
+    });
     introElement.playTo(3.5);
     expect(engine.positionMs.value).toBe(3500);
     introElement.end();
     expect(seen).toEqual([[1, 600_000]]);
+    // Already at its start: a seek would hold back its first frame.
+    expect(episodeSeeks).toEqual([]);
     expect(episodeElement.play).toHaveBeenCalledOnce();
     expect(engine.playerState.value).toEqual({ playing: true, processingState: 'ready' });
     episodeElement.playTo(1.25);

@@ -232,7 +232,8 @@ export class WebAudioEngine extends AudioEngineBase {
     }
     const durationMs = durationOf(element);
     const position = clampPosition(positionMs, durationMs);
-    element.currentTime = seconds(position);
+    // Setting the time seeks even when it is unchanged, and a seek delays playback.
+    if (element.currentTime !== seconds(position)) element.currentTime = seconds(position);
     this.update(
       {
         currentIndex: index,
