@@ -65,6 +65,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
         preferences: platform.preferences,
       },
       session: platform.audioSession,
+      lifecycle: platform.lifecycle,
       ready: audioServiceReady,
     },
     backend: {

@@ -1,5 +1,6 @@
 // The web adapters of every platform port, created once at start-up from the
 // browser's own objects and handed down from there.
+import { WebAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import type { AudioEngine } from '../platform/audio_engine';
 import { AudioSourceUrls } from '../platform/audio_source_urls';
 import { WebAudioSession, type AudioSession } from '../platform/audio_session';
@@ -21,6 +22,7 @@ export interface AppPlatform {
   readonly audioEngine: AudioEngine;
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
+  readonly lifecycle: AppLifecycle;
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
@@ -40,5 +42,6 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
       (init) => new host.MediaMetadata(init),
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
+    lifecycle: new WebAppLifecycle(host, host.document),
   };
 }

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MahabharataEpisode } from '../data/audiobook_models';
+import { positionKey } from '../data/personal_library_keys';
+import { MemoryAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryAudioSession } from '../platform/audio_session';
 import { MemoryLog } from '../platform/log';
 import { MemoryAudioEngine } from '../platform/memory_audio_engine';
@@ -13,12 +16,21 @@ async function freshStartup() {
   vi.resetModules();
   const startup = await import('./app_startup');
   const backend = await import('../data/backend_client');
+  const audio = await import('../audio/mahabharata_audio_service');
   (await import('../platform/log')).platformLog.install(log);
-  return { ...startup, optionalBackendClient: backend.optionalBackendClient };
+  return {
+    ...startup,
+    optionalBackendClient: backend.optionalBackendClient,
+    mahabharataAudioHandler: audio.mahabharataAudioHandler,
+  };
 }
 
 beforeEach(() => {
   log = new MemoryLog();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const localTarget = {
@@ -76,6 +88,7 @@ describe('_initializeAudioServices', () => {
         preferences: new MemoryPreferenceStore(),
       },
       session,
+      lifecycle: new MemoryAppLifecycle(),
       ready: new ReadinessSignal(),
     };
   }
@@ -99,6 +112,38 @@ describe('_initializeAudioServices', () => {
     expect(pause).toHaveBeenCalledTimes(1);
     startup.session.becomingNoisy.emit();
     expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves the playing position when the page leaves, before the save schedule would', async () => {
+    vi.useFakeTimers();
+    const { _initializeAudioServices, mahabharataAudioHandler } = await freshStartup();
+    const engine = new MemoryAudioEngine({
+      autoLoad: (source) => (source.kind === 'asset' ? 4000 : 600_000),
+    });
+    const startup = audioStartup(undefined, engine);
+    await _initializeAudioServices(startup);
+    const handler = mahabharataAudioHandler();
+    const episode = MahabharataEpisode.fromJson(
+      {
+        id: 'episode-1',
+        episode_number: 1,
+        audio_file_path: 'mahabharat/1.mp3',
+        is_published: true,
+      },
+      'mahabharat',
+      'মহাভারত',
+    );
+    await handler.startIntro(episode);
+    await handler.loadEpisode('https://r2.example/mahabharat/1.mp3?token=t', episode);
+    engine.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    engine.advance(3000);
+    const preferences = startup.service.preferences;
+    expect(await preferences.getInt(positionKey(episode))).toBeUndefined();
+
+    startup.lifecycle.leave();
+    // Read at once: the write lands before the page can go away.
+    expect(await preferences.getInt(positionKey(episode))).toBe(3000);
   });
 
   it('logs a failure and still signals readiness', async () => {
@@ -128,6 +173,7 @@ describe('startStartupTasks', () => {
         preferences: new MemoryPreferenceStore(),
       },
       session: new MemoryAudioSession(),
+      lifecycle: new MemoryAppLifecycle(),
       ready: new ReadinessSignal(),
     };
     const backend = backendStartup();

@@ -8,6 +8,7 @@ import {
   type AudioServiceOptions,
 } from '../audio/mahabharata_audio_service';
 import { initializeBackendClient } from '../data/backend_client';
+import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { AudioSession } from '../platform/audio_session';
 import { platformLog } from '../platform/log';
 import type { Unsubscribe } from '../platform/observable';
@@ -27,6 +28,8 @@ export interface BackendStartup {
 export interface AudioStartup {
   readonly service: AudioServiceOptions;
   readonly session: AudioSession;
+  /** The page leaving: the playing position is saved then, whatever the save schedule. */
+  readonly lifecycle: AppLifecycle;
   readonly ready: ReadinessSignal;
 }
 
@@ -36,8 +39,9 @@ export interface StartupTasks {
   readonly backend: BackendStartup;
 }
 
-/** Held for the whole process; created at most once. */
+/** Held for the whole process; each created at most once. */
 let becomingNoisySubscription: Unsubscribe | undefined;
+let leavingSubscription: Unsubscribe | undefined;
 
 export async function _clearLegacyAudioState(downloads: StartupTasks['downloads']): Promise<void> {
   await downloads.clearLegacyAudioStateOnLaunch();
@@ -46,10 +50,15 @@ export async function _clearLegacyAudioState(downloads: StartupTasks['downloads'
 export async function _initializeAudioServices({
   service,
   session,
+  lifecycle,
   ready,
 }: AudioStartup): Promise<void> {
   try {
     const handler = await initializeMahabharataAudioService(service);
+    // A reload or a discarded page would otherwise lose up to 5 s of listening.
+    leavingSubscription ??= lifecycle.leaving.subscribe(() => {
+      void handler.savePositionNow();
+    });
     await session.configureForSpokenWord();
     becomingNoisySubscription ??= session.becomingNoisy.subscribe(() => {
       void handler.player.pause();
