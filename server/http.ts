@@ -13,6 +13,8 @@ export interface Route {
   /** A path prefix such as "/rest/v1"; matches the prefix itself and anything below it. */
   readonly prefix: string;
   readonly handler: Handler;
+  /** The largest request body the route reads; maxBodyBytes when absent. */
+  readonly maxBodyBytes?: number;
 }
 
 const allowedHeaders = [
@@ -44,6 +46,13 @@ const exposedHeaders = [
 
 /** Request bodies above this size are refused before they are read whole. */
 export const maxBodyBytes = 64 * 1024 * 1024;
+
+/**
+ * The limit for services whose bodies are small JSON documents: the database
+ * needs many times a body's size to take it apart, and PGlite never gives
+ * back memory it has grown to.
+ */
+export const jsonBodyBytes = 1024 * 1024;
 
 export function jsonResponse(body: unknown, status = 200, headers: HeadersInit = {}): Response {
   const response = new Response(JSON.stringify(body), { status, headers });
@@ -79,14 +88,14 @@ function preflight(): Response {
 
 class BodyTooLarge extends Error {}
 
-async function readBody(message: IncomingMessage): Promise<Buffer> {
+async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(message.headers['content-length'] ?? 0);
-  if (declared > maxBodyBytes) throw new BodyTooLarge();
+  if (declared > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of message as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > maxBodyBytes) throw new BodyTooLarge();
+    if (size > limit) throw new BodyTooLarge();
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -101,11 +110,11 @@ function toHeaders(message: IncomingMessage): Headers {
   return headers;
 }
 
-async function toRequest(message: IncomingMessage, origin: string): Promise<Request> {
+async function toRequest(message: IncomingMessage, url: URL, limit: number): Promise<Request> {
   const method = message.method ?? 'GET';
   const hasBody = method !== 'GET' && method !== 'HEAD';
-  const body = hasBody ? await readBody(message) : undefined;
-  return new Request(new URL(message.url ?? '/', origin), {
+  const body = hasBody ? await readBody(message, limit) : undefined;
+  return new Request(url, {
     method,
     headers: toHeaders(message),
     body: body && body.length > 0 ? new Uint8Array(body) : undefined,
@@ -137,18 +146,25 @@ export async function dispatch(
   baseUrl: string,
 ): Promise<Response> {
   if (message.method === 'OPTIONS') return preflight();
+  const unreadable = () => jsonResponse({ message: 'The request could not be read' }, 400);
+  let url: URL;
+  try {
+    url = new URL(message.url ?? '/', baseUrl);
+  } catch {
+    return unreadable();
+  }
+  const { pathname } = url;
+  const route = routes.find((candidate) => matchesPrefix(pathname, candidate.prefix));
+  if (!route) return jsonResponse({ message: 'Not found' }, 404);
   let request: Request;
   try {
-    request = await toRequest(message, baseUrl);
+    request = await toRequest(message, url, route.maxBodyBytes ?? maxBodyBytes);
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       return jsonResponse({ message: 'The request body is too large' }, 413);
     }
-    return jsonResponse({ message: 'The request could not be read' }, 400);
+    return unreadable();
   }
-  const { pathname } = new URL(request.url);
-  const route = routes.find((candidate) => matchesPrefix(pathname, candidate.prefix));
-  if (!route) return jsonResponse({ message: 'Not found' }, 404);
   try {
     return await route.handler(request, { remoteAddress: message.socket.remoteAddress ?? '' });
   } catch (error) {

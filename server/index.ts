@@ -8,7 +8,7 @@ import { createAuthHandler, ensureUser } from './auth/index';
 import { createDatabase, projectSupabaseDir, type Database } from './database';
 import { createDevHandler, devPrefix } from './dev/dev_handler';
 import { createFunctionsHandler, functionsPrefix } from './functions/functions_handler';
-import { createHttpServer, type Route } from './http';
+import { createHttpServer, jsonBodyBytes, type Route } from './http';
 import { Mailbox } from './mailbox';
 import { startChangeFeed } from './realtime/change_feed';
 import { createRealtimeServer } from './realtime/realtime_server';
@@ -59,12 +59,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     let url = '';
     const auth = createAuthHandler(authDeps);
     const routes: Route[] = [
-      { prefix: '/auth/v1', handler: auth },
-      { prefix: restPrefix, handler: createRestHandler({ database, settings }) },
+      { prefix: '/auth/v1', handler: auth, maxBodyBytes: jsonBodyBytes },
+      {
+        prefix: restPrefix,
+        handler: createRestHandler({ database, settings }),
+        maxBodyBytes: jsonBodyBytes,
+      },
       { prefix: storagePrefix, handler: createStorageHandler({ settings, storage }) },
       {
         prefix: functionsPrefix,
         handler: createFunctionsHandler({ database, settings, storage, auth, baseUrl: () => url }),
+        maxBodyBytes: jsonBodyBytes,
       },
       { prefix: devPrefix, handler: createDevHandler(mailbox) },
       { prefix: adminPrefix, handler: createAdminHandler(database, settings) },

@@ -42,6 +42,16 @@ export class AuthFailure extends Error {
 export const validationFailed = (message: string) =>
   new AuthFailure(400, 'validation_failed', message);
 
+/** SQLSTATEs of text PostgreSQL cannot hold (a NUL character): the request's fault. */
+const unstorableTextStates = new Set(['22021', '22P05']);
+
+/** The validation failure for a database error caused by unstorable input text, if it is one. */
+export function unstorableTextFailure(error: unknown): AuthFailure | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !unstorableTextStates.has(code)) return undefined;
+  return validationFailed('The request holds a character that cannot be stored');
+}
+
 export const invalidCredentials = () =>
   new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
 

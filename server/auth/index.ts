@@ -1,6 +1,6 @@
 // The GoTrue-compatible auth service of the local backend, mounted at /auth/v1.
 import { apiKeyRefusal } from './api_key_gate';
-import { AuthFailure } from './auth_errors';
+import { AuthFailure, unstorableTextFailure } from './auth_errors';
 import { authContext, type AuthDeps } from './context';
 import { normalizeEmail } from './email_address';
 import { assertAcceptablePassword } from './password_policy';
@@ -21,6 +21,8 @@ export function createAuthHandler(deps: AuthDeps): (request: Request) => Promise
       return refusal ?? (await route.endpoint(context, { request, url, origin: url.origin }));
     } catch (error) {
       if (error instanceof AuthFailure) return failureResponse(error);
+      const refused = unstorableTextFailure(error);
+      if (refused) return failureResponse(refused);
       // Statements bind secrets as parameters, so a database message never holds one.
       console.error('auth: unexpected failure:', error instanceof Error ? error.message : error);
       return failureResponse(

@@ -81,7 +81,14 @@ class Cursor {
   }
 }
 
-function parseItem(cursor: Cursor): SelectItem {
+/**
+ * How deep embeds may nest. Every level multiplies the rows the database
+ * builds (an episode's audiobook's episodes' audiobook…) and PGlite has no
+ * statement timeout to stop a runaway query.
+ */
+export const maxEmbedDepth = 3;
+
+function parseItem(cursor: Cursor, depth: number): SelectItem {
   cursor.skipSpaces();
   if (cursor.peek() === '*') {
     cursor.position += 1;
@@ -104,8 +111,14 @@ function parseItem(cursor: Cursor): SelectItem {
   }
   cursor.skipSpaces();
   if (cursor.peek() === '(') {
+    if (depth === maxEmbedDepth) {
+      throw parseError(
+        `select parameter (${cursor.text})`,
+        `embeds nest deeper than ${maxEmbedDepth} levels at position ${cursor.position + 1}`,
+      );
+    }
     cursor.position += 1;
-    const items = cursor.peek() === ')' ? [] : parseItems(cursor);
+    const items = cursor.peek() === ')' ? [] : parseItems(cursor, depth + 1);
     cursor.expect(')');
     return {
       kind: 'embed',
@@ -120,12 +133,12 @@ function parseItem(cursor: Cursor): SelectItem {
   return { kind: 'column', name, ...(alias ? { alias } : {}) };
 }
 
-function parseItems(cursor: Cursor): SelectItem[] {
-  const items = [parseItem(cursor)];
+function parseItems(cursor: Cursor, depth: number): SelectItem[] {
+  const items = [parseItem(cursor, depth)];
   cursor.skipSpaces();
   while (cursor.peek() === ',') {
     cursor.position += 1;
-    items.push(parseItem(cursor));
+    items.push(parseItem(cursor, depth));
     cursor.skipSpaces();
   }
   return items;
@@ -135,7 +148,7 @@ function parseItems(cursor: Cursor): SelectItem[] {
 export function parseSelect(text: string | null): SelectItem[] {
   if (text === null || text.trim() === '') return [{ kind: 'star' }];
   const cursor = new Cursor(text);
-  const items = parseItems(cursor);
+  const items = parseItems(cursor, 0);
   cursor.skipSpaces();
   if (!cursor.done()) cursor.fail('"," or end of input');
   return items;

@@ -56,16 +56,19 @@ function wantsSingle(request: Request): boolean {
   return (request.headers.get('accept') ?? '').includes(singleObjectType);
 }
 
+/** Either profile header may name a schema; only public is exposed. */
 function checkProfile(request: Request): void {
-  const profile = request.headers.get('accept-profile') ?? request.headers.get('content-profile');
-  if (profile !== null && profile !== 'public') {
-    throw new RestError(
-      406,
-      'PGRST106',
-      'Invalid schema: ' + profile,
-      null,
-      'Only the following schemas are exposed: public',
-    );
+  for (const header of ['accept-profile', 'content-profile']) {
+    const profile = request.headers.get(header);
+    if (profile !== null && profile !== 'public') {
+      throw new RestError(
+        406,
+        'PGRST106',
+        'Invalid schema: ' + profile,
+        null,
+        'Only the following schemas are exposed: public',
+      );
+    }
   }
 }
 

@@ -91,11 +91,22 @@ interface UploadBody {
   readonly cacheControl?: string;
 }
 
+/** A Cache-Control value as given, provided it can be sent back as a header later. */
+function cacheControlOf(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[\x20-\x7e]{1,256}$/.test(value)) {
+    throw new StorageError('400', 'InvalidRequest', 'cacheControl must be printable ASCII');
+  }
+  return value;
+}
+
 /** Raw bytes with their Content-Type, or the one file part of a multipart form. */
 async function readUpload(request: Request): Promise<UploadBody> {
   const type = request.headers.get('content-type') ?? 'text/plain;charset=UTF-8';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
-    const cacheControl = request.headers.get('cache-control')?.replace(/^max-age=/, '');
+    const cacheControl = cacheControlOf(
+      request.headers.get('cache-control')?.replace(/^max-age=/, ''),
+    );
     return {
       bytes: new Uint8Array(await request.arrayBuffer()),
       contentType: type,
@@ -110,11 +121,12 @@ async function readUpload(request: Request): Promise<UploadBody> {
   }
   const file = [...form.values()].find((value): value is File => typeof value !== 'string');
   if (!file) throw new StorageError('400', 'InvalidRequest', 'No file was found in the form');
-  const cacheControl = form.get('cacheControl');
+  const field = form.get('cacheControl');
+  const cacheControl = cacheControlOf(typeof field === 'string' ? field : undefined);
   return {
     bytes: new Uint8Array(await file.arrayBuffer()),
     contentType: file.type || 'application/octet-stream',
-    ...(typeof cacheControl === 'string' && cacheControl ? { cacheControl } : {}),
+    ...(cacheControl ? { cacheControl } : {}),
   };
 }
 
