@@ -47,17 +47,24 @@ interface Playback {
 
 type Item = 'intro' | 'episode';
 
-/** From Home to the episode's play button, then through the sign-in prompt it opens. */
+/**
+ * From Home to the episode's play button, then through the sign-in prompt it
+ * opens. Taps, as on a phone: a mouse click would leave the pointer hovering
+ * over the player screen that opens under it, and a hovered control's tooltip
+ * would open during the measured start.
+ */
 async function startEpisode(page: Page, listener: DemoListener): Promise<void> {
   const browsing = new BrowsingPage(page);
-  await browsing.cover('মহাভারত, Audiobooks').click();
+  await browsing.cover('মহাভারত, Audiobooks').tap();
   await browsing.details.waitFor();
-  await browsing.sectionRows.first().click();
+  await browsing.sectionRows.first().tap();
   const episodes = browsing.screen('মহাভারত');
-  await episodes.getByRole('button', { name: `Play episode ${episodeNumber}` }).click();
+  await episodes.getByRole('button', { name: `Play episode ${episodeNumber}` }).tap();
   const prompt = new PlayerPage(page).signInPrompt;
-  await prompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
-  await new SignInScreen(page).signIn(listener.demoEmail, listener.demoPassword);
+  await prompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).tap();
+  const signIn = new SignInScreen(page);
+  await signIn.fill(listener.demoEmail, listener.demoPassword);
+  await signIn.root.getByRole('button', { name: 'Sign in', exact: true }).tap();
 }
 
 async function playOnce(
