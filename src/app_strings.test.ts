@@ -282,10 +282,38 @@ const partKeys = [
   'sms_verify_action',
 ];
 
+// The names of icon-only controls and regions, after the contract's keys.
+const controlNameKeys = [
+  'back',
+  'refresh',
+  'search_books_and_chapters',
+  'clear_search',
+  'show_password',
+  'remove_screenshot',
+  'share_link_copied',
+  'checking',
+  'selected',
+  'audio_player',
+  'play',
+  'pause',
+  'skip_back',
+  'skip_forward',
+  'playback_position',
+  'now_playing',
+  'close_player',
+  'episode_progress',
+  'play_episode',
+  'play_episode_number',
+  'episode_more',
+  'refresh_library',
+  'create_playlist',
+  'delete_playlist',
+];
+
 describe('the string table', () => {
-  it('has exactly the 269 keys, in order, frozen', () => {
+  it("has exactly the contract's 269 keys, then the control names, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
-    expect(Object.keys(AppStrings.table)).toEqual(partKeys);
+    expect(Object.keys(AppStrings.table)).toEqual([...partKeys, ...controlNameKeys]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);
   });

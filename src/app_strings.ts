@@ -953,6 +953,55 @@ const _table = {
     hi: 'पासवर्ड नहीं बदला जा सका। फिर से कोशिश करें।',
   },
   sms_verify_action: { en: 'Verify code', bn: 'কোড যাচাই করুন', hi: 'कोड सत्यापित करें' },
+  // Names of controls and regions that show an icon rather than a text.
+  back: { en: 'Back', bn: 'ফিরে যান', hi: 'वापस जाएँ' },
+  refresh: { en: 'Refresh', bn: 'রিফ্রেশ করুন', hi: 'रीफ़्रेश करें' },
+  search_books_and_chapters: {
+    en: 'Search books and chapters',
+    bn: 'বই ও অধ্যায় খুঁজুন',
+    hi: 'पुस्तकें और अध्याय खोजें',
+  },
+  clear_search: { en: 'Clear search', bn: 'খোঁজার লেখা মুছুন', hi: 'खोज का पाठ हटाएँ' },
+  show_password: { en: 'Show password', bn: 'পাসওয়ার্ড দেখান', hi: 'पासवर्ड दिखाएँ' },
+  remove_screenshot: {
+    en: 'Remove screenshot',
+    bn: 'স্ক্রিনশট সরিয়ে দিন',
+    hi: 'स्क्रीनशॉट हटाएँ',
+  },
+  share_link_copied: {
+    en: 'The Play Store link was copied. Paste it to share Miravel.',
+    bn: 'প্লে স্টোরের লিংক কপি হয়েছে। মিরাভেল শেয়ার করতে এটি পেস্ট করুন।',
+    hi: 'प्ले स्टोर लिंक कॉपी हो गया। मिरावेल शेयर करने के लिए इसे पेस्ट करें।',
+  },
+  checking: { en: 'Checking', bn: 'যাচাই হচ্ছে', hi: 'जाँच हो रही है' },
+  selected: { en: 'Selected', bn: 'বেছে নেওয়া হয়েছে', hi: 'चुना गया' },
+  audio_player: { en: 'Audio player', bn: 'অডিও প্লেয়ার', hi: 'ऑडियो प्लेयर' },
+  play: { en: 'Play', bn: 'চালান', hi: 'चलाएँ' },
+  pause: { en: 'Pause', bn: 'থামান', hi: 'रोकें' },
+  skip_back: { en: 'Skip back 10 seconds', bn: '১০ সেকেন্ড পিছিয়ে যান', hi: '10 सेकंड पीछे जाएँ' },
+  skip_forward: {
+    en: 'Skip forward 30 seconds',
+    bn: '৩০ সেকেন্ড এগিয়ে যান',
+    hi: '30 सेकंड आगे जाएँ',
+  },
+  playback_position: { en: 'Playback position', bn: 'শোনার অবস্থান', hi: 'सुनने की स्थिति' },
+  now_playing: { en: 'Now playing', bn: 'এখন বাজছে', hi: 'अभी चल रहा है' },
+  close_player: { en: 'Close player', bn: 'প্লেয়ার বন্ধ করুন', hi: 'प्लेयर बंद करें' },
+  episode_progress: { en: 'Episode progress', bn: 'এপিসোডের অগ্রগতি', hi: 'एपिसोड की प्रगति' },
+  play_episode: { en: 'Play episode', bn: 'এপিসোড চালান', hi: 'एपिसोड चलाएँ' },
+  play_episode_number: {
+    en: 'Play episode {number}',
+    bn: '{number} নম্বর এপিসোড চালান',
+    hi: 'एपिसोड {number} चलाएँ',
+  },
+  episode_more: { en: '{title}: more', bn: '{title}: আরও', hi: '{title}: और' },
+  refresh_library: {
+    en: 'Refresh library',
+    bn: 'লাইব্রেরি রিফ্রেশ করুন',
+    hi: 'लाइब्रेरी रीफ़्रेश करें',
+  },
+  create_playlist: { en: 'Create playlist', bn: 'প্লেলিস্ট তৈরি করুন', hi: 'प्लेलिस्ट बनाएँ' },
+  delete_playlist: { en: 'Delete playlist', bn: 'প্লেলিস্ট মুছুন', hi: 'प्लेलिस्ट हटाएँ' },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

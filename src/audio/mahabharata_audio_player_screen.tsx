@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { AppStrings } from '../app_strings';
 import { ScreenAppBar } from '../tabs/screen_app_bar';
 import { AppColors } from '../theme/app_colors';
 import type { RouteProps } from '../ui/route_registry';
@@ -63,7 +64,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
 
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Audio player" />
+      <ScreenAppBar title={AppStrings.get('audio_player')} />
       <Box
         sx={{
           flex: 1,

@@ -81,7 +81,7 @@ export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProp
               <InputAdornment position="end">
                 <IconButton
                   edge="end"
-                  aria-label="Show password"
+                  aria-label={AppStrings.get('show_password')}
                   aria-pressed={passwordVisible}
                   onClick={() => state.form.togglePasswordVisible()}
                 >

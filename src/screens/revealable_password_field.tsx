@@ -4,6 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { AppStrings } from '../app_strings';
 
 export interface RevealablePasswordFieldProps {
   readonly label: string;
@@ -33,7 +34,7 @@ export function RevealablePasswordField(props: RevealablePasswordFieldProps) {
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={visible ? `Hide ${label}` : `Show ${label}`}
+                aria-label={AppStrings.get('show_password')}
                 aria-pressed={visible}
                 onClick={() => setVisible(!visible)}
               >

@@ -39,20 +39,29 @@ function ScreenshotThumbnail({
       />
       <IconButton
         size="small"
-        aria-label="Remove screenshot"
+        aria-label={AppStrings.get('remove_screenshot')}
         onClick={onRemove}
         sx={{
           position: 'absolute',
-          top: -10,
-          right: -10,
-          p: 0.25,
-          bgcolor: AppColors.pageBackground,
+          top: -23,
+          right: -23,
+          p: 0,
           color: AppColors.creamText,
-          border: `1px solid ${AppColors.bronzeBorder}`,
-          '&:hover': { bgcolor: AppColors.raisedWine },
+          '&:hover': { bgcolor: 'transparent' },
+          '&:hover .MuiSvgIcon-root': { bgcolor: AppColors.raisedWine },
         }}
       >
-        <CloseRounded sx={{ fontSize: 16 }} />
+        {/* A small round badge at the corner, inside a full-size touch target. */}
+        <CloseRounded
+          sx={{
+            fontSize: 16,
+            boxSizing: 'content-box',
+            p: 0.25,
+            borderRadius: '50%',
+            bgcolor: AppColors.pageBackground,
+            border: `1px solid ${AppColors.bronzeBorder}`,
+          }}
+        />
       </IconButton>
     </Box>
   );

@@ -46,7 +46,7 @@ function SupportAppBar({ onBack }: { onBack: () => void }) {
   return (
     <AppBar position="sticky" sx={{ top: 0, backgroundColor: AppColors.pageBackground }}>
       <Toolbar sx={{ gap: 1 }}>
-        <Tooltip title="Back">
+        <Tooltip title={AppStrings.get('back')}>
           <IconButton edge="start" color="inherit" onClick={onBack}>
             <ArrowBackRounded />
           </IconButton>

@@ -44,7 +44,6 @@ export function LanguageChips({ uiLanguage, selected, onSelect }: LanguageChipsP
             onClick={() => onSelect(language)}
             sx={{
               flexShrink: 0,
-              height: 36,
               px: 0.5,
               fontWeight: 700,
               bgcolor: AppColors.cardSurface,

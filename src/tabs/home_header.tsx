@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppStrings } from '../app_strings';
 import { AppColors } from '../theme/app_colors';
 import { CinematicTempleBackdrop } from '../widgets/cinematic_temple_backdrop';
 import { CrossFade } from './cross_fade';
@@ -32,6 +33,8 @@ export interface HomeHeaderProps {
 
 export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderProps) {
   const { name, others } = appNameLines(uiLanguage);
+  const refresh = AppStrings.get('refresh', uiLanguage);
+  const search = AppStrings.get('search_books_and_chapters', uiLanguage);
   return (
     <Box component="header" sx={{ position: 'relative', height: 82, flexShrink: 0 }}>
       <CinematicTempleBackdrop />
@@ -79,14 +82,10 @@ export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderPr
           </CrossFade>
         </Box>
         {/* The browser's own tooltip: Home's code stays free of the toolkit's popper. */}
-        <IconButton onClick={onRefresh} aria-label="Refresh" title="Refresh">
+        <IconButton onClick={onRefresh} aria-label={refresh} title={refresh}>
           <RefreshRounded />
         </IconButton>
-        <IconButton
-          onClick={onOpenSearch}
-          aria-label="Search books and chapters"
-          title="Search books and chapters"
-        >
+        <IconButton onClick={onOpenSearch} aria-label={search} title={search}>
           <SearchRounded />
         </IconButton>
       </Box>

@@ -94,7 +94,7 @@ export function LanguageSheet({ current }: { current: string }) {
             <ListItemText primary={label} />
             {code === current && (
               <ListItemIcon sx={{ minWidth: 0, color: AppColors.gold }}>
-                <CheckRounded aria-label="selected" />
+                <CheckRounded aria-label={AppStrings.get('selected')} />
               </ListItemIcon>
             )}
           </ListItemButton>

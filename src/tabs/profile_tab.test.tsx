@@ -150,7 +150,7 @@ describe('ProfileTab', () => {
     const sheet = await screen.findByRole('list', { name: 'App language' });
     const options = within(sheet).getAllByRole('button');
     expect(options.map((option) => option.textContent)).toEqual(['English', 'বাংলা', 'हिन्दी']);
-    expect(within(options[0]!).getByLabelText('selected')).toBeVisible();
+    expect(within(options[0]!).getByLabelText('Selected')).toBeVisible();
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'বাংলা' }));
     await act(() => Promise.resolve());

@@ -55,7 +55,7 @@ const securityIcons: Record<SecurityQuestionRow['icon'], ReactNode> = {
 
 const securityTrailing: Record<SecurityQuestionRow['trailing'], ReactNode> = {
   lock: <LockRounded sx={{ color: AppColors.secondaryText }} />,
-  progress: <CircularProgress size={18} aria-label="checking" />,
+  progress: <CircularProgress size={18} aria-label={AppStrings.get('checking')} />,
   refresh: <RefreshRounded sx={{ color: AppColors.redAccent }} />,
   chevron: undefined,
 };

@@ -75,13 +75,7 @@ export function shareAppArguments(storeListingUrl: string): ShareAppArguments {
   return { text: `Miravel audiobook app: ${storeListingUrl}`, title: 'Miravel' };
 }
 
-const copiedTexts: Readonly<Record<LanguageCode, string>> = {
-  en: 'The Play Store link was copied. Paste it to share Miravel.',
-  bn: 'প্লে স্টোরের লিংক কপি হয়েছে। মিরাভেল শেয়ার করতে এটি পেস্ট করুন।',
-  hi: 'प्ले स्टोर लिंक कॉपी हो गया। मिरावेल शेयर करने के लिए इसे पेस्ट करें।',
-};
-
 /** Said when the browser could not share and the text went to the clipboard instead. */
 export function shareCopiedText(uiLanguage: string): string {
-  return uiLanguage === 'bn' || uiLanguage === 'hi' ? copiedTexts[uiLanguage] : copiedTexts.en;
+  return AppStrings.get('share_link_copied', uiLanguage);
 }

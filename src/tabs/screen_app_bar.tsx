@@ -5,15 +5,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppColors } from '../theme/app_colors';
+import { useAppText } from '../ui/use_app_text';
 import { useScreen } from '../ui/use_screen';
 
 /** The title bar of a pushed screen, with a back button that closes it. */
 export function ScreenAppBar({ title }: { title: string }) {
   const { pop } = useScreen();
+  const text = useAppText();
   return (
     <AppBar position="sticky" sx={{ top: 0, backgroundColor: AppColors.pageBackground }}>
       <Toolbar sx={{ gap: 1 }}>
-        <Tooltip title="Back">
+        <Tooltip title={text('back')}>
           <IconButton edge="start" color="inherit" onClick={() => pop()}>
             <ArrowBackRounded />
           </IconButton>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppStrings } from '../app_strings';
 import type { LibraryBookPlacement } from '../data/audiobook_models';
 import { AppColors } from '../theme/app_colors';
 import { useScreen } from '../ui/use_screen';
@@ -64,7 +65,7 @@ export function SearchScreen({ placements }: SearchScreenProps) {
           borderBottom: `1px solid ${AppColors.darkBorder}`,
         }}
       >
-        <Tooltip title="Back">
+        <Tooltip title={AppStrings.get('back')}>
           <IconButton onClick={() => pop()} sx={{ color: AppColors.gold }}>
             <ArrowBackRounded />
           </IconButton>

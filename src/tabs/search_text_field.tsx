@@ -4,6 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppStrings } from '../app_strings';
 import { AppColors } from '../theme/app_colors';
 
 export interface SearchTextFieldProps {
@@ -40,7 +41,7 @@ export function SearchTextField({
       }
       endAdornment={
         value === '' ? undefined : (
-          <Tooltip title="Clear search">
+          <Tooltip title={AppStrings.get('clear_search')}>
             <IconButton size="small" onClick={onClear} sx={{ color: AppColors.secondaryText }}>
               <CloseRounded fontSize="small" />
             </IconButton>
@@ -52,6 +53,7 @@ export function SearchTextField({
       }}
       sx={[
         {
+          minHeight: 48,
           color: AppColors.creamText,
           fontSize: 15,
           '& input::placeholder': { color: AppColors.quietGrey, opacity: 1 },

@@ -5,6 +5,8 @@ import { argbToCss, withOpacity } from './argb';
 import { appFontFamily } from './font_families';
 
 const goldBorder = argbToCss(withOpacity(AppPalette.gold, 0.15));
+/** The smallest side of anything a finger taps, CSS px. */
+const touchTarget = 48;
 const cardShadow = `0 4px 12px ${argbToCss(withOpacity(0xff000000, 0.4))}`;
 
 const darkTheme: Theme = createTheme({
@@ -86,6 +88,13 @@ const darkTheme: Theme = createTheme({
     },
     MuiButton: {
       styleOverrides: { contained: { borderRadius: 14 } },
+    },
+    // Everything tappable (buttons, icon buttons, chips, tabs, rows) is built on ButtonBase.
+    MuiButtonBase: {
+      styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } },
+    },
+    MuiChip: {
+      styleOverrides: { clickable: { borderRadius: touchTarget / 2 } },
     },
     MuiDialog: {
       styleOverrides: { paper: { borderRadius: 28, backgroundColor: AppColors.cardSurface } },

@@ -18,4 +18,5 @@ export {
 export type { SnackBarStyle } from './snack_bar_controller';
 export { useBlockBack, useScreen, type ScreenHandle } from './use_screen';
 export { useScreenContext, useUi } from './use_ui';
+export { useAppText } from './use_app_text';
 export { useValue } from './use_value';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { AppPalette } from '../theme/app_colors';
@@ -27,9 +27,33 @@ function DragHandle() {
   );
 }
 
+/**
+ * Names the sheet's dialog after its title: the first labelled region or
+ * heading of its content, which every sheet of the app opens with.
+ */
+function nameAfterTitle(content: HTMLElement, fallbackId: string): void {
+  const dialog = content.closest('[role="dialog"]');
+  const title = content.querySelector('[aria-label], h1, h2');
+  if (dialog === null || title === null) return;
+  title.id ||= fallbackId;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 /** A modal bottom sheet: a tap outside, a swipe down or the back action dismisses it. */
 export function SheetLayer({ entry, options, navigator, zIndex, children }: SheetLayerProps) {
   useClosedRouteRemoval(entry, navigator);
+  const titleId = useId();
+  const nameDialog = useCallback(
+    (content: HTMLElement | null) => {
+      if (!content) return;
+      nameAfterTitle(content, titleId);
+      // Content that loads on demand brings its title later.
+      const observer = new MutationObserver(() => nameAfterTitle(content, titleId));
+      observer.observe(content, { childList: true, subtree: true });
+      return () => observer.disconnect();
+    },
+    [titleId],
+  );
   const { heightFraction, dragHandle = true } = options;
   const height = heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`;
   return (
@@ -61,7 +85,9 @@ export function SheetLayer({ entry, options, navigator, zIndex, children }: Shee
       }}
     >
       {dragHandle && <DragHandle />}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      <Box ref={nameDialog} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
     </SwipeableDrawer>
   );
 }

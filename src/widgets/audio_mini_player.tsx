@@ -17,6 +17,7 @@ import type { MediaItem } from '../platform/media_item';
 import type { MediaSession } from '../platform/media_session';
 import { _showLibraryMessage } from '../services/library_actions';
 import { AppColors } from '../theme/app_colors';
+import { useAppText } from '../ui/use_app_text';
 import { useScreenContext } from '../ui/use_ui';
 import { useValue } from '../ui/use_value';
 import { AppErrorHelper } from '../utils/app_error_helper';
@@ -69,6 +70,7 @@ interface MiniPlayerBarProps {
 
 function MiniPlayerBar({ handler, item, mediaSession, onOpen, onDismiss }: MiniPlayerBarProps) {
   const context = useScreenContext();
+  const text = useAppText();
   const playbackState = useValue(mediaSession.playbackState);
   const positionMs = useValue(handler.positionNotifier);
   const index = useValue(handler.player.currentIndex);
@@ -96,7 +98,7 @@ function MiniPlayerBar({ handler, item, mediaSession, onOpen, onDismiss }: MiniP
   return (
     <Box
       component="section"
-      aria-label="Now playing"
+      aria-label={text('now_playing')}
       sx={{
         mx: 1,
         mb: 0.75,
@@ -136,14 +138,14 @@ function MiniPlayerBar({ handler, item, mediaSession, onOpen, onDismiss }: MiniP
           </Box>
         </ButtonBase>
         <IconButton
-          aria-label={playing ? 'Pause' : 'Play'}
+          aria-label={text(playing ? 'pause' : 'play')}
           onClick={() => void _toggle()}
           sx={{ color: AppColors.creamText }}
         >
           {playing ? <PauseRounded /> : <PlayArrowRounded />}
         </IconButton>
         <IconButton
-          aria-label="Close player"
+          aria-label={text('close_player')}
           onClick={onDismiss}
           sx={{ color: AppColors.quietGrey }}
         >
@@ -153,7 +155,7 @@ function MiniPlayerBar({ handler, item, mediaSession, onOpen, onDismiss }: MiniP
       <LinearProgress
         variant="determinate"
         value={progress * 100}
-        aria-label="Episode progress"
+        aria-label={text('episode_progress')}
         sx={{
           height: 2,
           bgcolor: AppColors.darkBorder,

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppStrings } from '../app_strings';
 import { logAudioFailure } from '../audio/audio_diagnostics';
 import type { MahabharataEpisode } from '../data/audiobook_models';
 import { AppColors } from '../theme/app_colors';
@@ -96,11 +97,13 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
           />
         )}
       </Box>
-      <Box sx={{ width: 44, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ width: 48, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         {state.busy ? (
           <CircularProgress size={22} thickness={5} />
         ) : isPlayable(episode) ? (
-          <Tooltip title={`Play episode ${position}`}>
+          <Tooltip
+            title={AppStrings.get('play_episode_number').replace('{number}', String(position))}
+          >
             <IconButton onClick={() => state.playEpisode().catch(logPlayFailure)}>
               <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
             </IconButton>

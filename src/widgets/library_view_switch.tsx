@@ -31,7 +31,7 @@ function SwitchPart({
         fontSize: 15,
         fontWeight: selected ? 800 : 600,
         color: selected ? AppColors.gold : AppColors.quietGrey,
-        bgcolor: selected ? AppColors.redAccent : 'transparent',
+        bgcolor: selected ? AppColors.brightCrimson : 'transparent',
         transition: 'background-color 200ms, color 200ms',
       }}
     >

@@ -9,6 +9,7 @@ import DownloadForOfflineRounded from '@mui/icons-material/DownloadForOfflineRou
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
+import { AppStrings } from '../app_strings';
 import type { MahabharataEpisode } from '../data/audiobook_models';
 import type { _LibraryData } from '../data/library_data';
 import { AppColors } from '../theme/app_colors';
@@ -49,7 +50,7 @@ function DownloadMenu({
   return (
     <>
       <IconButton
-        aria-label={`${episode.displayTitle}: more`}
+        aria-label={AppStrings.get('episode_more').replace('{title}', episode.displayTitle)}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color: AppColors.quietGrey }}

@@ -9,6 +9,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
+import { AppStrings } from '../app_strings';
 import type { MahabharataEpisode } from '../data/audiobook_models';
 import type { _LibraryData } from '../data/library_data';
 import { AppColors } from '../theme/app_colors';
@@ -54,7 +55,7 @@ function HistoryCard({ episode, onPlay }: { episode: MahabharataEpisode; onPlay:
         >
           <HeadphonesRounded sx={{ fontSize: 18 }} />
         </Box>
-        <Tooltip title="Play episode">
+        <Tooltip title={AppStrings.get('play_episode')}>
           <IconButton onClick={onPlay} sx={{ color: AppColors.redAccent }}>
             <PlayArrowRounded />
           </IconButton>
@@ -81,7 +82,7 @@ function PlaylistRows({ data, actions }: PageProps) {
       subtitle={`${playlist.fileNames.length}টি এপিসোড`}
       onTap={() => actions.openPlaylist(playlist)}
       action={
-        <Tooltip title="Delete playlist">
+        <Tooltip title={AppStrings.get('delete_playlist')}>
           <IconButton
             onClick={() => actions.deletePlaylist(playlist.name)}
             sx={{ color: AppColors.quietGrey }}
@@ -123,7 +124,7 @@ export function HistoryPage({ data, actions }: PageProps) {
         subtitle={`${data.playlists.length}টি প্লেলিস্ট`}
         onTap={actions.createPlaylist}
         trailing={
-          <Tooltip title="Create playlist">
+          <Tooltip title={AppStrings.get('create_playlist')}>
             <IconButton onClick={actions.createPlaylist} sx={{ color: AppColors.gold }}>
               <AddRounded />
             </IconButton>

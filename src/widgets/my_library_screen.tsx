@@ -10,12 +10,9 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { AppStrings } from '../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../data/audiobook_models';
-import {
-  _episodesBySourceFilename,
-  emptyLibraryData,
-  type _LibraryData,
-} from '../data/library_data';
+import { _episodesBySourceFilename, type _LibraryData } from '../data/library_data';
 import { LibraryReactiveState } from '../services/library_reactive_state';
 import { AppColors } from '../theme/app_colors';
 import { exhaustive } from '../ui/exhaustive';
@@ -195,7 +192,7 @@ function TitleRow({ onRefresh }: { onRefresh: () => void }) {
       >
         আমার লাইব্রেরি
       </Typography>
-      <Tooltip title="Refresh library">
+      <Tooltip title={AppStrings.get('refresh_library')}>
         <IconButton onClick={onRefresh} sx={{ color: AppColors.mutedGold }}>
           <RefreshRounded />
         </IconButton>
@@ -213,11 +210,9 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
       scrollButtons={false}
       sx={{
         px: 1,
-        minHeight: 44,
         borderBottom: `1px solid ${AppColors.darkBorder}`,
         '& .MuiTab-root': {
           minWidth: 0,
-          minHeight: 44,
           px: 1.25,
           fontSize: 14,
           color: AppColors.quietGrey,
@@ -245,7 +240,7 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
   const { downloading } = useValue(props.services.state ?? LibraryReactiveState.instance);
   const [selected, setSelected] = useState(0);
   const shown = shownLibrary(view);
-  const data = shown.kind === 'data' ? shown.data : emptyLibraryData;
+  const data = shown.kind === 'data' ? shown.data : shown.downloads;
   const actions = usePageActions(props, state, data);
   return (
     <Box
@@ -257,15 +252,15 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
       <PageTabs selected={selected} onSelect={setSelected} />
       {view.syncing && !view.current && <LinearProgress sx={{ height: 2 }} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {shown.kind === 'error' ? (
-          <ErrorView error={shown.error} onRetry={() => state._refresh()} />
-        ) : (
-          pages.map(({ name }, index) => (
-            <PageBody key={name} name={name} selected={selected === index}>
+        {pages.map(({ name }, index) => (
+          <PageBody key={name} name={name} selected={selected === index}>
+            {shown.kind === 'error' && name !== 'downloads' ? (
+              <ErrorView error={shown.error} onRetry={() => state._refresh()} />
+            ) : (
               <PageContent name={name} data={data} actions={actions} downloading={downloading} />
-            </PageBody>
-          ))
-        )}
+            )}
+          </PageBody>
+        ))}
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -63,16 +64,17 @@ function PlaybackSpeedSheet({ controller, currentSpeed }: PlaybackSpeedSheetProp
 /** One centred option row: runs its action, then closes the sheet. */
 function _timerTile(label: string, action: () => void, close: () => void) {
   return (
-    <ListItemButton
-      key={label}
-      onClick={() => {
-        action();
-        close();
-      }}
-      sx={{ justifyContent: 'center', py: 1.25 }}
-    >
-      <ListItemText primary={label} sx={{ textAlign: 'center', m: 0 }} />
-    </ListItemButton>
+    <ListItem key={label} disablePadding>
+      <ListItemButton
+        onClick={() => {
+          action();
+          close();
+        }}
+        sx={{ justifyContent: 'center', py: 1.25 }}
+      >
+        <ListItemText primary={label} sx={{ textAlign: 'center', m: 0 }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

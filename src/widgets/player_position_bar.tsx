@@ -3,10 +3,12 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { AppStrings } from '../app_strings';
 import type { _MahabharataAudioPlayerScreenState } from '../audio/mahabharata_audio_player_screen_state';
 import type { MahabharataAudioHandler } from '../audio/mahabharata_audio_handler';
 import { _formatDuration, lengthText } from '../audio/player_time_text';
-import { AppColors } from '../theme/app_colors';
+import { AppColors, AppPalette } from '../theme/app_colors';
+import { argbToCss, withOpacity } from '../theme/argb';
 import { useValue } from '../ui/use_value';
 
 interface PlayerPositionBarProps {
@@ -15,10 +17,27 @@ interface PlayerPositionBarProps {
   dragPosition: number | undefined;
 }
 
+const goldHalo = argbToCss(withOpacity(AppPalette.gold, 0.16));
+
 const timeStyle = {
   color: AppColors.secondaryText,
   fontSize: 12,
   fontVariantNumeric: 'tabular-nums',
+};
+
+/**
+ * A 48 px touch target, transparent, around the 14 px gold dot that it draws;
+ * the hover and focus halo rings the dot rather than the target.
+ */
+const thumbStyle = {
+  width: 48,
+  height: 48,
+  bgcolor: 'transparent',
+  '&::before': { width: 14, height: 14, bgcolor: AppColors.gold, boxShadow: 'none' },
+  '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+  '&:hover::before, &.Mui-focusVisible::before, &.Mui-active::before': {
+    boxShadow: `0 0 0 6px ${goldHalo}`,
+  },
 };
 
 export function PlayerPositionBar({ state, handler, dragPosition }: PlayerPositionBarProps) {
@@ -30,7 +49,7 @@ export function PlayerPositionBar({ state, handler, dragPosition }: PlayerPositi
   return (
     <Box>
       <Slider
-        aria-label="Playback position"
+        aria-label={AppStrings.get('playback_position')}
         aria-valuetext={_formatDuration(shown)}
         min={0}
         max={length ?? 1}
@@ -44,7 +63,7 @@ export function PlayerPositionBar({ state, handler, dragPosition }: PlayerPositi
           color: AppColors.redAccent,
           height: 4,
           py: 1.5,
-          '& .MuiSlider-thumb': { width: 14, height: 14, bgcolor: AppColors.gold },
+          '& .MuiSlider-thumb': thumbStyle,
           '& .MuiSlider-rail': { bgcolor: AppColors.darkBorder, opacity: 1 },
         }}
       />

@@ -6,6 +6,7 @@ import Forward30Rounded from '@mui/icons-material/Forward30Rounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Replay10Rounded from '@mui/icons-material/Replay10Rounded';
+import { AppStrings } from '../app_strings';
 import type { _MahabharataAudioPlayerScreenState } from '../audio/mahabharata_audio_player_screen_state';
 import type { AudioEngine } from '../platform/audio_engine';
 import { AppColors } from '../theme/app_colors';
@@ -20,14 +21,14 @@ const skipStyle = { color: AppColors.creamText, '& .MuiSvgIcon-root': { fontSize
 
 export function PlayerTransportRow({ state, player }: PlayerTransportRowProps) {
   const playerState = useValue(player.playerState);
-  const label = playerState.playing ? 'Pause' : 'Play';
+  const label = AppStrings.get(playerState.playing ? 'pause' : 'play');
   const canSkip = state.canSkip;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
-      <Tooltip title="Skip back 10 seconds">
+      <Tooltip title={AppStrings.get('skip_back')}>
         <span>
           <IconButton
-            aria-label="Skip back 10 seconds"
+            aria-label={AppStrings.get('skip_back')}
             disabled={!canSkip}
             onClick={() => void state.skipBack()}
             sx={skipStyle}
@@ -56,10 +57,10 @@ export function PlayerTransportRow({ state, player }: PlayerTransportRowProps) {
           <PlayArrowRounded sx={{ fontSize: 40 }} />
         )}
       </IconButton>
-      <Tooltip title="Skip forward 30 seconds">
+      <Tooltip title={AppStrings.get('skip_forward')}>
         <span>
           <IconButton
-            aria-label="Skip forward 30 seconds"
+            aria-label={AppStrings.get('skip_forward')}
             disabled={!canSkip}
             onClick={() => void state.skipForward()}
             sx={skipStyle}

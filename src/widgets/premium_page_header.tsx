@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { AppStrings } from '../app_strings';
 import { AppColors } from '../theme/app_colors';
 import { CinematicTempleBackdrop } from './cinematic_temple_backdrop';
 
@@ -45,7 +46,7 @@ export function PremiumPageHeader({ title, trailing, onRefresh }: PremiumPageHea
           />
         </Box>
         {onRefresh && (
-          <Tooltip title="Refresh">
+          <Tooltip title={AppStrings.get('refresh')}>
             <IconButton onClick={onRefresh}>
               <RefreshRounded />
             </IconButton>

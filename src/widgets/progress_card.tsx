@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppStrings } from '../app_strings';
 import type { ListeningProgress } from '../data/audiobook_models';
 import { AppColors } from '../theme/app_colors';
 import { packagedAssetUrl } from './packaged_asset_url';
@@ -96,7 +97,7 @@ export function ProgressCard({ progress, onPlay }: ProgressCardProps) {
         />
       </Box>
       <IconButton
-        aria-label="Play episode"
+        aria-label={AppStrings.get('play_episode')}
         onClick={onPlay}
         sx={{
           bgcolor: AppColors.redAccent,
