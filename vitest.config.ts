@@ -13,6 +13,6 @@ export default defineConfig({
     // parallel run they need more than the default 5 s.
     testTimeout: 20_000,
     hookTimeout: 60_000,
-    setupFiles: ['tests/support/node_websocket.ts'],
+    setupFiles: ['tests/support/node_websocket.ts', 'tests/support/testing_library.ts'],
   },
 });

@@ -150,7 +150,8 @@ describe('AudioSignInScreen', () => {
 });
 
 describe('EmailVerificationDialog', () => {
-  function openDialog() {
+  /** Shows the dialog and waits for its layer, which loads on demand. */
+  async function openDialog() {
     const ui = renderUi();
     const verification = new EmailVerification({
       email: 'karna@example.com',
@@ -161,11 +162,12 @@ describe('EmailVerificationDialog', () => {
     act(() => {
       void ui.showDialog(<EmailVerificationDialog verification={verification} />);
     });
+    await screen.findByRole('dialog');
     return verification;
   }
 
   it('names the address, keeps digits only and refuses five of them', async () => {
-    openDialog();
+    await openDialog();
     expect(screen.getByText(/sent to karna@example\.com\./)).toBeInTheDocument();
 
     fireEvent.change(field('6-digit code'), { target: { value: '12a345' } });
@@ -178,7 +180,7 @@ describe('EmailVerificationDialog', () => {
   });
 
   it('shows a failed resend in the error line', async () => {
-    openDialog();
+    await openDialog();
 
     fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
 
