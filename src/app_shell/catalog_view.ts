@@ -1,10 +1,11 @@
 // The catalogue the root shows, as a stream view: it starts from an initial
 // list for its catalogue language, then shows each list the current stream
-// delivers. A stream error is reported beside the list already shown (the
-// cached or built-in one when the backend cannot be reached), so a failed
-// fetch never blanks the catalogue. A new stream for the same language keeps
-// what is shown; a new language starts afresh from its initial list.
-import type { Catalog } from '../data/library_catalog_repository';
+// delivers, except that the device's copy never replaces a list the backend
+// gave. A stream error is reported beside the list already shown (the
+// remembered, cached or built-in one when the backend cannot be reached), so a
+// failed fetch never blanks the catalogue. A new stream for the same language
+// keeps what is shown; a new language starts afresh from its initial list.
+import type { Catalog, CatalogUpdate } from '../data/library_catalog_repository';
 import type { Observable, Unsubscribe } from '../platform/observable';
 import type { CatalogLanguage } from '../services/catalog_memory';
 
@@ -18,29 +19,34 @@ export interface CatalogViewValue {
 }
 
 export interface CatalogViewOptions {
-  initialList(language: CatalogLanguage): Catalog;
-  /** Each list a stream delivers, before it is shown. */
-  onList(language: CatalogLanguage, list: Catalog): void;
+  initialList(language: CatalogLanguage): CatalogUpdate;
+  /** Each list shown from a stream, before it is shown. */
+  onList(language: CatalogLanguage, update: CatalogUpdate): void;
   onChange(): void;
 }
 
 export class CatalogView {
   private language: CatalogLanguage | undefined;
   private subscription: Unsubscribe | undefined;
+  private shownFromBackend = false;
   current: CatalogViewValue = { list: undefined, failure: undefined };
 
   constructor(private readonly options: CatalogViewOptions) {}
 
-  listen(language: CatalogLanguage, stream: Observable<Catalog>): void {
+  listen(language: CatalogLanguage, stream: Observable<CatalogUpdate>): void {
     this.subscription?.();
     if (language !== this.language) {
       this.language = language;
-      this.current = { list: this.options.initialList(language), failure: undefined };
+      const initial = this.options.initialList(language);
+      this.shownFromBackend = initial.fromBackend;
+      this.current = { list: initial.categories, failure: undefined };
     }
     this.subscription = stream.subscribe({
-      next: (list) => {
-        this.options.onList(language, list);
-        this.current = { list, failure: undefined };
+      next: (update) => {
+        if (this.shownFromBackend && !update.fromBackend) return;
+        this.options.onList(language, update);
+        this.shownFromBackend = update.fromBackend;
+        this.current = { list: update.categories, failure: undefined };
         this.options.onChange();
       },
       error: (error) => {

@@ -18,6 +18,7 @@ const builtIn: Catalog = Object.freeze([category('বাংলা', 'Bengali')])
 const bengali = category('মহাকাব্য', 'Bengali');
 const hindi = category('महाकाव्य', 'Hindi');
 const english = category('Epics', 'English');
+const storedHindi = category('कथाएँ', 'Hindi');
 
 interface Harness {
   state: MiravelAppState;
@@ -159,23 +160,63 @@ describe('the catalogue', () => {
     expect(catalogs.watched.at(-1)).toBe('All');
   });
 
+  it('re-watches when the realtime channel joins again after a reconnect', async () => {
+    const { backend, catalogs } = await connected();
+    const watches = catalogs.watched.length;
+    const join = (status: string) =>
+      backend.channelStatusListeners.forEach((listener) => listener(status));
+    join('SUBSCRIBED');
+    join('CHANNEL_ERROR');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(catalogs.watched).toHaveLength(watches);
+    join('SUBSCRIBED');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(catalogs.watched).toHaveLength(watches + 1);
+  });
+
   it('keeps the list shown beside a stream error until a re-watch delivers again', async () => {
     const { state, catalogs } = await connected();
     const failure = new Error('fetch failed');
-    catalogs.latest.error(failure);
+    catalogs.fail(failure);
     expect(state.snapshot.value).toMatchObject({ categories: builtIn, loading: false });
     expect(state.snapshot.value.catalogFailure?.error).toBe(failure);
     state._refreshCurrentPage();
     expect(state.snapshot.value.catalogFailure?.error).toBe(failure);
-    catalogs.latest.next([bengali]);
+    catalogs.fetched([bengali]);
     expect(state.snapshot.value).toMatchObject({ categories: [bengali], loading: false });
     expect(state.snapshot.value.catalogFailure).toBeUndefined();
+  });
+
+  it.each([
+    ['fetched', [hindi]],
+    ['stored', [storedHindi]],
+  ] as const)(
+    "a chip after All was %s: the device's copy replaces only a stored list",
+    async (source, shown) => {
+      const { state, catalogs } = await connected();
+      catalogs[source]([bengali, hindi, english]);
+      await state._setHomeCatalogLanguage('Hindi');
+      catalogs.stored([storedHindi]);
+      const failure = new Error('fetch failed');
+      catalogs.fail(failure);
+      expect(state.snapshot.value.categories).toEqual(shown);
+      expect(state.snapshot.value.catalogFailure?.error).toBe(failure);
+    },
+  );
+
+  it("keeps a fetched list through a refresh that reaches only the device's copy", async () => {
+    const { state, catalogs } = await connected();
+    catalogs.fetched([bengali]);
+    state._refreshCurrentPage();
+    catalogs.stored(builtIn);
+    catalogs.fail(new Error('fetch failed'));
+    expect(state.snapshot.value.categories).toEqual([bengali]);
   });
 
   it('keeps the placements while the list is the same object', async () => {
     const { state, catalogs } = await connected();
     const list = [bengali];
-    catalogs.latest.next(list);
+    catalogs.fetched(list);
     const placements = state.snapshot.value.placements;
     state.selectTab(1);
     expect(state.snapshot.value.placements).toBe(placements);
@@ -183,7 +224,7 @@ describe('the catalogue', () => {
 
   it('shows the remembered Hindi categories at once after All has loaded', async () => {
     const { state, catalogs, preferences } = await connected();
-    catalogs.latest.next([bengali, hindi, english]);
+    catalogs.fetched([bengali, hindi, english]);
     await state._setHomeCatalogLanguage('Hindi');
     expect(catalogs.watched.at(-1)).toBe('hi');
     expect(state.snapshot.value).toMatchObject({
@@ -201,7 +242,7 @@ describe('the catalogue', () => {
     const { state, catalogs } = await connected();
     await state._setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toBe(builtIn);
-    catalogs.latest.next([english]);
+    catalogs.fetched([english]);
     await state._setHomeCatalogLanguage('Hindi');
     state._refreshCurrentPage();
     await state._setHomeCatalogLanguage('English');

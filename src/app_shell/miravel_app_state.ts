@@ -112,8 +112,11 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   constructor(private readonly dependencies: MiravelAppDependencies<C>) {
     this.catalogView = new CatalogView({
       initialList: (language) =>
-        this.memory.recall(language) ?? dependencies.catalogs.localCatalog(language),
-      onList: (language, list) => this.memory.remember(language, list),
+        this.memory.recall(language) ?? {
+          categories: dependencies.catalogs.localCatalog(language),
+          fromBackend: false,
+        },
+      onList: (language, update) => this.memory.remember(language, update),
       onChange: () => this.redraw(),
     });
     this.gate = new AccountGate({
@@ -170,7 +173,13 @@ export class MiravelAppState<C extends RootClient = RootClient> {
           this._scheduleCatalogRefresh(),
         );
       }
-      this.catalogChannel = channel.subscribe();
+      let joined = false;
+      this.catalogChannel = channel.subscribe((status) => {
+        if (status !== 'SUBSCRIBED') return;
+        // A join after the first follows a reconnect: changes made meanwhile were missed.
+        if (joined) this._scheduleCatalogRefresh();
+        joined = true;
+      });
       this.watch(this.fields.catalogLanguage);
     } catch {
       if (this.isCurrentRun(run) && !this.fields.accountChecked)

@@ -10,6 +10,7 @@ import {
   LibraryCatalogRepository,
   type AudiobookListSource,
   type Catalog,
+  type CatalogUpdate,
 } from './library_catalog_repository';
 
 let log: MemoryLog;
@@ -63,16 +64,20 @@ interface Outcome {
   readonly error?: unknown;
 }
 
-function collect(stream: Observable<Catalog>) {
+function collect(stream: Observable<CatalogUpdate>) {
   const values: Catalog[] = [];
+  const fromBackend: boolean[] = [];
   const ended = new Promise<Outcome>((resolve) => {
     stream.subscribe({
-      next: (value) => values.push(value),
+      next: (update) => {
+        values.push(update.categories);
+        fromBackend.push(update.fromBackend);
+      },
       complete: () => resolve({ values }),
       error: (error) => resolve({ values, error }),
     });
   });
-  return { values, ended };
+  return { values, fromBackend, ended };
 }
 
 function titles(catalog: Catalog | undefined) {
@@ -126,8 +131,10 @@ describe('watchCatalog', () => {
       preferences: new MemoryPreferenceStore(),
       audiobooks: sourceOf({ bn: [record('bn', { slug: 'mahabharat', category: 'মহাকাব্য' })] }),
     });
-    const { values, error } = await collect(repository.watchCatalog('bn')).ended;
+    const watched = collect(repository.watchCatalog('bn'));
+    const { values, error } = await watched.ended;
     expect(error).toBeUndefined();
+    expect(watched.fromBackend).toEqual([false, true]);
     expect(values[0]).toBe(LibraryCatalog.categories);
     expect(values.slice(1).map(titles)).toEqual([['মহাকাব্য']]);
   });

@@ -24,6 +24,12 @@ import { languageCode, languageCodes, languageNames, type LanguageCode } from '.
 import { LibraryCatalog } from './library_catalog';
 
 export type Catalog = readonly LibraryCategory[];
+
+/** One list of a catalogue stream: the device's copy (cached or built-in) or the backend's. */
+export interface CatalogUpdate {
+  readonly categories: Catalog;
+  readonly fromBackend: boolean;
+}
 type CatalogCacheKey = 'all' | LanguageCode;
 
 const cacheEntryPrefix = 'catalog_cache_v1_';
@@ -111,15 +117,16 @@ export class LibraryCatalogRepository {
    * The cached catalogue (or the built-in one), then the backend's when it is
    * not empty; then the stream ends, or fails with the fetch's error.
    */
-  watchCatalog(language: string): Observable<Catalog> {
+  watchCatalog(language: string): Observable<CatalogUpdate> {
     return createObservable((observer) => {
       let subscribed = true;
       void (async () => {
-        observer.next((await this.readCachedCatalog(language)) ?? this.localCatalog(language));
+        const stored = (await this.readCachedCatalog(language)) ?? this.localCatalog(language);
+        observer.next({ categories: stored, fromBackend: false });
         if (!subscribed) return;
         try {
           const fetched = await this.fetchCatalog(language);
-          if (fetched.length > 0) observer.next(fetched);
+          if (fetched.length > 0) observer.next({ categories: fetched, fromBackend: true });
           observer.complete();
         } catch (error) {
           observer.error(error);

@@ -29,7 +29,7 @@ class SnapshotShapeError extends Error {
   }
 }
 
-function _episodeToJson(episode: MahabharataEpisode) {
+export function _episodeToJson(episode: MahabharataEpisode) {
   return {
     id: episode.id,
     audiobookId: episode.audiobookId,
@@ -107,7 +107,7 @@ function texts(values: readonly unknown[]): string[] {
   return values.filter((value): value is string => typeof value === 'string');
 }
 
-function _episodeFromJson(object: Row): MahabharataEpisode {
+export function _episodeFromJson(object: Row): MahabharataEpisode {
   return new MahabharataEpisode({
     id: textMember(object, 'id') ?? '',
     audiobookId: textMember(object, 'audiobookId') ?? '',

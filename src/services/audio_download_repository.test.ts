@@ -5,6 +5,7 @@ import {
   signedAudioUrl,
   WatchedFileSystem,
 } from '../../tests/support/download_fixtures';
+import { testEpisode } from '../../tests/support/episode_fixtures';
 import { MemoryLog, platformLog } from '../platform/log';
 import {
   AudioDownloadHttpError,
@@ -158,6 +159,31 @@ describe('finding downloads', () => {
     world.files.putFile('documents', `secure_audio_vault/${'YWFh'.repeat(62)}YQ.audio`, 'ID3');
 
     expect(await world.repository.downloadedFile('user-1', long)).toBeUndefined();
+  });
+});
+
+describe('episode records', () => {
+  const seventh = testEpisode({ id: 'episode-7', number: 7 });
+  const eighth = testEpisode({ id: 'episode-8', number: 8 });
+
+  it('lists the kept records whose download is there, and forgets one with its download', async () => {
+    serve();
+    for (const episode of [seventh, eighth]) {
+      await world.repository.download(signedAudioUrl, episode.sourceFilename ?? '', 'user-1');
+      await world.repository.keepEpisodeRecord('user-1', episode);
+    }
+    await world.repository.keepEpisodeRecord('user-1', testEpisode({ id: 'episode-9', number: 9 }));
+    expect(await world.repository.downloadedEpisodes('user-1')).toEqual([seventh, eighth]);
+
+    await world.repository.remove('user-1', source);
+    expect(await world.repository.downloadedEpisodes('user-1')).toEqual([eighth]);
+    expect(await world.repository.downloadedEpisodes('user-2')).toEqual([]);
+  });
+
+  it('logs a record that cannot be kept, without failing', async () => {
+    vi.spyOn(world.preferences, 'setStringList').mockRejectedValue(new Error('quota exceeded'));
+    await world.repository.keepEpisodeRecord('user-1', seventh);
+    expect(log.entries.some((entry) => entry.message.includes('audio_download'))).toBe(true);
   });
 });
 

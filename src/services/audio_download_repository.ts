@@ -10,6 +10,8 @@
 //       copies of streamed episodes from earlier versions (stream_cache.ts)
 //   preference "miravel.downloads.<userId>"
 //       list: the user's source file names, in order of first download, no repeats
+//   preference "miravel.downloads.episodes.<userId>"
+//       list: the episode records of those downloads (downloaded_episode_records.ts)
 //   support/audio
 //       an old audio folder, deleted at launch
 //   preference "miravel.audio.reset.pending_upload.v1"
@@ -17,13 +19,14 @@
 //
 // The repository keeps no state of its own; create one wherever it is needed.
 import { logAudioFailure } from '../audio/audio_diagnostics';
-import type { MahabharataEpisode } from '../data/audiobook_models';
+import { publishedSourceFilename, type MahabharataEpisode } from '../data/audiobook_models';
 import type { FileSystem } from '../platform/file_system';
 import type { HttpClientFactory } from '../platform/http';
 import type { Network } from '../platform/network';
 import type { PreferenceStore } from '../platform/preference_store';
 import { withTimeout } from '../platform/timeout';
 import { downloadFileName, legacyDownloadFileName } from './download_file_names';
+import { DownloadedEpisodeRecords } from './downloaded_episode_records';
 import { StreamCache, streamCacheMarkers } from './stream_cache';
 import { vaultFile, vaultFolder, vaultRoot, type VaultFile } from './vault_file';
 
@@ -57,11 +60,13 @@ export class AudioDownloadRepository {
   private readonly files: FileSystem;
   private readonly preferences: PreferenceStore;
   private readonly streamCache: StreamCache;
+  private readonly records: DownloadedEpisodeRecords;
 
   constructor(private readonly platform: AudioDownloadPlatform) {
     this.files = platform.files;
     this.preferences = platform.preferences;
     this.streamCache = new StreamCache(platform.files);
+    this.records = new DownloadedEpisodeRecords(platform.preferences);
   }
 
   /**
@@ -90,13 +95,34 @@ export class AudioDownloadRepository {
     client.close();
   }
 
+  /**
+   * Keeps the downloaded episode's record for the user, so that it can be
+   * listed without the backend. A failure is logged, never passed on.
+   */
+  async keepEpisodeRecord(userId: string, episode: MahabharataEpisode): Promise<void> {
+    try {
+      await this.records.keep(userId, episode);
+    } catch (error) {
+      logAudioFailure('audio_download', error);
+    }
+  }
+
+  /** The kept records of the user's downloads whose file is there, in order of download. */
+  async downloadedEpisodes(userId: string): Promise<readonly MahabharataEpisode[]> {
+    const present = await this.filenames(userId);
+    const episodes = await this.records.episodes(userId);
+    return Object.freeze(
+      episodes.filter((episode) => present.has(publishedSourceFilename(episode) ?? '')),
+    );
+  }
+
   /** The user's download of the source name, when recorded and its file is there. */
   async downloadedFile(userId: string, sourceName: string): Promise<VaultFile | undefined> {
     const recorded = (await this.downloadList(userId)).includes(sourceName);
     return recorded ? this.existingVaultFile(await this.directory(), sourceName) : undefined;
   }
 
-  /** Deletes the download under its current and its earlier name, and forgets it for the user. */
+  /** Deletes the download under its current and its earlier name; forgets it and its record. */
   async remove(userId: string, sourceName: string): Promise<void> {
     const folder = await this.directory();
     await this.files.remove(vaultRoot, `${folder}/${await downloadFileName(sourceName)}`);
@@ -110,6 +136,7 @@ export class AudioDownloadRepository {
       downloadListKey(userId),
       list.filter((name) => name !== sourceName),
     );
+    await this.records.forget(userId, sourceName);
   }
 
   /** The user's recorded source names whose file is there, in the order recorded. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LibraryBook, LibraryCategory, LibrarySubcategory } from '../data/audiobook_models';
+import type { Catalog } from '../data/library_catalog_repository';
 import { CatalogMemory, PlacementsCache } from './catalog_memory';
 
 function category(title: string, language: string, books: readonly string[] = []) {
@@ -32,32 +33,36 @@ describe('CatalogMemory', () => {
   const bengali = category('মহাকাব্য', 'Bengali');
   const hindi = category('महाकाव्य', 'Hindi');
   const english = category('Epics', 'english');
+  const fetched = (categories: Catalog) => ({ categories, fromBackend: true });
 
-  it('keeps a list of every language split by each category language, in order bn, hi, en', () => {
-    const memory = new CatalogMemory();
-    const all = [hindi, bengali, english];
-    memory.remember('All', all);
-    expect(memory.recall('All')).toBe(all);
-    expect(memory.recall('bn')).toEqual([bengali]);
-    expect(memory.recall('hi')).toEqual([hindi]);
-    expect(memory.recall('en')).toEqual([english]);
-    expect(Object.isFrozen(memory.recall('hi'))).toBe(true);
-  });
+  it.each([true, false])(
+    'keeps a list of every language split by category language, from the backend: %s',
+    (fromBackend) => {
+      const memory = new CatalogMemory();
+      const all = [hindi, bengali, english];
+      memory.remember('All', { categories: all, fromBackend });
+      expect(memory.recall('All')?.categories).toBe(all);
+      expect(memory.recall('bn')).toEqual({ categories: [bengali], fromBackend });
+      expect(memory.recall('hi')).toEqual({ categories: [hindi], fromBackend });
+      expect(memory.recall('en')).toEqual({ categories: [english], fromBackend });
+      expect(Object.isFrozen(memory.recall('hi')?.categories)).toBe(true);
+    },
+  );
 
   it('keeps a list of one language under that language only', () => {
     const memory = new CatalogMemory();
-    memory.remember('hi', [hindi]);
-    expect(memory.recall('hi')).toEqual([hindi]);
+    memory.remember('hi', fetched([hindi]));
+    expect(memory.recall('hi')).toEqual(fetched([hindi]));
     expect(memory.recall('All')).toBeUndefined();
     expect(memory.recall('bn')).toBeUndefined();
   });
 
   it('forgets one language and keeps the others', () => {
     const memory = new CatalogMemory();
-    memory.remember('All', [bengali, hindi]);
+    memory.remember('All', fetched([bengali, hindi]));
     memory.forget('hi');
     expect(memory.recall('hi')).toBeUndefined();
-    expect(memory.recall('bn')).toEqual([bengali]);
+    expect(memory.recall('bn')).toEqual(fetched([bengali]));
   });
 });
 

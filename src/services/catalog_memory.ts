@@ -1,32 +1,33 @@
-// The root's memory of catalogues already seen, per catalogue language, and
-// the flattened placements of the catalogue it shows (one list per tree).
+// The root's memory of catalogues already seen, per catalogue language, each
+// noted as the backend's or the device's copy, and the flattened placements
+// of the catalogue it shows (one list per tree).
 import { placementsOf, type LibraryBookPlacement } from '../data/audiobook_models';
 import { languageCode, languageCodes, type LanguageCode } from '../data/language';
-import type { Catalog } from '../data/library_catalog_repository';
+import type { Catalog, CatalogUpdate } from '../data/library_catalog_repository';
 
 /** The catalogue language actually watched: every language, or one code. */
 export type CatalogLanguage = 'All' | LanguageCode;
 
 export class CatalogMemory {
-  private readonly catalogs = new Map<CatalogLanguage, Catalog>();
+  private readonly catalogs = new Map<CatalogLanguage, CatalogUpdate>();
 
   /**
    * Keeps the list under its language. A list of every language is also kept
    * split by each category's language, so switching to one language after
    * "All" has loaded shows it at once.
    */
-  remember(language: CatalogLanguage, categories: Catalog): void {
-    this.catalogs.set(language, categories);
+  remember(language: CatalogLanguage, update: CatalogUpdate): void {
+    this.catalogs.set(language, update);
     if (language !== 'All') return;
     for (const code of languageCodes) {
-      this.catalogs.set(
-        code,
-        Object.freeze(categories.filter((category) => languageCode(category.language) === code)),
+      const categories = update.categories.filter(
+        (category) => languageCode(category.language) === code,
       );
+      this.catalogs.set(code, { ...update, categories: Object.freeze(categories) });
     }
   }
 
-  recall(language: CatalogLanguage): Catalog | undefined {
+  recall(language: CatalogLanguage): CatalogUpdate | undefined {
     return this.catalogs.get(language);
   }
 

@@ -101,6 +101,7 @@ describe('downloading an episode', () => {
     expect(marks()).toEqual({ downloading: [], downloaded: [source] });
     expect(await world.files.text('documents', finalPath)).toBe('ID3 frames');
     expect(await world.preferences.getStringList(listKey)).toEqual([source]);
+    expect(await world.repository.downloadedEpisodes('user-1')).toEqual([episode]);
     expect(screen.snackBars).toEqual([downloadMessages.kept]);
     expect(screen.calls).toEqual(['hideSnackBar', 'snackBar 5000']);
   });

@@ -81,6 +81,7 @@ export class EpisodeDownloadAction {
       if (!context.isMounted()) return clearMark();
 
       await this.downloads.download(uri, sourceName, userId);
+      await this.downloads.keepEpisodeRecord(userId, episode);
       this.state.finishDownload(sourceName);
       _showLibraryMessage(context, downloadMessages.kept);
     } catch (error) {

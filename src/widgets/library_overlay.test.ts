@@ -68,6 +68,15 @@ describe('withReactiveState', () => {
     expect(shown.downloadedEpisodes).toEqual([sabha, adi]);
   });
 
+  it.each<[string, _LibraryData, string[]]>([
+    ['a snapshot without them', snapshot, [sabha.id, 'kept', adi.id]],
+    ['no data at all', libraryData({ sharedItems: 'add' }), ['kept', adi.id]],
+  ])('lists the downloads of kept episode records beside %s', (_case, data, shown) => {
+    const kept = testEpisode({ id: 'kept', number: 5 });
+    const listed = withReactiveState(data, placements, savedElsewhere, [kept, adi]);
+    expect(listed.downloadedEpisodes.map(({ id }) => id)).toEqual(shown);
+  });
+
   it('puts the playing episode first in progress, once', () => {
     const playing = sharedState((state) => state.setPlayback(adi, 7000, undefined));
     const shown = withReactiveState(snapshot, placements, playing);

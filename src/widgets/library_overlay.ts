@@ -1,6 +1,13 @@
 // My Library's data with the shared library state laid over it: saves,
 // downloads and the playing episode from anywhere in the app show at once.
-import { ListeningProgress, type LibraryBookPlacement } from '../data/audiobook_models';
+// While the backend cannot be reached, the downloads' episode records kept on
+// the device list the downloads the data cannot name.
+import {
+  ListeningProgress,
+  publishedSourceFilename,
+  type LibraryBookPlacement,
+  type MahabharataEpisode,
+} from '../data/audiobook_models';
 import {
   _episodesBySourceFilename,
   libraryData,
@@ -26,16 +33,29 @@ function combined(
   }
 }
 
-/** A new value: the inputs are not changed. */
+function bySourceName(
+  episodes: readonly MahabharataEpisode[],
+): ReadonlyMap<string, MahabharataEpisode> {
+  return new Map(
+    episodes.flatMap((episode) => {
+      const name = publishedSourceFilename(episode);
+      return name === undefined ? [] : [[name, episode] as const];
+    }),
+  );
+}
+
+/** A new value: the inputs are not changed. `keptDownloads`: the device's download records. */
 export function withReactiveState(
   data: _LibraryData,
   placements: readonly LibraryBookPlacement[],
   state: LibraryStateValue,
+  keptDownloads: readonly MahabharataEpisode[] = [],
 ): _LibraryData {
   const rule = data.sharedItems;
   const savedBookKeys = combined(data.savedBookKeys, state.savedBooks, rule);
   const savedEpisodeFilenames = combined(data.savedEpisodeFilenames, state.savedEpisodes, rule);
-  const downloads = combined(data.downloads, state.downloaded, rule);
+  const kept = bySourceName(keptDownloads);
+  const downloads = combined(new Set([...data.downloads, ...kept.keys()]), state.downloaded, rule);
 
   const playing = state.playingEpisode;
   const episodes =
@@ -72,7 +92,7 @@ export function withReactiveState(
     ),
     downloadedEpisodes: Object.freeze(
       [...downloads].flatMap((name) => {
-        const episode = byFileName.get(name);
+        const episode = byFileName.get(name) ?? kept.get(name);
         return episode ? [episode] : [];
       }),
     ),

@@ -90,6 +90,12 @@ function shownData(view: MyLibraryView) {
   return shown.data;
 }
 
+/** The downloads the screen lists, beside the error view too. */
+function shownDownloads(view: MyLibraryView) {
+  const shown = shownLibrary(view);
+  return (shown.kind === 'data' ? shown.data : shown.downloads).downloadedEpisodes;
+}
+
 describe('a local-first load', () => {
   it('shows the snapshot before the load answers, then the load, and stores it', async () => {
     await writeLibrarySnapshot(
@@ -248,6 +254,24 @@ describe('a signed-in listener', () => {
     expect(shownData(await until(state, loaded)).downloadedEpisodes).toEqual([]);
     expect(await world.repository.filenames(listener.userId)).toEqual(new Set());
     expect(screen.snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['beside the error view without a snapshot', undefined, 'error'],
+    ['beside the snapshot', libraryData({ episodes: [adi], sharedItems: 'add' }), 'data'],
+  ])('lists the downloads from their records when the load fails, %s', async (_, data, kind) => {
+    if (data) await writeLibrarySnapshot(world.preferences, listener.userId, data);
+    await world.download(bala, listener.userId);
+    world.catalogAnswers.failure = new Error('network down');
+    const state = startScreen(() => listener.client);
+    const settled = await until(state, (view) => !view.syncing && shownDownloads(view).length > 0);
+    expect(shownLibrary(settled).kind).toBe(kind);
+    expect(shownDownloads(settled)).toEqual([bala]);
+
+    world.catalogAnswers.failure = undefined;
+    world.published.set('valmiki-ramayan', []);
+    state._refresh();
+    expect(shownDownloads(await until(state, loaded))).toEqual([]);
   });
 
   it("sees the guest's snapshot after signing out, not the listener's saved items", async () => {

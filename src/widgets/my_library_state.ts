@@ -2,9 +2,11 @@
 // listener's snapshot at once, then loads everything afresh, lays the shared
 // library state over it, shows it and stores it as the next snapshot. Loads
 // may overlap; each one is for the listener signed in when it began, and one
-// that finishes after the listener changed is dropped.
+// that finishes after the listener changed is dropped. A load that fails lists
+// the downloads from their episode records on the device, beside the snapshot
+// or, without one, on the downloads page beside the other pages' error view.
 import { AudiobookCatalogRepository } from '../data/audiobook_catalog_repository';
-import type { LibraryBookPlacement } from '../data/audiobook_models';
+import type { LibraryBookPlacement, MahabharataEpisode } from '../data/audiobook_models';
 import {
   BackendNotInitializedError,
   optionalBackendClient,
@@ -12,7 +14,7 @@ import {
   type Session,
 } from '../data/backend_client';
 import { currentUserId } from '../data/current_user';
-import { emptyLibraryData, type _LibraryData } from '../data/library_data';
+import { emptyLibraryData, libraryData, type _LibraryData } from '../data/library_data';
 import { readLibrarySnapshot, writeLibrarySnapshot } from '../data/library_snapshot';
 import { PersonalLibraryRepository } from '../data/personal_library_repository';
 import { SavedLibraryRepository } from '../data/saved_library_repository';
@@ -43,23 +45,31 @@ export interface MyLibraryView {
   readonly current: _LibraryData | undefined;
   /** A fresh load is running. */
   readonly syncing: boolean;
+  /** The downloads kept on the device, once a load failed with nothing else to show. */
+  readonly deviceDownloads: _LibraryData | undefined;
 }
 
 export type ShownLibrary =
   | { readonly kind: 'data'; readonly data: _LibraryData }
-  | { readonly kind: 'error'; readonly error: unknown };
+  | { readonly kind: 'error'; readonly error: unknown; readonly downloads: _LibraryData };
 
-/** What the screen shows: the error view only when a load failed with nothing else to show. */
+/**
+ * What the screen shows: the error view only when a load failed with nothing
+ * else to show, and then the downloads kept on the device beside it.
+ */
 export function shownLibrary(view: MyLibraryView): ShownLibrary {
   if (view.current) return { kind: 'data', data: view.current };
-  if (view.load.status === 'failed') return { kind: 'error', error: view.load.error };
+  if (view.load.status === 'failed') {
+    const downloads = view.deviceDownloads ?? emptyLibraryData;
+    return { kind: 'error', error: view.load.error, downloads };
+  }
   return { kind: 'data', data: view.load.status === 'done' ? view.load.data : emptyLibraryData };
 }
 
 export interface MyLibraryServices {
   /** The device's listening records, playlists and snapshots. */
   readonly preferences: PreferenceStore;
-  readonly downloads: Pick<AudioDownloadRepository, 'filenames' | 'remove'>;
+  readonly downloads: Pick<AudioDownloadRepository, 'filenames' | 'remove' | 'downloadedEpisodes'>;
 }
 
 export interface MyLibraryDependencies extends MyLibraryServices {
@@ -88,6 +98,7 @@ export class _MyLibraryScreenState {
     load: pending,
     current: undefined,
     syncing: false,
+    deviceDownloads: undefined,
   });
   private readonly preferences: PreferenceStore;
   private readonly downloads: MyLibraryDependencies['downloads'];
@@ -101,6 +112,8 @@ export class _MyLibraryScreenState {
   private subscriptions: Unsubscribe[] = [];
   private _userId: string | undefined;
   private _base: _LibraryData | undefined;
+  /** The downloads' episode records, laid over the data while the last load failed. */
+  private keptDownloads: readonly MahabharataEpisode[] = [];
   private loadToken = 0;
   private syncsRunning = 0;
 
@@ -167,8 +180,9 @@ export class _MyLibraryScreenState {
       // The previous listener's items must not stay on screen during the new one's load.
       this._userId = userId;
       this._base = undefined;
+      this.keptDownloads = [];
       this.loadToken += 1;
-      this.publish({ load: pending, current: undefined });
+      this.publish({ load: pending, current: undefined, deviceDownloads: undefined });
     }
     void this._startLocalFirstLoad();
   }
@@ -182,7 +196,12 @@ export class _MyLibraryScreenState {
   }
 
   private overlay(data: _LibraryData): _LibraryData {
-    return withReactiveState(data, this.placements, this.shared.value);
+    return withReactiveState(data, this.placements, this.shared.value, this.keptDownloads);
+  }
+
+  /** The data of the downloads kept on the device alone. */
+  private deviceDownloads(): _LibraryData {
+    return this.overlay(libraryData({ sharedItems: this._userId === undefined ? 'none' : 'add' }));
   }
 
   /** The data to show now: the snapshot with the shared state laid over it, or the empty value. */
@@ -204,18 +223,45 @@ export class _MyLibraryScreenState {
       const data = await _loadData(this.loadSources(), this.placements, userId);
       if (userId !== this._userId) return;
       this._base = data;
+      this.keptDownloads = [];
       const merged = this.overlay(data);
       await this._writeLocalCache(userId, merged);
       if (userId !== this._userId) return;
       this.loadToken += 1;
-      this.publish({ current: merged, load: { status: 'done', data: merged } });
+      this.publish({
+        current: merged,
+        load: { status: 'done', data: merged },
+        deviceDownloads: undefined,
+      });
     } catch (error) {
-      if (userId !== this._userId || this.current) return;
-      this.loadToken += 1;
-      this.publish({ load: { status: 'failed', error } });
+      await this.showKeptDownloads(userId, error);
     } finally {
       this.syncsRunning -= 1;
       this.publish({ syncing: this.syncsRunning > 0 });
+    }
+  }
+
+  /** After a failed load: the downloads from their records, beside the snapshot or the error. */
+  private async showKeptDownloads(userId: string | undefined, error: unknown): Promise<void> {
+    const kept = await this.readKeptDownloads(userId);
+    if (userId !== this._userId) return;
+    this.keptDownloads = kept;
+    if (this._base) {
+      this.publish({ current: this.overlay(this._base) });
+      return;
+    }
+    this.loadToken += 1;
+    this.publish({ load: { status: 'failed', error }, deviceDownloads: this.deviceDownloads() });
+  }
+
+  private async readKeptDownloads(
+    userId: string | undefined,
+  ): Promise<readonly MahabharataEpisode[]> {
+    if (userId === undefined) return [];
+    try {
+      return await this.downloads.downloadedEpisodes(userId);
+    } catch {
+      return [];
     }
   }
 
@@ -244,6 +290,9 @@ export class _MyLibraryScreenState {
   /** The shared state changed: lay it over the last data read or loaded. */
   private _onReactiveChange(): void {
     if (this._base) this.publish({ current: this.overlay(this._base) });
+    else if (this.view.value.deviceDownloads) {
+      this.publish({ deviceDownloads: this.deviceDownloads() });
+    }
   }
 
   /** Loads afresh, showing the snapshot meanwhile. */

@@ -156,9 +156,23 @@ describe('The backend stopping while the app runs', () => {
     await playsFromTheDevice(requested);
   });
 
-  // Not yet: choosing a language while the backend is away shows the built-in list of that
-  // language instead of the one split from the catalogue already loaded.
-  it.skip('keeps the catalogue on a failed refresh and shows fresh data once it is back', async () => {
+  it('lists and plays a download in My Library never opened before, beside the error view', async () => {
+    await explore.openHome(appUrl);
+    await play(await openAdiParva());
+    await download();
+    await pause();
+    await closePlayback();
+
+    await link.cutOff();
+    await library.openMyLibrary();
+    await library.panel('চলমান').getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
+    await library.showPage('ডাউনলোড');
+    const requested = player.audioRequests.length;
+    await library.panel('ডাউনলোড').getByText(episode.title).click();
+    await playsFromTheDevice(requested);
+  });
+
+  it('keeps the catalogue on a failed refresh and shows fresh data once it is back', async () => {
     await explore.openHome(appUrl);
     await coverCard(page, gita).waitFor();
     await link.cutOff();
@@ -180,8 +194,7 @@ describe('The backend stopping while the app runs', () => {
     }
   });
 
-  // Not yet: after the reload the in-progress page of My Library comes up empty.
-  it.skip('keeps everything stored through a reload while the backend is away', async () => {
+  it('keeps everything stored through a reload while the backend is away', async () => {
     const playlist = 'পথের কথা';
     await explore.openHome(appUrl);
     await signUpFreshListener(page, backendUrl);
@@ -198,7 +211,10 @@ describe('The backend stopping while the app runs', () => {
     await play(explore.episodes('মহাভারত'));
     await download();
     await library.addToPlaylistFromPlayer(player.root, playlist);
+    // The slider shows 0 while the intro plays; only the episode's own position counts as progress.
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(0);
     await player.seekToFraction(0.5);
+    await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(6000);
     await pause();
     await player.close();
     await player.backToTabs();

@@ -18,7 +18,11 @@ import {
   type BackendClient,
 } from '../../src/data/backend_client';
 import { LibraryCatalog } from '../../src/data/library_catalog';
-import { LibraryCatalogRepository, type Catalog } from '../../src/data/library_catalog_repository';
+import {
+  LibraryCatalogRepository,
+  type Catalog,
+  type CatalogUpdate,
+} from '../../src/data/library_catalog_repository';
 import { MemoryLog, platformLog } from '../../src/platform/log';
 import type { Observable } from '../../src/platform/observable';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
@@ -197,11 +201,13 @@ describe('AudiobookCatalogRepository', () => {
   });
 });
 
-function collect(stream: Observable<Catalog>): Promise<{ values: Catalog[]; error?: unknown }> {
+function collect(
+  stream: Observable<CatalogUpdate>,
+): Promise<{ values: Catalog[]; error?: unknown }> {
   const values: Catalog[] = [];
   return new Promise((resolve) => {
     stream.subscribe({
-      next: (value) => values.push(value),
+      next: (update) => values.push(update.categories),
       complete: () => resolve({ values }),
       error: (error) => resolve({ values, error }),
     });

@@ -1,17 +1,17 @@
 // Fakes for the root application state: catalogue streams the test feeds by
 // hand, and a backend client with a session, auth events and a realtime channel.
-import type { Catalog } from '../../src/data/library_catalog_repository';
+import type { Catalog, CatalogUpdate } from '../../src/data/library_catalog_repository';
 import { createObservable, type Observable, type Observer } from '../../src/platform/observable';
 import type { RootClient } from '../../src/app_shell/miravel_app_state';
 
 export class FakeCatalogs {
   /** The language of every watch, in order. */
   readonly watched: string[] = [];
-  private readonly observers: Required<Observer<Catalog>>[] = [];
+  private readonly observers: Required<Observer<CatalogUpdate>>[] = [];
 
   constructor(private readonly local: (language: string) => Catalog) {}
 
-  watchCatalog(language: string): Observable<Catalog> {
+  watchCatalog(language: string): Observable<CatalogUpdate> {
     this.watched.push(language);
     return createObservable((observer) => {
       this.observers.push(observer);
@@ -22,8 +22,22 @@ export class FakeCatalogs {
     return this.local(language);
   }
 
-  /** The observer of the latest watch. */
-  get latest(): Required<Observer<Catalog>> {
+  /** The latest watch delivers the backend's list. */
+  fetched(categories: Catalog): void {
+    this.latest.next({ categories, fromBackend: true });
+  }
+
+  /** The latest watch delivers the device's copy. */
+  stored(categories: Catalog): void {
+    this.latest.next({ categories, fromBackend: false });
+  }
+
+  /** The latest watch fails. */
+  fail(error: unknown): void {
+    this.latest.error(error);
+  }
+
+  private get latest(): Required<Observer<CatalogUpdate>> {
     const observer = this.observers.at(-1);
     if (!observer) throw new Error('nothing is watched');
     return observer;
@@ -40,6 +54,8 @@ export interface FakeClient {
   /** The realtime listeners, by table. */
   readonly changeListeners: Map<string, () => void>;
   readonly subscribedChannels: string[];
+  /** The subscribed channels' status callbacks. */
+  readonly channelStatusListeners: ((status: string) => void)[];
   emitAuth(event: string): void;
 }
 
@@ -51,6 +67,7 @@ export function fakeClient(options: { session?: object | null } = {}): FakeClien
     removedChannels: [],
     changeListeners: new Map(),
     subscribedChannels: [],
+    channelStatusListeners: [],
     emitAuth: (event) => authListeners.forEach((listener) => listener(event)),
     client: undefined as unknown as RootClient,
   };
@@ -61,8 +78,9 @@ export function fakeClient(options: { session?: object | null } = {}): FakeClien
         fake.changeListeners.set(filter.table, callback);
         return built;
       },
-      subscribe() {
+      subscribe(callback?: (status: string) => void) {
         fake.subscribedChannels.push(name);
+        if (callback) fake.channelStatusListeners.push(callback);
         return built;
       },
     };

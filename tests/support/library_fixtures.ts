@@ -82,6 +82,7 @@ export function libraryWorld() {
   async function download(episode: MahabharataEpisode, userId: string) {
     downloads.server.route(signedAudioUrl, () => new Response('ID3 audio'));
     await downloads.repository.download(signedAudioUrl, episode.sourceFilename ?? '', userId);
+    await downloads.repository.keepEpisodeRecord(userId, episode);
   }
 
   return {
