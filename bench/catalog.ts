@@ -9,7 +9,8 @@ import { median, percentile, timeOnce, timeOnceAsync } from './stats';
 const treeBuildGoalMs = 20;
 const fetchGoalMs = 50;
 const warmRuns = 30;
-const fetchWarmUps = 3;
+// The first calls run while the server and PGlite are still compiling their hot paths.
+const fetchWarmUps = 10;
 
 function benchTrees(report: Report, { LibraryCatalog }: AppModules): void {
   const buildTranslatedTrees = () => {
