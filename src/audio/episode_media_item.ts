@@ -26,6 +26,11 @@ export function introSource(episode: MahabharataEpisode): AudioSource {
   return audioSourceFromUri(introAssetUri, episodeMediaItem(episode));
 }
 
+/** The intro alone, as it is loaded ahead of the first playback. */
+export function introAheadSource(): AudioSource {
+  return audioSourceFromUri(introAssetUri);
+}
+
 /** A "file" URI plays a download; any other address is streamed. */
 export function episodeSource(uri: string, episode: MahabharataEpisode): AudioSource {
   return audioSourceFromUri(uri, episodeMediaItem(episode));

@@ -248,6 +248,11 @@ describe('the intro and the episode', () => {
     expect(paths(r.engine)).toEqual([introPath, url]);
   });
 
+  it('loads the intro ahead as soon as it is created', async () => {
+    const r = await rig();
+    expect(r.engine.preloaded).toEqual([{ kind: 'asset', path: 'assets/audio/intro_bn.mp3' }]);
+  });
+
   it('asks for the intro to play while it is still loading', async () => {
     const r = await rig({ autoLoad: false });
     const starting = r.handler.startIntro(first);

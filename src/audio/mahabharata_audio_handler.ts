@@ -17,7 +17,12 @@ import { LibraryReactiveState } from '../services/library_reactive_state';
 import { logAudioCode, logAudioFailure } from './audio_diagnostics';
 import { assertEpisodePlayable } from './audio_handler_errors';
 import type { AudioHandlerState } from './audio_handler_state';
-import { episodeMediaItem, episodeSource, introSource } from './episode_media_item';
+import {
+  episodeMediaItem,
+  episodeSource,
+  introAheadSource,
+  introSource,
+} from './episode_media_item';
 import { EpisodeProgressStore, type StoredProgress } from './episode_progress_store';
 import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
 import { mediaPlaybackState } from './media_playback_state';
@@ -76,6 +81,10 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.broadcasting = new Throttle(publishIntervalMs, now);
     this.engineStatus = readEngineStatus(this.player);
     this.subscribeToEngine();
+    // Every playback starts with the intro: load it once, ahead of the first.
+    this.player
+      .preload(introAheadSource())
+      .catch((error: unknown) => logAudioFailure('intro_preload', error));
   }
 
   get currentEpisode(): MahabharataEpisode | undefined {

@@ -48,6 +48,11 @@ export interface AudioEngine {
    * stop replaces it (code 1, "Loading interrupted").
    */
   setPlaylist(sources: readonly AudioSource[]): Promise<void>;
+  /**
+   * Loads a source ahead, outside any playlist, so that a playlist starting
+   * with it starts without loading it again. A hint: an engine may ignore it.
+   */
+  preload(source: AudioSource): Promise<void>;
   /** Adds an item at the end; playback goes on into it. Completes when it is loaded. */
   append(source: AudioSource): Promise<void>;
   /** Starts or resumes playback. At the end of the playlist, seek first. */

@@ -139,6 +139,7 @@ export abstract class AudioEngineBase implements AudioEngine {
   readonly errors: Observable<AudioEngineError> = this.errorStream;
 
   abstract setPlaylist(sources: readonly AudioSource[]): Promise<void>;
+  abstract preload(source: AudioSource): Promise<void>;
   abstract append(source: AudioSource): Promise<void>;
   abstract play(): Promise<void>;
   abstract pause(): Promise<void>;

@@ -46,6 +46,13 @@ export class MemoryAudioEngine extends AudioEngineBase {
     await Promise.all(this.items.map((item) => item.load.promise));
   }
 
+  /** The sources asked to load ahead, in order. */
+  readonly preloaded: AudioSource[] = [];
+
+  async preload(source: AudioSource): Promise<void> {
+    this.preloaded.push(source);
+  }
+
   async append(source: AudioSource): Promise<void> {
     const item: MemoryItem = { source, load: new PendingLoad() };
     this.items.push(item);

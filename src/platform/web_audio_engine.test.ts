@@ -358,6 +358,48 @@ describe('WebAudioEngine', () => {
     expect(engine.playing.value).toBe(playing);
   });
 
+  it('starts a playlist with a preloaded source without loading it again', async () => {
+    const { engine, elements, holding } = setUp();
+    await engine.preload(intro);
+    const introElement = holding(introUrl);
+    introElement.loadMetadata(4);
+    const loads = vi.spyOn(introElement, 'load');
+    const loading = engine.setPlaylist([intro, episode]);
+    await sourcesResolved();
+    holding(episodeUrl).loadMetadata(600);
+    await loading;
+    expect(loads).not.toHaveBeenCalled();
+    expect([engine.currentIndex.value, engine.durationMs.value]).toEqual([0, 4000]);
+    expect(elements.map((element) => element.src).sort()).toEqual([episodeUrl, introUrl].sort());
+  });
+
+  it('keeps the loaded intro for the next playlist, but not a download', async () => {
+    const { engine, files, holding } = setUp();
+    files.putFile('documents', 'secure_audio_vault/0a1b.audio', 'ID3');
+    const download: AudioSource = {
+      kind: 'file',
+      root: 'documents',
+      path: 'secure_audio_vault/0a1b.audio',
+    };
+    const first = engine.setPlaylist([intro, download]);
+    await sourcesResolved();
+    const [introElement, downloadElement] = [holding(introUrl), holding('blob:miravel/1')];
+    introElement.loadMetadata(4);
+    downloadElement.loadMetadata(90);
+    await first;
+    const introLoads = vi.spyOn(introElement, 'load');
+    const downloadUnloads = vi.spyOn(downloadElement, 'removeAttribute');
+
+    const second = engine.setPlaylist([intro, episode]);
+    await sourcesResolved();
+    holding(episodeUrl).loadMetadata(600);
+    await second;
+    expect(introLoads).not.toHaveBeenCalled();
+    expect(downloadUnloads).toHaveBeenCalledWith('src');
+    await engine.stop();
+    expect(introElement.src).toBe('');
+  });
+
   it('stops: frees both elements and forgets the playlist', async () => {
     const { engine, elements } = await playingIntro();
     await engine.stop();

@@ -1,6 +1,8 @@
 // The audio engine over two audio elements. The active one plays the current
 // item; the other preloads the next, so the move from the intro to the
-// episode is a swap of elements with the next one already buffered.
+// episode is a swap of elements with the next one already buffered. An element
+// keeps what it has loaded when its playlist is replaced (object URLs of
+// downloads excepted), so the intro, played before every episode, loads once.
 
 import {
   AudioEngineBase,
@@ -95,6 +97,15 @@ function bufferedOf(element: AudioElement): number {
   return 0;
 }
 
+function isObjectUrl(url: string): boolean {
+  return url.startsWith('blob:');
+}
+
+function unload(element: AudioElement): void {
+  element.removeAttribute('src');
+  element.load();
+}
+
 function readinessOf(element: AudioElement): ProcessingState {
   if (element.readyState >= haveFutureData) return 'ready';
   return element.readyState >= haveMetadata ? 'buffering' : 'loading';
@@ -104,6 +115,8 @@ export class WebAudioEngine extends AudioEngineBase {
   private readonly elements: readonly [AudioElement, AudioElement];
   private active: AudioElement;
   private readonly held = new Map<AudioElement, Entry>();
+  /** Elements holding a loaded source that no playlist item holds, by its address. */
+  private readonly kept = new Map<AudioElement, string>();
   private entries: Entry[] = [];
   /** Counts playlist replacements, so a source resolved for an older one is dropped. */
   private generation = 0;
@@ -138,6 +151,18 @@ export class WebAudioEngine extends AudioEngineBase {
     await Promise.all([...this.held.values()].map((entry) => entry.load.promise));
   }
 
+  async preload(source: AudioSource): Promise<void> {
+    const playable = await this.urls.resolve(source);
+    const element = this.standby;
+    if (this.held.has(element) || isObjectUrl(playable.url)) {
+      playable.release();
+      return;
+    }
+    if (this.kept.get(element) === playable.url) return;
+    this.kept.set(element, playable.url);
+    element.src = playable.url;
+  }
+
   async append(source: AudioSource): Promise<void> {
     const [entry] = (await this.resolve([source], this.generation)).map(newEntry);
     if (entry === undefined) return;
@@ -165,6 +190,8 @@ export class WebAudioEngine extends AudioEngineBase {
 
   async stop(): Promise<void> {
     this.clear();
+    for (const element of this.kept.keys()) unload(element);
+    this.kept.clear();
     this.resetState();
   }
 
@@ -183,15 +210,21 @@ export class WebAudioEngine extends AudioEngineBase {
     this.update({ speed });
   }
 
-  /** Drops the playlist: loads in flight fail as interrupted, elements and addresses are freed. */
+  /**
+   * Drops the playlist: loads in flight fail as interrupted, addresses are
+   * freed, and an element keeps a source it has loaded unless it is a download's.
+   */
   private clear(): number {
     this.generation += 1;
     for (const element of this.elements) {
       element.pause();
-      if (this.held.delete(element)) {
-        element.removeAttribute('src');
-        element.load();
-      }
+      const entry = this.held.get(element);
+      if (entry === undefined) continue;
+      this.held.delete(element);
+      const { url } = entry.playable;
+      const loaded = element.readyState >= haveMetadata && !element.error;
+      if (loaded && !isObjectUrl(url)) this.kept.set(element, url);
+      else unload(element);
     }
     for (const entry of this.entries) {
       entry.load.finish(loadInterrupted());
@@ -220,7 +253,7 @@ export class WebAudioEngine extends AudioEngineBase {
   /** Makes the item current at the position, swapping in the element that holds it. */
   private activate(index: number, positionMs: number): void {
     const entry = this.entries[index] as Entry;
-    let element = this.elementHolding(entry);
+    let element = this.elementHolding(entry) ?? this.adoptKept(entry);
     if (element === undefined) {
       element = this.standby;
       this.loadInto(element, entry);
@@ -252,12 +285,27 @@ export class WebAudioEngine extends AudioEngineBase {
 
   private preloadNext(): void {
     const next = this.entries[(this.state.currentIndex ?? 0) + 1];
-    if (next && this.elementHolding(next) === undefined) this.loadInto(this.standby, next);
+    if (next && this.elementHolding(next) === undefined && !this.adoptKept(next)) {
+      this.loadInto(this.standby, next);
+    }
   }
 
   private loadInto(element: AudioElement, entry: Entry): void {
+    this.kept.delete(element);
     this.held.set(element, entry);
     element.src = entry.playable.url;
+  }
+
+  /** Gives the item an element that already holds its source, loaded; none if there is none. */
+  private adoptKept(entry: Entry): AudioElement | undefined {
+    for (const [element, url] of this.kept) {
+      if (url !== entry.playable.url || element.error) continue;
+      this.kept.delete(element);
+      this.held.set(element, entry);
+      if (element.readyState >= haveMetadata) entry.load.finish();
+      return element;
+    }
+    return undefined;
   }
 
   private async startActive(): Promise<void> {
