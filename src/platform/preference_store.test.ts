@@ -4,32 +4,11 @@ import {
   MemoryPreferenceStore,
   type PreferenceStore,
 } from './preference_store';
-
-class FakeStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
+import { MapStorage } from '../../tests/support/map_storage';
 
 describe.each<[string, () => PreferenceStore]>([
   ['memory', () => new MemoryPreferenceStore()],
-  ['localStorage', () => new LocalStoragePreferenceStore(new FakeStorage())],
+  ['localStorage', () => new LocalStoragePreferenceStore(new MapStorage())],
 ])('%s preference store', (_name, makeStore) => {
   it('keeps each kind and reads a value of another kind as absent', async () => {
     const store = makeStore();
@@ -51,7 +30,7 @@ describe.each<[string, () => PreferenceStore]>([
 });
 
 it('localStorage store ignores foreign keys and corrupt values', async () => {
-  const storage = new FakeStorage();
+  const storage = new MapStorage();
   storage.setItem('other', '"x"');
   storage.setItem('miravel:broken', '{');
   const store = new LocalStoragePreferenceStore(storage);

@@ -93,6 +93,11 @@ const intro: AudioSource = { kind: 'asset', path: 'assets/audio/intro_bn.mp3' };
 const episodeUrl = 'https://r2.example/e1.mp3?sig=1';
 const episode: AudioSource = { kind: 'url', url: episodeUrl };
 const introUrl = '/assets/audio/intro_bn.mp3';
+const download: AudioSource = {
+  kind: 'file',
+  root: 'documents',
+  path: 'secure_audio_vault/0a1b.audio',
+};
 
 /** Lets the engine resolve its sources (a macrotask outlasts their promise chains). */
 const sourcesResolved = () => new Promise((resolve) => setTimeout(resolve));
@@ -280,11 +285,6 @@ describe('WebAudioEngine', () => {
   it('plays a downloaded file through an object URL, revoked when the playlist is replaced', async () => {
     const { engine, files, objectUrls, elements } = setUp();
     files.putFile('documents', 'secure_audio_vault/0a1b.audio', 'ID3');
-    const download: AudioSource = {
-      kind: 'file',
-      root: 'documents',
-      path: 'secure_audio_vault/0a1b.audio',
-    };
     const first = engine.setPlaylist([intro, download]);
     await sourcesResolved();
     expect(elements.map((element) => element.src)).toContain('blob:miravel/1');
@@ -376,11 +376,6 @@ describe('WebAudioEngine', () => {
   it('keeps the loaded intro for the next playlist, but not a download', async () => {
     const { engine, files, holding } = setUp();
     files.putFile('documents', 'secure_audio_vault/0a1b.audio', 'ID3');
-    const download: AudioSource = {
-      kind: 'file',
-      root: 'documents',
-      path: 'secure_audio_vault/0a1b.audio',
-    };
     const first = engine.setPlaylist([intro, download]);
     await sourcesResolved();
     const [introElement, downloadElement] = [holding(introUrl), holding('blob:miravel/1')];

@@ -2,6 +2,7 @@
 // store whose raw localStorage text a test can overwrite with anything.
 import fc from 'fast-check';
 import { LocalStoragePreferenceStore } from '../../src/platform/preference_store';
+import { MapStorage } from './map_storage';
 
 /** Names that reach the object prototype when a reader is careless. */
 export const prototypeKeys = [
@@ -138,29 +139,6 @@ export function corruptText(valid?: fc.Arbitrary<string>): fc.Arbitrary<string> 
     ? [truncatedText(valid), { arbitrary: mutatedJsonText(valid), weight: 4 }]
     : [];
   return fc.oneof(...generic, ...derived);
-}
-
-/** Web Storage over a map. */
-class MapStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
 }
 
 /** How a stored value went bad: its raw localStorage text, or the text the app stores in it. */
