@@ -53,14 +53,16 @@ function renderMiniPlayer() {
   return { onOpen, ui };
 }
 
+const bar = () => screen.queryByRole('region', { name: 'Now playing' });
+
+/** Loads the episode and waits for the bar, whose code loads with the first playback. */
 async function loaded(): Promise<void> {
   await act(async () => {
     await handler.startIntro(first);
     await handler.loadEpisode(url, first);
   });
+  await screen.findByRole('region', { name: 'Now playing' });
 }
-
-const bar = () => screen.queryByRole('region', { name: 'Now playing' });
 
 describe('AudioMiniPlayer', () => {
   it('shows nothing until a media item is published, then the episode', async () => {
