@@ -16,7 +16,6 @@ import {
   controlNames,
   horizontalOverflow,
   scaleText,
-  settled,
   smallTouchTargets,
 } from './pages/accessibility';
 import { SignInScreen } from './pages/account';
@@ -25,7 +24,7 @@ import { LibraryPage, type MyLibraryPageName } from './pages/library';
 import { ResetPasswordPage } from './pages/password_reset';
 import { PlayerPage } from './pages/player';
 import { ProfilePage } from './pages/profile';
-import { tabButton, waitForServiceWorker } from './pages/shell';
+import { tabButton, waitForAnimations, waitForServiceWorker } from './pages/shell';
 import { SupportPage } from './pages/support';
 
 const appUrl = inject('appUrl');
@@ -338,13 +337,13 @@ describe.each(screens)('$name', (screen) => {
     try {
       const keyControls = await screen.open(phone);
       const { page } = phone;
-      await settled(page);
+      await waitForAnimations(page);
       expect.soft(await axeFindings(page)).toEqual([]);
       expect.soft(await smallTouchTargets(page)).toEqual([]);
       expect.soft(await horizontalOverflow(page)).toEqual({ pageScrolls: false, outside: [] });
 
       await scaleText(page, 130);
-      await settled(page);
+      await waitForAnimations(page);
       expect.soft(await horizontalOverflow(page)).toEqual({ pageScrolls: false, outside: [] });
       for (const control of keyControls) {
         expect.soft(await canTap(control), String(control)).toBe(true);
@@ -389,7 +388,7 @@ describe('in Bengali', () => {
         .first()
         .click();
       await page.getByRole('heading', { level: 1, name: bn('audio_player') }).waitFor();
-      await settled(page);
+      await waitForAnimations(page);
       const playerNames = await controlNames(page);
       expect(playerNames).toContain(bn('skip_back'));
       expect(notInBengali(playerNames)).toEqual([]);

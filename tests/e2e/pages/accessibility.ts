@@ -172,16 +172,3 @@ export async function canTap(control: Locator): Promise<boolean> {
     return inside && hit !== null && target.contains(hit);
   });
 }
-
-/** Waits until no transition or animation runs, so that boxes are where they stay. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { waitForAnimations } from './shell';
 
 const artifacts = join(import.meta.dirname, '..', 'artifacts');
 
@@ -79,17 +80,8 @@ export class BrowsingPage {
 
   /** Saves the screen once pictures have loaded and transitions have ended. */
   async screenshot(name: string): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
-        [...document.images].every((image) => image.complete) &&
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-    );
+    await this.page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await waitForAnimations(this.page);
     mkdirSync(artifacts, { recursive: true });
     await this.page.screenshot({ path: join(artifacts, `${name}.png`) });
   }

@@ -64,6 +64,19 @@ export async function waitForMainScreen(page: Page): Promise<void> {
   await tabButton(page, 'Home').waitFor();
 }
 
+/** Waits until no finite transition or animation runs, so that boxes are where they stay. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
