@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const reactImports = [
   { name: 'react', message: 'This layer stays free of React.' },
@@ -17,7 +18,7 @@ const supabasePatterns = [
   {
     group: ['@supabase/*'],
     message:
-      'Only src/data/backend_client.ts imports supabase-js; take its types through that module.',
+      'Only src/catalog/backend_client.ts imports supabase-js; take its types through that module.',
   },
 ];
 
@@ -36,10 +37,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
@@ -51,17 +49,15 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/data/**',
-      'src/services/**',
-      'src/audio/**',
-      'src/platform/**',
-      'src/utils/**',
-      'src/app_strings.ts',
-      'src/config.ts',
-      'src/ui/ports.ts',
+    // React and MUI belong to the views, the toolkit layer, the theme and the entry point.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/views/**',
+      'src/ui/**',
+      'src/theme/**',
+      'src/main.tsx',
+      'src/**/*.test.{ts,tsx}',
     ],
-    ignores: ['src/audio/**/*_screen.tsx', 'src/platform/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -70,7 +66,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/data/backend_client.ts'],
+    files: ['src/ui/ports.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: reactImports, patterns: [...reactPatterns, ...supabasePatterns] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'tests/**/*.{ts,tsx}', 'bench/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    files: ['src/catalog/backend_client.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: reactImports, patterns: reactPatterns }],
     },

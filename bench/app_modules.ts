@@ -2,20 +2,20 @@
 // through Vite (load_app_modules.ts), as the app's modules read
 // `import.meta.env`, which only Vite provides.
 import type { LocalServer } from '../server/index';
-import { createBackendClient, type BackendClient } from '../src/data/backend_client';
+import { createBackendClient, type BackendClient } from '../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';
 
-export { splashMinimumMs } from '../src/app_shell/splash_timing';
-export { AudiobookCatalogRepository } from '../src/data/audiobook_catalog_repository';
-export { placementsOf } from '../src/data/audiobook_models';
-export { LibraryCatalog } from '../src/data/library_catalog';
-export { LibraryCatalogRepository } from '../src/data/library_catalog_repository';
+export { splashMinimumMs } from '../src/shell/views/splash_timing';
+export { AudiobookCatalogRepository } from '../src/catalog/audiobook_catalog_repository';
+export { placementsOf } from '../src/catalog/audiobook_models';
+export { LibraryCatalog } from '../src/catalog/library_catalog';
+export { LibraryCatalogRepository } from '../src/catalog/library_catalog_repository';
 export {
   exploreMatches,
   searchIndexFor,
   searchPageMatches,
   searchQueryOf,
-} from '../src/tabs/search_index';
+} from '../src/browse/search_index';
 export { MemoryPreferenceStore };
 
 /** A signed-out client of the real supabase-js, as the app creates it. */

@@ -12,7 +12,7 @@
 //   handler and every subscriber it notifies), pooled over the playbacks.
 import type { Browser, Page } from 'playwright-core';
 import type { ServerSettings } from '../server/settings';
-import { historyListKey } from '../src/data/personal_library_keys';
+import { historyListKey } from '../src/library/personal_library_keys';
 import { SignInScreen } from '../tests/e2e/pages/account';
 import { BrowsingPage } from '../tests/e2e/pages/browsing';
 import { PlayerPage, introAsset } from '../tests/e2e/pages/player';

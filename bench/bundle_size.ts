@@ -17,10 +17,10 @@ const largestParts = 12;
 
 /** Each screen that should load on demand, by the module that defines it. */
 const onDemandScreens = [
-  { name: 'sign-in', module: 'src/auth/audio_sign_in_screen.tsx' },
-  { name: 'support', module: 'src/screens/support_screen.tsx' },
-  { name: 'player sheets', module: 'src/widgets/player_controls_sheets.tsx' },
-  { name: 'My Library', module: 'src/widgets/my_library_screen.tsx' },
+  { name: 'sign-in', module: 'src/account/views/audio_sign_in_screen.tsx' },
+  { name: 'support', module: 'src/support/views/support_screen.tsx' },
+  { name: 'player sheets', module: 'src/playback/views/player_controls_sheets.tsx' },
+  { name: 'My Library', module: 'src/library/views/my_library_screen.tsx' },
 ];
 
 function gzipKb(content: string | Buffer): number {

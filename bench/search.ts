@@ -1,6 +1,6 @@
 // Search: one keystroke's filtering over every placement of the three
 // languages' built-in trees, against a plain substring scan of the same texts.
-import type { SearchIndex } from '../src/tabs/search_index';
+import type { SearchIndex } from '../src/browse/search_index';
 import type { AppModules } from './load_app_modules';
 import type { Report } from './report';
 import { median, timeOnce, timePerCall } from './stats';

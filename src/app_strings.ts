@@ -6,7 +6,7 @@
 // screens that redraw on a language change. Catalogue names (categories, book
 // titles, sections) are not in this table; they go through `catalogForEdition`.
 
-import { catalogNameForEdition } from './data/catalog_names';
+import { catalogNameForEdition } from './catalog/catalog_names';
 import { Notifier } from './platform/observable';
 
 /** The three UI language codes, always listed in this order. */

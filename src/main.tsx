@@ -4,14 +4,14 @@
 import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrandingSplashScreen } from './app_shell/branding_splash_screen';
-import { removeLaunchScreen } from './app_shell/launch_screen';
+import { BrandingSplashScreen } from './shell/views/branding_splash_screen';
+import { removeLaunchScreen } from './shell/launch_screen';
 import { ConsoleLog, platformLog } from './platform/log';
 
 function main(): void {
   const host = window;
   platformLog.install(new ConsoleLog());
-  const handOver = import('./app_shell/app_launch').then(({ launchApplication }) =>
+  const handOver = import('./shell/views/app_launch').then(({ launchApplication }) =>
     launchApplication(host),
   );
   const container = host.document.getElementById('root');

@@ -1,12 +1,11 @@
 // The user interface the views drive: a navigator of pages, sheets and
 // dialogs over the root, and the snack bar. `port` is the same interface by
 // route name, for logic below the view layer.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { NavigatorController, type DialogOptions, type SheetOptions } from './navigator_controller';
 import type { UiPort } from './ports';
 import { appRoutes, type RouteRegistry } from './route_registry';
 import { SnackBarController, type SnackBarStyle } from './snack_bar_controller';
-import { createUiPort } from './ui_port_adapter';
 
 export class AppUi {
   readonly navigator = new NavigatorController();
@@ -48,4 +47,24 @@ export class AppUi {
   hideCurrentSnackBar(): void {
     this.snackBars.hideCurrent();
   }
+}
+
+/** The UI port over the app's interface: each route name opens its registered component. */
+function createUiPort(ui: AppUi, routes: RouteRegistry): UiPort {
+  return {
+    async push(route, args) {
+      const { component } = routes.screens.get(route);
+      return ui.push(createElement(component, { args }));
+    },
+    async showModalBottomSheet(route, args) {
+      const { component, options } = routes.sheets.get(route);
+      return ui.showModalBottomSheet(createElement(component, { args }), options);
+    },
+    async showDialog(route, args) {
+      const { component, options } = routes.dialogs.get(route);
+      return ui.showDialog(createElement(component, { args }), options);
+    },
+    showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
+    hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
+  };
 }

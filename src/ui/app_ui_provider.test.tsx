@@ -3,8 +3,9 @@ import '@testing-library/jest-dom/vitest';
 import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Themed } from '../theme/themed';
+import { Themed } from '../../tests/support/themed';
 import { AppUi } from './app_ui';
+import { registerUiRoutes } from './message_dialog';
 import { AppUiProvider } from './app_ui_provider';
 import { RouteRegistry, UnregisteredRouteError, type RouteProps } from './route_registry';
 import { useBlockBack, useScreen } from './use_screen';
@@ -107,6 +108,7 @@ describe('AppUiProvider', () => {
       return <button onClick={() => route.pop(true)}>sign in {Object.keys(args).length}</button>;
     }
     routes.screens.register('signIn', SignIn);
+    registerUiRoutes(routes);
     const { rootContext } = renderUi(new AppUi(routes));
 
     const signedIn = open(() => rootContext().ui.push('signIn', {}));

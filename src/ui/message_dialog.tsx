@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { DialogRoutes } from './ports';
-import type { RouteProps } from './route_registry';
+import { appRoutes, type RouteProps, type RouteRegistry } from './route_registry';
 import { useScreen } from './use_screen';
 
 /** The "message" dialog route: closes with true from the confirming button, false from the other. */
@@ -24,4 +24,9 @@ export function MessageDialog({ args }: RouteProps<DialogRoutes['message']['args
       </DialogActions>
     </>
   );
+}
+
+/** Registers the toolkit's own routes: the "message" dialog. */
+export function registerUiRoutes(routes: RouteRegistry = appRoutes): void {
+  routes.dialogs.register('message', MessageDialog);
 }

@@ -1,15 +1,15 @@
 // What logic below the view layer may ask of the user interface: push a
 // screen and await its result, show a sheet or dialog, show a transient
 // message. Screens and sheets are named routes; the React layer maps each name
-// to its component, so nothing here imports React.
-import type { PlayerScreenArgs } from '../audio/player_screen_args';
+// to its component, so nothing here imports React. A feature whose route
+// arguments are its own types adds its route to these maps by declaration
+// merging (the player: playback/player_screen_args.ts), so this file imports
+// no feature.
 
 /** Each route's arguments and the result its screen closes with. */
 export interface ScreenRoutes {
   /** The sign-in screen; closes with true once the listener is signed in. */
   signIn: { args: Record<string, never>; result: boolean };
-  /** The full-screen player; closes without a result. Closing it does not stop playback. */
-  player: { args: PlayerScreenArgs; result: undefined };
   /**
    * The support screen. `initialContact` fills its contact field; `presetCategory`
    * selects a category label (ignored when it is not one of the screen's labels).

@@ -3,7 +3,6 @@
 // name. A component receives its arguments as `args` and closes its route
 // with `useScreen().pop(result)`.
 import type { ComponentType } from 'react';
-import { MessageDialog } from './message_dialog';
 import type { DialogOptions, SheetOptions } from './navigator_controller';
 import type { DialogRoutes, ScreenRoutes, SheetRoutes } from './ports';
 
@@ -60,13 +59,9 @@ export class RouteRegistry {
   readonly screens = new NamedRoutes<ScreenRoutes, undefined>('screen', undefined);
   readonly sheets = new NamedRoutes<SheetRoutes, SheetOptions>('sheet', {});
   readonly dialogs = new NamedRoutes<DialogRoutes, DialogOptions>('dialog', {});
-
-  constructor() {
-    this.dialogs.register('message', MessageDialog);
-  }
 }
 
-/** The app's routes, filled in by the view layer at start-up. */
+/** The app's routes, filled in by the view layer at start-up (the toolkit's own: `registerUiRoutes`). */
 export const appRoutes = new RouteRegistry();
 
 export function registerScreenRoute<K extends keyof ScreenRoutes>(

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createBackendClient } from '../../src/data/backend_client';
+import { createBackendClient } from '../../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { launchBrowser } from './browser';
 import {

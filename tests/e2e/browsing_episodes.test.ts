@@ -2,7 +2,7 @@
 // the Mahabharata's details.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { durationKey, positionKey } from '../../src/data/personal_library_keys';
+import { durationKey, positionKey } from '../../src/library/personal_library_keys';
 import { DEMO_IDS } from '../../supabase/seed/demo_content';
 import { testEpisode } from '../support/episode_fixtures';
 import { launchBrowser } from './browser';

@@ -2,7 +2,7 @@
 // backend's demo catalogue.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { createBackendClient, type BackendClient } from '../../src/data/backend_client';
+import { createBackendClient, type BackendClient } from '../../src/catalog/backend_client';
 import { launchBrowser } from './browser';
 import { BrowsingPage } from './pages/browsing';
 

@@ -8,8 +8,8 @@ import { DEMO_IDS } from '../../supabase/seed/demo_content';
 import {
   AudioUrlServiceException,
   MahabharataAudioUrlService,
-} from '../../src/audio/audio_url_service';
-import { createBackendClient, type BackendClient } from '../../src/data/backend_client';
+} from '../../src/playback/audio_url_service';
+import { createBackendClient, type BackendClient } from '../../src/catalog/backend_client';
 import { MemoryLog, platformLog } from '../../src/platform/log';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 

@@ -7,7 +7,7 @@ import {
   AuthProfileRepository,
   AuthProfileSessionMissing,
   isInvalidAuthSessionError,
-} from '../../src/auth/auth_profile_repository';
+} from '../../src/account/auth_profile_repository';
 import { anonymousClient, newListener, startTestServer } from '../support/local_backend';
 
 let server: LocalServer;

@@ -10,19 +10,19 @@ import {
   MAHABHARATA_PARVA_TITLES,
   episodes as demoEpisodes,
 } from '../../supabase/seed/demo_content';
-import { AudiobookCatalogRepository } from '../../src/data/audiobook_catalog_repository';
-import type { LibraryCategory } from '../../src/data/audiobook_models';
+import { AudiobookCatalogRepository } from '../../src/catalog/audiobook_catalog_repository';
+import type { LibraryCategory } from '../../src/catalog/audiobook_models';
 import {
   PostgrestError,
   createBackendClient,
   type BackendClient,
-} from '../../src/data/backend_client';
-import { LibraryCatalog } from '../../src/data/library_catalog';
+} from '../../src/catalog/backend_client';
+import { LibraryCatalog } from '../../src/catalog/library_catalog';
 import {
   LibraryCatalogRepository,
   type Catalog,
   type CatalogUpdate,
-} from '../../src/data/library_catalog_repository';
+} from '../../src/catalog/library_catalog_repository';
 import { MemoryLog, platformLog } from '../../src/platform/log';
 import type { Observable } from '../../src/platform/observable';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';

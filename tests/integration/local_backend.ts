@@ -6,7 +6,7 @@ import {
   type WebSocketLikeConstructor,
 } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { ensureUser } from '../../server/auth/index';
+import { ensureUser } from '../../server/auth';
 import { startLocalServer, type LocalServer, type LocalServerOptions } from '../../server/index';
 
 export interface SignedInListener {

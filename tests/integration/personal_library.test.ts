@@ -3,17 +3,17 @@
 // the favourite and playlist actions of a signed-in listener.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server/index';
-import { PersonalLibraryRepository } from '../../src/data/personal_library_repository';
+import { PersonalLibraryRepository } from '../../src/library/personal_library_repository';
 import {
   LibrarySessionMissingError,
   SavedLibraryRepository,
-} from '../../src/data/saved_library_repository';
+} from '../../src/library/saved_library_repository';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
-import { LibraryActions, libraryMessages } from '../../src/services/library_actions';
+import { LibraryActions, libraryMessages } from '../../src/library/library_actions';
 import {
   LibraryReactiveState,
   type LibraryStateValue,
-} from '../../src/services/library_reactive_state';
+} from '../../src/library/library_reactive_state';
 import { testEpisode } from '../support/episode_fixtures';
 import { fakeScreenContext } from '../support/fake_screen_context';
 import {

@@ -4,12 +4,12 @@
 // the screenshot upload, and tickets that go out with an unknown IP.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalServer } from '../../server/index';
-import type { BackendClient } from '../../src/data/backend_client';
-import { SupportRepository } from '../../src/data/support_repository';
-import { SupportTicket, type SupportTicketFields } from '../../src/data/support_ticket';
+import type { BackendClient } from '../../src/catalog/backend_client';
+import { SupportRepository } from '../../src/support/support_repository';
+import { SupportTicket, type SupportTicketFields } from '../../src/support/support_ticket';
 import { MemoryDevice } from '../../src/platform/device';
 import { MemoryHttpServer } from '../../src/platform/memory_http';
-import { collectClientRequestMetadata } from '../../src/services/client_request_metadata';
+import { collectClientRequestMetadata } from '../../src/support/client_request_metadata';
 import { anonymousClient, newListener, startTestServer } from '../support/local_backend';
 
 // The table as an older backend has it: no issue_type, message, email or

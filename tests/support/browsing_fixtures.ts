@@ -5,7 +5,7 @@ import {
   LibraryCategory,
   LibrarySubcategory,
   placementsOf,
-} from '../../src/data/audiobook_models';
+} from '../../src/catalog/audiobook_models';
 
 export interface BookFixture {
   /** With metadata, published with episodes: the book is live. */

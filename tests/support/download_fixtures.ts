@@ -7,7 +7,7 @@ import { MemoryFileSystem } from '../../src/platform/memory_file_system';
 import { MemoryHttpServer } from '../../src/platform/memory_http';
 import { MemoryNetwork } from '../../src/platform/network';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
-import { AudioDownloadRepository } from '../../src/services/audio_download_repository';
+import { AudioDownloadRepository } from '../../src/playback/audio_download_repository';
 
 export const signedAudioUrl = 'https://audio.example/mahabharat/007.mp3?token=signed';
 

@@ -1,5 +1,5 @@
 // Episodes for tests, built through the backend row reader as the app builds them.
-import { MahabharataEpisode } from '../../src/data/audiobook_models';
+import { MahabharataEpisode } from '../../src/catalog/audiobook_models';
 
 export interface EpisodeFixture {
   readonly id?: string;

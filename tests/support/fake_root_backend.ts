@@ -1,8 +1,8 @@
 // Fakes for the root application state: catalogue streams the test feeds by
 // hand, and a backend client with a session, auth events and a realtime channel.
-import type { Catalog, CatalogUpdate } from '../../src/data/library_catalog_repository';
+import type { Catalog, CatalogUpdate } from '../../src/catalog/library_catalog_repository';
 import { createObservable, type Observable, type Observer } from '../../src/platform/observable';
-import type { RootClient } from '../../src/app_shell/miravel_app_state';
+import type { RootClient } from '../../src/shell/miravel_app_state';
 
 export class FakeCatalogs {
   /** The language of every watch, in order. */

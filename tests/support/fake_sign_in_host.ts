@@ -3,8 +3,8 @@
 import type {
   EmailVerification,
   VerificationDialogHandle,
-} from '../../src/auth/email_verification';
-import type { SignInScreenHost } from '../../src/auth/sign_in_screen_host';
+} from '../../src/account/email_verification';
+import type { SignInScreenHost } from '../../src/account/sign_in_screen_host';
 
 /** The verification dialog while it is shown. */
 export class FakeVerificationDialog implements VerificationDialogHandle {

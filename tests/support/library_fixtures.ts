@@ -1,11 +1,11 @@
 // My Library's sources in memory: a catalogue of two works, the device's
 // preference store and downloads folder, a fresh shared library state, and
 // saved items the test sets.
-import type { MahabharataEpisode } from '../../src/data/audiobook_models';
-import { historyListKey, positionKey, durationKey } from '../../src/data/personal_library_keys';
-import { PersonalLibraryRepository } from '../../src/data/personal_library_repository';
-import { LibraryReactiveState } from '../../src/services/library_reactive_state';
-import type { LibraryLoadSources } from '../../src/widgets/my_library_loader';
+import type { MahabharataEpisode } from '../../src/catalog/audiobook_models';
+import { historyListKey, positionKey, durationKey } from '../../src/library/personal_library_keys';
+import { PersonalLibraryRepository } from '../../src/library/personal_library_repository';
+import { LibraryReactiveState } from '../../src/library/library_reactive_state';
+import type { LibraryLoadSources } from '../../src/library/my_library_loader';
 import { testBook, testCatalog, testCategory } from './browsing_fixtures';
 import { downloadWorld, signedAudioUrl } from './download_fixtures';
 import { testEpisode } from './episode_fixtures';

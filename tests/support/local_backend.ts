@@ -1,9 +1,9 @@
 // The local backend started in-process on a free port with a fresh in-memory
 // database, and listeners signed in to it through the app's own client.
 import { randomUUID } from 'node:crypto';
-import { ensureUser } from '../../server/auth/index';
+import { ensureUser } from '../../server/auth';
 import { startLocalServer, type LocalServer } from '../../server/index';
-import { createBackendClient, type BackendClient } from '../../src/data/backend_client';
+import { createBackendClient, type BackendClient } from '../../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 
 const password = 'listen-test-1';

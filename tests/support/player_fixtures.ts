@@ -2,19 +2,19 @@
 // session, the real address service over an edge function the test answers,
 // and a screen context that records what was shown and answers each route as
 // the test decides.
-import { MahabharataAudioHandler } from '../../src/audio/mahabharata_audio_handler';
-import { audioSessionConfig } from '../../src/audio/mahabharata_audio_service';
+import { MahabharataAudioHandler } from '../../src/playback/mahabharata_audio_handler';
+import { audioSessionConfig } from '../../src/playback/mahabharata_audio_service';
 import {
   MahabharataAudioUrlService,
   type AudioUrlBackend,
-} from '../../src/audio/audio_url_service';
-import { MahabharataEpisode } from '../../src/data/audiobook_models';
-import { FunctionsHttpError, type BackendClient } from '../../src/data/backend_client';
+} from '../../src/playback/audio_url_service';
+import { MahabharataEpisode } from '../../src/catalog/audiobook_models';
+import { FunctionsHttpError, type BackendClient } from '../../src/catalog/backend_client';
 import type { AudioSource } from '../../src/platform/audio_source';
 import { MemoryAudioEngine } from '../../src/platform/memory_audio_engine';
 import { MemoryMediaSession } from '../../src/platform/memory_media_session';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
-import { LibraryReactiveState } from '../../src/services/library_reactive_state';
+import { LibraryReactiveState } from '../../src/library/library_reactive_state';
 import type {
   DialogRoutes,
   ScreenContext,

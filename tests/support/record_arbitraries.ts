@@ -9,9 +9,9 @@ import {
   LibrarySubcategory,
   ListeningProgress,
   MahabharataEpisode,
-} from '../../src/data/audiobook_models';
-import { libraryData, type _LibraryData } from '../../src/data/library_data';
-import type { Playlist } from '../../src/data/personal_library_repository';
+} from '../../src/catalog/audiobook_models';
+import { libraryData, type _LibraryData } from '../../src/library/library_data';
+import type { Playlist } from '../../src/library/personal_library_repository';
 import { anyText, prototypeKeys } from './stored_text_arbitraries';
 
 /** Any text, often a prototype name or an integer-like one that plain objects reorder. */

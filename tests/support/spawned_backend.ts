@@ -4,7 +4,7 @@
 // e-mailed code, as in the app.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { createBackendClient, type BackendClient } from '../../src/data/backend_client';
+import { createBackendClient, type BackendClient } from '../../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { latestMailCode } from './dev_mailbox';
 

@@ -1,10 +1,10 @@
 // A host for the support screen's state without React, and a backend whose
 // recovery answers the test hands out one by one.
 import type { StringKey } from '../../src/app_strings';
-import type { SupportTicket } from '../../src/data/support_ticket';
-import type { ClientRequestMetadata } from '../../src/services/client_request_metadata';
-import type { SignedInUser, SupportBackend } from '../../src/screens/support_backend';
-import type { SupportScreenHost } from '../../src/screens/support_screen_host';
+import type { SupportTicket } from '../../src/support/support_ticket';
+import type { ClientRequestMetadata } from '../../src/support/client_request_metadata';
+import type { SignedInUser, SupportBackend } from '../../src/support/support_backend';
+import type { SupportScreenHost } from '../../src/support/support_screen_host';
 
 export class RecordingSupportHost implements SupportScreenHost {
   mounted = true;

@@ -1,0 +1,370 @@
+// The sign-in screen's operations with the real client against the local
+// backend; the screen's view is a recording host.
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalServer } from '../../server/index';
+import { FakeSignInHost } from '../../tests/support/fake_sign_in_host';
+import { anonymousClient, newListener, startTestServer } from '../../tests/support/local_backend';
+import { AppStrings } from '../app_strings';
+import type { BackendClient } from '../catalog/backend_client';
+import { MemoryLog, platformLog } from '../platform/log';
+import { MemoryUrlLauncher } from '../platform/url_launcher';
+import { AuthProfileRepository } from './auth_profile_repository';
+import { _AudioSignInScreenState } from './audio_sign_in_screen_state';
+
+const callback = 'http://127.0.0.1:5173/login-callback';
+const password = 'listen-test-1';
+
+let server: LocalServer;
+let log: MemoryLog;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  log = new MemoryLog();
+  platformLog.install(log);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Screen {
+  readonly state: _AudioSignInScreenState;
+  readonly host: FakeSignInHost;
+  readonly client: BackendClient;
+  readonly launcher: MemoryUrlLauncher;
+}
+
+function openScreen(client = anonymousClient(server)): Screen {
+  const host = new FakeSignInHost();
+  const launcher = new MemoryUrlLauncher();
+  const state = new _AudioSignInScreenState(
+    {
+      client,
+      urlLauncher: launcher,
+      requestMetadata: async () => ({ request_ip: '203.0.113.9', device_info: 'platform=test' }),
+      redirectTo: callback,
+    },
+    host,
+  );
+  state.start();
+  return { state, host, client, launcher };
+}
+
+function fillIn(state: _AudioSignInScreenState, email: string, typed = password) {
+  state.form.setEmail(email);
+  state.form.setPassword(typed);
+}
+
+const newAddress = () => `listener-${randomUUID()}@example.com`;
+
+async function requirePasswordChange(email: string) {
+  const response = await fetch(`${server.url}/_admin/require-password-change`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${server.settings.serviceKey}` },
+    body: JSON.stringify({ email }),
+  });
+  expect(response.status).toBe(200);
+}
+
+function mailTo(email: string) {
+  const mail = server.mailbox.latest(email, 'signup');
+  if (!mail?.code || !mail.link) throw new Error('no confirmation mail');
+  return { code: mail.code, link: mail.link };
+}
+
+/** Where a link (or a redirect chain start) sends the browser, with its query. */
+async function redirectOf(url: string, init: RequestInit = {}): Promise<URL> {
+  const response = await fetch(url, { redirect: 'manual', ...init });
+  expect(response.status).toBe(302);
+  return new URL(response.headers.get('location') ?? '');
+}
+
+/** What the callback window does with the code it lands with; its session reaches the screen as an event. */
+async function landOnCallback(client: BackendClient, landing: URL) {
+  const { error } = await client.auth.exchangeCodeForSession(
+    landing.searchParams.get('code') ?? '',
+  );
+  if (error) throw error;
+}
+
+/** Chooses an account on the dev provider page the launched URL leads to. */
+async function continueOnProviderPage(launched: string, email: string): Promise<URL> {
+  const page = await redirectOf(launched);
+  return redirectOf(`${page.origin}${page.pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      flow: page.searchParams.get('flow') ?? '',
+      action: 'continue',
+      email,
+      name: 'Arjuna',
+    }).toString(),
+  });
+}
+
+function expectNoCredentialsLogged(...secrets: string[]) {
+  for (const entry of log.entries) {
+    for (const secret of secrets) expect(entry.message).not.toContain(secret);
+  }
+}
+
+describe('password sign-in', () => {
+  it('closes once with true, although both the submit and the signed-in event finish it', async () => {
+    const { state, host } = openScreen();
+    const accountCheck = vi.spyOn(AuthProfileRepository.prototype, 'mustChangePassword');
+    fillIn(state, ` ${server.settings.demoEmail} `, server.settings.demoPassword);
+
+    await state.handleSubmit();
+
+    await vi.waitFor(() => expect(host.closedWith).toEqual([true]));
+    expect(accountCheck).toHaveBeenCalledTimes(1);
+    accountCheck.mockRestore();
+    expect(state.form.value).toMatchObject({ status: 'finished', password: '' });
+    expect(host.forcedChangePushes).toBe(0);
+  });
+
+  it('shows the wrong-password text and logs only the stage and code', async () => {
+    const { state, host } = openScreen();
+    fillIn(state, server.settings.demoEmail, 'not-the-password');
+
+    await state.handleSubmit();
+
+    expect(state.form.value).toMatchObject({
+      status: 'ready',
+      errorMessage: '!ভুল পাসওয়ার্ড বা ইমেইল: Invalid login credentials [400]',
+    });
+    expect(host.closedWith).toEqual([]);
+    expect(log.entries).toContainEqual({
+      name: 'Miravel.Auth',
+      message: 'stage=login code=invalid_credentials',
+      severity: 1000,
+    });
+    expectNoCredentialsLogged(server.settings.demoEmail, 'not-the-password');
+  });
+
+  it('checks both fields before sending anything', async () => {
+    const { state, client } = openScreen();
+    const signIn = vi.spyOn(client.auth, 'signInWithPassword');
+    fillIn(state, '   ', '');
+
+    await state.handleSubmit();
+
+    expect(signIn).not.toHaveBeenCalled();
+    expect(state.form.value).toMatchObject({
+      status: 'ready',
+      emailError: 'auth_email_invalid',
+      passwordError: 'auth_password_required',
+    });
+  });
+
+  it('opens the verification dialog for an address not confirmed yet', async () => {
+    const email = newAddress();
+    await anonymousClient(server).auth.signUp({ email, password });
+    const { state, host } = openScreen();
+    fillIn(state, email);
+
+    const submitted = state.handleSubmit();
+    await vi.waitFor(() => expect(host.dialog?.verification.email).toBe(email));
+
+    expect(state.form.value).toMatchObject({ status: 'working', errorMessage: undefined });
+    host.dialog?.back();
+    await submitted;
+  });
+});
+
+describe('sign-up', () => {
+  async function signUp(email: string) {
+    const screen = openScreen();
+    screen.state.form.toggleMode();
+    fillIn(screen.state, email);
+    const submitted = screen.state.handleSubmit();
+    await vi.waitFor(() => expect(screen.host.dialog).toBeDefined());
+    return { ...screen, submitted };
+  }
+
+  it('verifies the mailed code in the dialog, then signs in with the metadata stored', async () => {
+    const email = newAddress();
+    const { state, host, client, submitted } = await signUp(email);
+
+    host.dialog?.verification.setCode(mailTo(email).code);
+    await host.dialog?.verification.verify();
+    await submitted;
+
+    expect(host.closedWith).toEqual([true]);
+    expect(host.snackBars).toContainEqual({
+      text: AppStrings.get('auth_otp_success'),
+      durationMs: 4000,
+    });
+    const { data } = await client.auth.getUser();
+    expect(data.user?.user_metadata).toMatchObject({
+      request_ip: '203.0.113.9',
+      device_info: 'platform=test',
+    });
+    expect(state.form.value.status).toBe('finished');
+    expectNoCredentialsLogged(email, password, mailTo(email).code);
+  });
+
+  it('closes the dialog by itself when the confirmation link signs the listener in', async () => {
+    const email = newAddress();
+    const { host, client, submitted } = await signUp(email);
+
+    await landOnCallback(client, await redirectOf(mailTo(email).link));
+    await submitted;
+
+    expect(await host.dialog?.result).toBe(true);
+    expect(host.closedWith).toEqual([true]);
+  });
+
+  it('leaves the form ready without a message when the dialog is closed by the back action', async () => {
+    const { state, host, submitted } = await signUp(newAddress());
+
+    host.dialog?.back();
+    await submitted;
+
+    expect(state.form.value).toMatchObject({ status: 'ready', errorMessage: undefined });
+    expect(host.closedWith).toEqual([]);
+  });
+
+  it('says an address is already registered, without a dialog', async () => {
+    const { state, host } = openScreen();
+    state.form.toggleMode();
+    fillIn(state, server.settings.demoEmail);
+
+    await state.handleSubmit();
+
+    expect(host.dialogs).toEqual([]);
+    expect(state.form.value).toMatchObject({
+      status: 'ready',
+      errorMessage: 'auth_email_already_registered',
+    });
+  });
+});
+
+describe('the account check after sign-in', () => {
+  it('holds the listener at the forced password change until it reports success', async () => {
+    const listener = await newListener(server);
+    await requirePasswordChange(listener.email);
+    const { state, host } = openScreen();
+    let acceptPassword: (accepted: boolean | undefined) => void = () => {};
+    host.forcedChangeResult = () => new Promise((resolve) => (acceptPassword = resolve));
+    fillIn(state, listener.email);
+
+    const submitted = state.handleSubmit();
+    await vi.waitFor(() => expect(host.forcedChangePushes).toBe(1));
+    expect(host.closedWith).toEqual([]);
+    acceptPassword(true);
+    await submitted;
+
+    expect(host.forcedChangePushes).toBe(1);
+    expect(host.closedWith).toEqual([true]);
+  });
+
+  it('stays busy and open when the forced change closes without success', async () => {
+    const listener = await newListener(server);
+    await requirePasswordChange(listener.email);
+    const { state, host } = openScreen();
+    host.forcedChangeResult = async () => undefined;
+    fillIn(state, listener.email);
+
+    await state.handleSubmit();
+
+    await vi.waitFor(() => expect(state.form.value.status).toBe('working'));
+    expect(host.forcedChangePushes).toBe(1);
+    expect(host.closedWith).toEqual([]);
+  });
+
+  it('shows the security-check text when the flag cannot be read', async () => {
+    const listener = await newListener(server);
+    await server.database.admin(async (tx) => {
+      await tx.query('alter table public.profiles alter column must_change_password drop not null');
+      await tx.query('update public.profiles set must_change_password = null where id = $1', [
+        listener.userId,
+      ]);
+    });
+    const { state, host } = openScreen();
+    fillIn(state, listener.email);
+
+    await state.handleSubmit();
+    await vi.waitFor(() => expect(state.form.value.status).toBe('ready'));
+
+    expect(state.form.value.errorMessage).toBe('auth_security_check_failed');
+    expect(host.closedWith).toEqual([]);
+    expect(log.entries.map((entry) => entry.message)).toContainEqual(
+      expect.stringMatching(/^stage=auth_password_reset_gate code=AuthProfileDataInvalid /),
+    );
+  });
+});
+
+describe('Google sign-in', () => {
+  it('opens the provider page in another window and completes through the signed-in event', async () => {
+    const { state, host, client, launcher } = openScreen();
+
+    await state._signInWithGoogle();
+    expect(state.form.value.status).toBe('awaitingGoogle');
+    const launched = new URL(launcher.launched[0] ?? '');
+    expect(launched.searchParams.get('provider')).toBe('google');
+    expect(launched.searchParams.get('redirect_to')).toBe(callback);
+
+    await landOnCallback(client, await continueOnProviderPage(launched.href, newAddress()));
+
+    await vi.waitFor(() => expect(host.closedWith).toEqual([true]));
+  });
+
+  it('gives up after 90 seconds without a return, with the return-failed text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { state, host } = openScreen();
+
+    await state._signInWithGoogle();
+    await vi.advanceTimersByTimeAsync(89_999);
+    expect(state.form.value.status).toBe('awaitingGoogle');
+    await vi.advanceTimersByTimeAsync(1);
+
+    await vi.waitFor(() =>
+      expect(state.form.value).toMatchObject({
+        status: 'ready',
+        errorMessage: 'auth_google_return_failed',
+      }),
+    );
+    expect(host.hiddenSnackBars).toBe(1);
+    expect(host.snackBars).toEqual([
+      { text: AppStrings.get('auth_google_return_failed'), durationMs: 5000 },
+    ]);
+  });
+
+  it('says so when the window could not be opened', async () => {
+    const { state, host, launcher } = openScreen();
+    launcher.answer = false;
+
+    await state._signInWithGoogle();
+
+    expect(state.form.value).toMatchObject({
+      status: 'ready',
+      errorMessage: 'auth_google_open_failed',
+    });
+    expect(host.snackBars).toEqual([
+      { text: AppStrings.get('auth_google_open_failed'), durationMs: 5000 },
+    ]);
+    expect(log.entries.map((entry) => entry.message)).toContainEqual(
+      expect.stringMatching(/^stage=auth_google code=GoogleSignInFailed /),
+    );
+  });
+
+  it('re-enables the form when a signed-out event arrives while it waits', async () => {
+    const { state, client } = openScreen();
+    await state._signInWithGoogle();
+
+    await client.auth.signOut();
+
+    await vi.waitFor(() =>
+      expect(state.form.value).toMatchObject({ status: 'ready', errorMessage: undefined }),
+    );
+  });
+});

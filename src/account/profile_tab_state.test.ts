@@ -1,0 +1,325 @@
+import { describe, expect, it } from 'vitest';
+import { PostgrestError } from '../catalog/backend_client';
+import { EventStream } from '../platform/observable';
+import { PlatformCallError } from '../platform/platform_call_error';
+import { MemoryShareChannel } from '../platform/share_channel';
+import { ReadinessSignal } from '../shell/readiness_signal';
+import type { ProfileAccount, ProfileSession } from './profile_account';
+import { _ProfileTabState, type ProfileTabHost } from './profile_tab_state';
+
+const arjuna: ProfileSession = { userId: 'u-arjuna', email: 'arjuna@example.com' };
+const bhima: ProfileSession = { userId: 'u-bhima', email: 'bhima@example.com' };
+
+/** A promise settled by the test. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class FakeAccount implements ProfileAccount {
+  readonly events = new EventStream<ProfileSession | undefined>();
+  readonly statusChecks: ReturnType<typeof deferred<boolean>>[] = [];
+  signOutFailure: unknown;
+  signedOut = 0;
+  listeners = 0;
+
+  constructor(public session: ProfileSession | undefined) {}
+
+  async currentSession() {
+    return this.session;
+  }
+  onSessionChange(listener: (session: ProfileSession | undefined) => void) {
+    this.listeners += 1;
+    const unsubscribe = this.events.subscribe(listener);
+    return () => {
+      this.listeners -= 1;
+      unsubscribe();
+    };
+  }
+  async signOut() {
+    this.signedOut += 1;
+    if (this.signOutFailure) throw this.signOutFailure;
+  }
+  hasSecurityQuestion() {
+    const check = deferred<boolean>();
+    this.statusChecks.push(check);
+    return check.promise;
+  }
+  /** The backend signs a listener in or out. */
+  emit(session: ProfileSession | undefined) {
+    this.session = session;
+    this.events.emit(session);
+  }
+}
+
+interface Options {
+  account?: () => FakeAccount;
+  uiLanguage?: string;
+  dialogResult?: boolean;
+  sheetResult?: string;
+  cachedBytes?: number;
+}
+
+function setUp(options: Options = {}) {
+  const shown: string[] = [];
+  const languages: string[] = [];
+  const supabaseReady = new ReadinessSignal();
+  const shareChannel = new MemoryShareChannel();
+  const host: ProfileTabHost & { mounted: boolean } = {
+    mounted: true,
+    isMounted: () => host.mounted,
+    pushSignIn: async () => shown.push('push signIn'),
+    showSecurityQuestionDialog: async () => {
+      shown.push('security dialog');
+      return options.dialogResult;
+    },
+    chooseLanguage: async (current) => {
+      shown.push(`language sheet ${current}`);
+      return options.sheetResult;
+    },
+    showMessageDialog: async (title, text, closeLabel) =>
+      shown.push(`dialog ${title} | ${text} | ${closeLabel}`),
+    showSnackBar: (text, durationMs) => shown.push(`snack ${durationMs} ${text}`),
+    hideCurrentSnackBar: () => shown.push('hide snack'),
+  };
+  const tab = new _ProfileTabState(
+    {
+      account:
+        options.account ??
+        (() => {
+          throw new Error('The backend client has not been initialized.');
+        }),
+      supabaseReady: supabaseReady.done,
+      cachedAudioBytes: async () => options.cachedBytes ?? 0,
+      shareChannel,
+      storeListingUrl: 'https://play.example/miravel',
+    },
+    host,
+    { uiLanguage: options.uiLanguage ?? 'en', setLanguage: (code) => languages.push(code) },
+  );
+  return {
+    tab,
+    host,
+    shown,
+    languages,
+    supabaseReady,
+    shareChannel,
+    snapshot: () => tab.state.value,
+  };
+}
+
+async function connected(session: ProfileSession | undefined, options: Options = {}) {
+  const account = new FakeAccount(session);
+  const world = setUp({ ...options, account: () => account });
+  await world.tab._connectBackend();
+  return { ...world, account };
+}
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('_ProfileTabState: the account', () => {
+  it('shows the signed-in listener and checks for a security question', async () => {
+    const { account, snapshot } = await connected(arjuna);
+    expect(snapshot()).toMatchObject({
+      connected: true,
+      session: arjuna,
+      security: { checking: true },
+    });
+
+    account.statusChecks[0]?.resolve(true);
+    await settle();
+    expect(snapshot().security).toEqual({
+      hasQuestion: true,
+      checking: false,
+      errorText: undefined,
+    });
+  });
+
+  it('follows a sign-in through the authentication event and checks that listener', async () => {
+    const { account, snapshot } = await connected(undefined);
+    expect(snapshot().security).toEqual({
+      hasQuestion: false,
+      checking: false,
+      errorText: undefined,
+    });
+    expect(account.statusChecks).toHaveLength(0);
+
+    account.emit(arjuna);
+    expect(snapshot()).toMatchObject({ session: arjuna, security: { checking: true } });
+    account.statusChecks[0]?.resolve(false);
+    await settle();
+    expect(snapshot().security.hasQuestion).toBe(false);
+  });
+
+  it('drops a status answer that arrives after a sign-out', async () => {
+    const { account, snapshot } = await connected(arjuna);
+    account.emit(undefined);
+    account.statusChecks[0]?.resolve(true);
+    await settle();
+    expect(snapshot()).toMatchObject({ session: undefined, security: { hasQuestion: false } });
+  });
+
+  it('drops a status answer for the previous account when another signs in', async () => {
+    const { account, snapshot } = await connected(arjuna);
+    account.emit(bhima);
+    account.statusChecks[0]?.resolve(true);
+    await settle();
+    expect(snapshot().security).toMatchObject({ hasQuestion: undefined, checking: true });
+    account.statusChecks[1]?.resolve(false);
+    await settle();
+    expect(snapshot().security.hasQuestion).toBe(false);
+  });
+
+  it('keeps the status when an event names the same listener', async () => {
+    const { account, snapshot } = await connected(arjuna);
+    account.statusChecks[0]?.resolve(true);
+    await settle();
+    account.emit(arjuna);
+    expect(account.statusChecks).toHaveLength(1);
+    expect(snapshot().security.hasQuestion).toBe(true);
+  });
+
+  it('shows a failed check in the tab language, and retries', async () => {
+    const { tab, account, snapshot } = await connected(arjuna, { uiLanguage: 'hi' });
+    account.statusChecks[0]?.reject(
+      new PostgrestError({ message: 'boom', code: 'XX000', details: '', hint: '' }),
+    );
+    await settle();
+    expect(snapshot().security).toEqual({
+      hasQuestion: undefined,
+      checking: false,
+      errorText: 'डेटा लोड त्रुटि: boom [DB: XX000]',
+    });
+
+    void tab._loadSecurityQuestionStatus();
+    expect(snapshot().security).toEqual({
+      hasQuestion: undefined,
+      checking: true,
+      errorText: undefined,
+    });
+  });
+
+  it('waits for backend readiness when the backend is not initialised, then attaches', async () => {
+    const account = new FakeAccount(arjuna);
+    let initialised = false;
+    const { tab, supabaseReady, snapshot } = setUp({
+      account: () => {
+        if (!initialised) throw new Error('The backend client has not been initialized.');
+        return account;
+      },
+    });
+    const connecting = tab._connectBackend();
+    await settle();
+    expect(snapshot().connected).toBe(false);
+
+    initialised = true;
+    supabaseReady.complete();
+    await connecting;
+    expect(snapshot()).toMatchObject({ connected: true, session: arjuna });
+  });
+
+  it('works without a backend: not connected, and sign-in does nothing', async () => {
+    const { tab, supabaseReady, shown, snapshot } = setUp();
+    supabaseReady.complete();
+    await tab._connectBackend();
+    expect(snapshot().connected).toBe(false);
+    await tab._signIn();
+    expect(shown).toEqual([]);
+  });
+
+  it('stops following the account once disposed, also when disposed while connecting', async () => {
+    const account = new FakeAccount(arjuna);
+    const { tab, snapshot } = setUp({ account: () => account });
+    const connecting = tab._connectBackend();
+    tab.dispose();
+    await connecting;
+    expect(account.listeners).toBe(0);
+    expect(snapshot()).toMatchObject({ connected: false, session: undefined });
+
+    const attached = await connected(arjuna);
+    expect(attached.account.listeners).toBe(1);
+    attached.tab.dispose();
+    expect(attached.account.listeners).toBe(0);
+  });
+
+  it('opens the sign-in screen when a client is attached', async () => {
+    const { tab, shown } = await connected(undefined);
+    await tab._signIn();
+    expect(shown).toEqual(['push signIn']);
+  });
+
+  it('says in Bengali why a sign-out failed, and keeps the session', async () => {
+    const { tab, account, shown, snapshot } = await connected(arjuna);
+    account.signOutFailure = new TypeError('Failed to fetch');
+    await tab._signOut();
+    expect(account.signedOut).toBe(1);
+    expect(shown).toEqual(['hide snack', 'snack 4000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(snapshot().session).toEqual(arjuna);
+  });
+});
+
+describe('_ProfileTabState: actions', () => {
+  it.each([
+    [true, true, ['security dialog', 'hide snack', 'snack 4000 Security question saved.']],
+    [false, false, ['security dialog']],
+    [undefined, false, ['security dialog']],
+  ])('a security question dialog closed with %s', async (dialogResult, locked, expected) => {
+    const { tab, account, shown, snapshot } = await connected(arjuna, { dialogResult });
+    account.statusChecks[0]?.resolve(false);
+    await settle();
+    await tab._showSecurityQuestionDialog();
+    expect(shown).toEqual(expected);
+    expect(snapshot().security.hasQuestion).toBe(locked);
+  });
+
+  it.each([
+    ['another language', 'bn', ['bn']],
+    ['the language already selected', 'en', ['en']],
+    ['nothing (the sheet was dismissed)', undefined, []],
+  ])('the language sheet closed with %s', async (_case, sheetResult, calls) => {
+    const { tab, shown, languages } = setUp({ sheetResult });
+    await tab._chooseLanguage();
+    expect(shown).toEqual(['language sheet en']);
+    expect(languages).toEqual(calls);
+  });
+
+  it('offers the language the root gave it last', async () => {
+    const { tab, shown } = setUp();
+    tab.setInputs({ uiLanguage: 'hi', setLanguage: () => {} });
+    await tab._chooseLanguage();
+    expect(shown).toEqual(['language sheet hi']);
+  });
+
+  it('shows the offline audio size in mebibytes', async () => {
+    const { tab, shown } = setUp({ cachedBytes: 1_572_864 });
+    await tab._showOfflinePrivacy();
+    expect(shown).toEqual([
+      'dialog অ্যাপের অডিও ক্যাশ | অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না। | ঠিক আছে',
+    ]);
+  });
+
+  it.each([
+    ['a share sheet', 'shared' as const, []],
+    ['a dismissed share sheet', 'dismissed' as const, []],
+    [
+      'a copy to the clipboard',
+      'copied' as const,
+      ['hide snack', 'snack 4000 The Play Store link was copied. Paste it to share Miravel.'],
+    ],
+    ['a failure', new PlatformCallError('share_failed'), []],
+  ])('shares the store link; %s is mentioned only when copied', async (_case, answer, expected) => {
+    const { tab, shown, shareChannel } = setUp();
+    shareChannel.answer = answer;
+    await tab._shareApp();
+    expect(shareChannel.calls).toEqual([
+      { text: 'Miravel audiobook app: https://play.example/miravel', title: 'Miravel' },
+    ]);
+    expect(shown).toEqual(expected);
+  });
+});

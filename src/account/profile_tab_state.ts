@@ -1,0 +1,220 @@
+// `_ProfileTabState`: the Profile tab's view of the account. It follows the
+// backend's authentication events for the signed-in listener and reloads the
+// security question status whenever that listener changes; a status answer
+// that arrives after the listener changed is dropped.
+import { AppStrings } from '../app_strings';
+import { Notifier, type Unsubscribe } from '../platform/observable';
+import type { ShareChannel } from '../platform/share_channel';
+import { AppErrorHelper } from '../common/app_error_helper';
+import type { ProfileAccount, ProfileSession } from './profile_account';
+import type { SecurityQuestionStatus } from './profile_rows';
+import {
+  audioCacheDialog,
+  audioCacheMessage,
+  shareAppArguments,
+  shareCopiedText,
+} from './profile_texts';
+
+export interface ProfileTabSnapshot {
+  /** A backend client is attached. */
+  readonly connected: boolean;
+  readonly session: ProfileSession | undefined;
+  readonly security: SecurityQuestionStatus;
+}
+
+export interface ProfileTabHost {
+  isMounted(): boolean;
+  pushSignIn(): Promise<unknown>;
+  /** Settles with true once a question was saved. */
+  showSecurityQuestionDialog(): Promise<boolean | undefined>;
+  /** Settles with the code chosen in the language sheet, if any. */
+  chooseLanguage(current: string): Promise<string | undefined>;
+  showMessageDialog(title: string, text: string, closeLabel: string): Promise<unknown>;
+  showSnackBar(text: string, durationMs: number): void;
+  hideCurrentSnackBar(): void;
+}
+
+export interface ProfileTabDependencies {
+  /** The account over the shared backend client; fails while the backend is not initialised. */
+  readonly account: () => ProfileAccount;
+  /** Settles once backend initialisation has ended, well or not. */
+  readonly supabaseReady: Promise<void>;
+  readonly cachedAudioBytes: () => Promise<number>;
+  readonly shareChannel: ShareChannel;
+  readonly storeListingUrl: string;
+}
+
+/** What the root gives the tab on every build. */
+export interface ProfileTabInputs {
+  /** The current UI language code. */
+  readonly uiLanguage: string;
+  /** The root's `_setLanguage`. */
+  readonly setLanguage: (code: string) => void;
+}
+
+const snackMs = 4000;
+const unknownStatus: SecurityQuestionStatus = Object.freeze({
+  hasQuestion: undefined,
+  checking: false,
+  errorText: undefined,
+});
+
+export class _ProfileTabState {
+  readonly state = new Notifier<ProfileTabSnapshot>({
+    connected: false,
+    session: undefined,
+    security: unknownStatus,
+  });
+  private account: ProfileAccount | undefined;
+  private unsubscribe: Unsubscribe | undefined;
+  // Bumped on dispose: a connection still under way when the tab went is dropped.
+  private generation = 0;
+
+  constructor(
+    private readonly dependencies: ProfileTabDependencies,
+    private readonly host: ProfileTabHost,
+    private inputs: ProfileTabInputs,
+  ) {}
+
+  /** The root built the tab again. */
+  setInputs(inputs: ProfileTabInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** At start: attach the shared client, or wait for backend readiness and try once more. */
+  async _connectBackend(): Promise<void> {
+    const generation = this.generation;
+    if (await this.tryAttach()) return;
+    this.update({ connected: false });
+    await this.dependencies.supabaseReady;
+    if (!this.isCurrent(generation)) return;
+    if (!(await this.tryAttach())) this.update({ connected: false });
+  }
+
+  async _attachClient(account: ProfileAccount): Promise<void> {
+    const generation = this.generation;
+    this.account = account;
+    const session = await account.currentSession();
+    if (!this.isCurrent(generation)) return;
+    this.update({ connected: true, session });
+    void this._loadSecurityQuestionStatus();
+    this.unsubscribe = account.onSessionChange((next) => this.onSessionChange(next));
+  }
+
+  async _loadSecurityQuestionStatus(): Promise<void> {
+    const account = this.account;
+    // The listener as the authentication events last reported them.
+    const userId = this.state.value.session?.userId;
+    if (!account || userId === undefined) {
+      this.updateSecurity({ hasQuestion: false, checking: false, errorText: undefined });
+      return;
+    }
+    this.updateSecurity({ checking: true, errorText: undefined });
+    const stillCurrent = () => this.host.isMounted() && this.state.value.session?.userId === userId;
+    try {
+      const hasQuestion = await account.hasSecurityQuestion();
+      if (stillCurrent()) {
+        this.updateSecurity({ hasQuestion, checking: false, errorText: undefined });
+      }
+    } catch (error) {
+      if (!stillCurrent()) return;
+      this.updateSecurity({
+        hasQuestion: undefined,
+        checking: false,
+        errorText: AppErrorHelper.getDisplayMessage(error, { language: this.inputs.uiLanguage }),
+      });
+    }
+  }
+
+  async _signIn(): Promise<void> {
+    if (this.account) await this.host.pushSignIn();
+  }
+
+  async _signOut(): Promise<void> {
+    try {
+      await this.account?.signOut();
+    } catch (error) {
+      if (this.host.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+    }
+  }
+
+  async _showSecurityQuestionDialog(): Promise<void> {
+    const saved = await this.host.showSecurityQuestionDialog();
+    if (saved !== true || !this.host.isMounted()) return;
+    this.updateSecurity({ hasQuestion: true, errorText: undefined });
+    this.showSnackBar(AppStrings.get('security_saved', this.inputs.uiLanguage));
+  }
+
+  async _chooseLanguage(): Promise<void> {
+    const code = await this.host.chooseLanguage(this.inputs.uiLanguage);
+    if (code !== undefined) this.inputs.setLanguage(code);
+  }
+
+  /** `_showAudioCacheDiagnostic`: the size of the downloaded audio. */
+  async _showOfflinePrivacy(): Promise<void> {
+    try {
+      const bytes = await this.dependencies.cachedAudioBytes();
+      if (!this.host.isMounted()) return;
+      await this.host.showMessageDialog(
+        audioCacheDialog.title,
+        audioCacheMessage(bytes),
+        audioCacheDialog.closeLabel,
+      );
+    } catch (error) {
+      if (this.host.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+    }
+  }
+
+  /** Hands the store link to the share channel; only a copy to the clipboard is mentioned. */
+  async _shareApp(): Promise<void> {
+    try {
+      const outcome = await this.dependencies.shareChannel.shareApp(
+        shareAppArguments(this.dependencies.storeListingUrl),
+      );
+      if (outcome === 'copied' && this.host.isMounted()) {
+        this.showSnackBar(shareCopiedText(this.inputs.uiLanguage));
+      }
+    } catch {
+      // The listener sees nothing when sharing fails.
+    }
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private async tryAttach(): Promise<boolean> {
+    try {
+      await this._attachClient(this.dependencies.account());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private onSessionChange(session: ProfileSession | undefined): void {
+    if (!this.host.isMounted()) return;
+    const userChanged = this.state.value.session?.userId !== session?.userId;
+    this.update({ session, ...(userChanged && { security: unknownStatus }) });
+    if (userChanged) void this._loadSecurityQuestionStatus();
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && this.host.isMounted();
+  }
+
+  private showSnackBar(text: string): void {
+    this.host.hideCurrentSnackBar();
+    this.host.showSnackBar(text, snackMs);
+  }
+
+  private updateSecurity(patch: Partial<SecurityQuestionStatus>): void {
+    this.update({ security: { ...this.state.value.security, ...patch } });
+  }
+
+  private update(patch: Partial<ProfileTabSnapshot>): void {
+    this.state.value = { ...this.state.value, ...patch };
+  }
+}

@@ -1,0 +1,75 @@
+// `_SecurityQuestionDialogState`: the signed-in listener writes a question and
+// its answer; a successful save closes the dialog with true.
+import type { StringKey } from '../app_strings';
+import { Notifier } from '../platform/observable';
+import { AppErrorHelper } from '../common/app_error_helper';
+import { _validateAnswer, _validateQuestion } from './security_question_form';
+import type { SecurityQuestionRepository } from './security_question_repository';
+
+export interface SecurityQuestionDialogSnapshot {
+  readonly question: string;
+  readonly answer: string;
+  readonly questionError: StringKey | undefined;
+  readonly answerError: StringKey | undefined;
+  readonly saving: boolean;
+}
+
+export interface SecurityQuestionDialogHost {
+  isMounted(): boolean;
+  close(saved: boolean): void;
+  showSnackBar(text: string, durationMs: number): void;
+  hideCurrentSnackBar(): void;
+}
+
+const failureSnackMs = 5000;
+
+export class _SecurityQuestionDialogState {
+  readonly state = new Notifier<SecurityQuestionDialogSnapshot>({
+    question: '',
+    answer: '',
+    questionError: undefined,
+    answerError: undefined,
+    saving: false,
+  });
+
+  constructor(
+    private readonly questions: Pick<SecurityQuestionRepository, 'setQuestion'>,
+    private readonly host: SecurityQuestionDialogHost,
+  ) {}
+
+  setQuestion(question: string): void {
+    this.update({ question });
+  }
+
+  setAnswer(answer: string): void {
+    this.update({ answer });
+  }
+
+  async _save(): Promise<void> {
+    if (this.state.value.saving || !this.validate()) return;
+    this.update({ saving: true });
+    try {
+      await this.questions.setQuestion(this.state.value.question, this.state.value.answer);
+      if (this.host.isMounted()) this.host.close(true);
+    } catch (error) {
+      if (this.host.isMounted()) {
+        this.host.hideCurrentSnackBar();
+        this.host.showSnackBar(AppErrorHelper.getDisplayMessage(error), failureSnackMs);
+      }
+    } finally {
+      if (this.host.isMounted()) this.update({ saving: false });
+    }
+  }
+
+  private validate(): boolean {
+    const { question, answer } = this.state.value;
+    const questionError = _validateQuestion(question);
+    const answerError = _validateAnswer(answer);
+    this.update({ questionError, answerError });
+    return questionError === undefined && answerError === undefined;
+  }
+
+  private update(patch: Partial<SecurityQuestionDialogSnapshot>): void {
+    this.state.value = { ...this.state.value, ...patch };
+  }
+}

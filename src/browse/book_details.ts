@@ -1,0 +1,83 @@
+// The book details screen's rules: which book is the Mahabharata, the fixed
+// parva list it always shows, the title, and the section rows with what each
+// opens.
+import { AppStrings } from '../app_strings';
+import { AudiobookCatalog } from '../catalog/audiobook_catalog';
+import {
+  MahabharataParva,
+  type LibraryBook,
+  type LibraryBookPlacement,
+} from '../catalog/audiobook_models';
+import { mahabharataParvaTitles } from '../catalog/library_catalog';
+import type { OpenAudiobookOptions } from './open_audiobook';
+
+/** The eighteen parvas, in order, with no backend ids. */
+export const mahabharataParvas: readonly MahabharataParva[] = Object.freeze(
+  mahabharataParvaTitles.map(
+    (title, index) =>
+      new MahabharataParva({ title, parvaOrder: index + 1, id: '', audiobookId: '' }),
+  ),
+);
+
+const mahabharataTitles = new Set(['মহাভারত', 'महाभारत', 'The Mahabharata']);
+
+export function _isMahabharata(book: LibraryBook): boolean {
+  const slug = book.metadata?.slug;
+  const base = slug === undefined ? undefined : AudiobookCatalog.baseBookForSlug(slug);
+  return base?.slug === 'mahabharat' || mahabharataTitles.has(book.title);
+}
+
+/** The book's title in its own language, or the category's when it has none. */
+export function detailsTitle(placement: LibraryBookPlacement): string {
+  const { book, category } = placement;
+  return AppStrings.catalogForEdition(book.title, book.language ?? category.language);
+}
+
+/** The cover's width for the width the header has. */
+export function detailsCoverWidth(availableWidth: number): number {
+  return availableWidth < 340 ? 120 : 144;
+}
+
+export interface SectionRow {
+  readonly number: number;
+  readonly title: string;
+  /** The section name and options the row hands to the episodes opener. */
+  readonly sectionName: string;
+  readonly options?: OpenAudiobookOptions;
+}
+
+export type DetailSections =
+  | { readonly kind: 'parvas'; readonly subtitle: string; readonly rows: readonly SectionRow[] }
+  | { readonly kind: 'chapters'; readonly subtitle: string; readonly rows: readonly SectionRow[] }
+  | { readonly kind: 'none' };
+
+/** The section list of the book: the fixed parvas, its chapters, or nothing yet. */
+export function detailSections(book: LibraryBook, uiLanguage: string): DetailSections {
+  if (_isMahabharata(book)) {
+    const episodes = book.metadata?.totalEpisodes ?? 0;
+    return {
+      kind: 'parvas',
+      subtitle: `${mahabharataParvas.length}টি বিভাগ · ${episodes}টি এপিসোড`,
+      rows: mahabharataParvas.map((parva) => ({
+        number: parva.parvaOrder,
+        title: parva.title,
+        sectionName: parva.title,
+        options: {
+          initialParva: parva,
+          initialParvaId: parva.id,
+          initialParvaOrder: parva.parvaOrder,
+        },
+      })),
+    };
+  }
+  if (book.chapters.length === 0) return { kind: 'none' };
+  return {
+    kind: 'chapters',
+    subtitle: `${book.chapters.length} ${AppStrings.get('chapters', uiLanguage)}`,
+    rows: book.chapters.map((chapter, index) => ({
+      number: index + 1,
+      title: chapter,
+      sectionName: chapter,
+    })),
+  };
+}

@@ -1,0 +1,89 @@
+// The text index that Explore and the search page filter: one lower-cased
+// text per placement (title, author, category, subcategory, chapters). It is
+// built once per placement list, so a keystroke costs one pass with a
+// substring test per entry.
+import type { LibraryBookPlacement } from '../catalog/audiobook_models';
+
+export interface SearchIndexEntry {
+  readonly placement: LibraryBookPlacement;
+  /** The book's `LibraryBook.id`, read once. */
+  readonly bookId: string;
+  readonly text: string;
+}
+
+export type SearchIndex = readonly SearchIndexEntry[];
+
+type Placements = readonly LibraryBookPlacement[];
+
+/** One entry per placement, in the input order. */
+export function _buildSearchIndex(placements: Placements): SearchIndex {
+  return Object.freeze(
+    placements.map((placement) => {
+      const { category, subcategory, book } = placement;
+      const words = [book.title, book.author ?? '', category.title, subcategory.title];
+      return Object.freeze({
+        placement,
+        bookId: book.id,
+        text: [...words, ...book.chapters].join(' ').toLowerCase(),
+      });
+    }),
+  );
+}
+
+const indexes = new WeakMap<Placements, SearchIndex>();
+
+/** The index of a placement list, built on its first use and shared by every screen. */
+export function searchIndexFor(placements: Placements): SearchIndex {
+  let index = indexes.get(placements);
+  if (!index) {
+    index = _buildSearchIndex(placements);
+    indexes.set(placements, index);
+  }
+  return index;
+}
+
+/** The typed text as the index compares it. */
+export function searchQueryOf(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The placements of the entries that pass, in index order, each book once. */
+function distinctPlacements(
+  index: SearchIndex,
+  passes: (entry: SearchIndexEntry) => boolean,
+): Placements {
+  const kept = new Set<string>();
+  const placements: LibraryBookPlacement[] = [];
+  for (const entry of index) {
+    if (kept.has(entry.bookId) || !passes(entry)) continue;
+    kept.add(entry.bookId);
+    placements.push(entry.placement);
+  }
+  return placements;
+}
+
+/** Explore's list: every book of the selected category (or all) whose text holds the query. */
+export function exploreMatches(
+  index: SearchIndex,
+  query: string,
+  selectedCategory: string | undefined,
+): Placements {
+  const q = searchQueryOf(query);
+  return distinctPlacements(
+    index,
+    (entry) =>
+      (selectedCategory === undefined || entry.placement.category.title === selectedCategory) &&
+      (q === '' || entry.text.includes(q)),
+  );
+}
+
+/** The search page's list for a query already trimmed and lower-cased: nothing for an empty one. */
+export function searchPageMatches(index: SearchIndex, query: string): Placements {
+  if (query === '') return [];
+  return distinctPlacements(index, (entry) => entry.text.includes(query));
+}
+
+/** The first placement whose book can be listened to now. */
+export function _findActiveBook(placements: Placements): LibraryBookPlacement | undefined {
+  return placements.find((placement) => placement.book.hasAudio);
+}

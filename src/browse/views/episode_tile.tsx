@@ -1,0 +1,123 @@
+// One row of the episodes screen: the position badge, the display title, the
+// length, a progress bar, and the play button (or the hourglass of an episode
+// whose audio is not uploaded yet).
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppStrings } from '../../app_strings';
+import { logAudioFailure } from '../../common/audio_diagnostics';
+import type { MahabharataEpisode } from '../../catalog/audiobook_models';
+import { AppColors } from '../../theme/app_colors';
+import { _formatDuration } from '../episode_duration_text';
+import { useEpisodeTileState, type EpisodeTileInputs } from './use_episode_tile_state';
+
+export interface MahabharataEpisodeTileProps extends EpisodeTileInputs {
+  /** The episode's place in the visible list, from 1. */
+  position: number;
+}
+
+const awaitingUpload = 'অডিও পুনরায় আপলোডের অপেক্ষায়';
+
+// The playback entry reports its failures itself; one that escapes it is only logged.
+function logPlayFailure(error: unknown): void {
+  logAudioFailure('play_failed', error);
+}
+
+function isPlayable(episode: MahabharataEpisode): boolean {
+  return episode.isPublished && (episode.sourceFilename?.trim() ?? '') !== '';
+}
+
+function PositionBadge({ position }: { position: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 42,
+        height: 42,
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+        borderRadius: '12px',
+        bgcolor: AppColors.raisedWine,
+        border: `1px solid ${AppColors.bronzeBorder}`,
+        color: AppColors.gold,
+        fontSize: 15,
+        fontWeight: 800,
+      }}
+    >
+      {position}
+    </Box>
+  );
+}
+
+export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpisodeTileProps) {
+  const { episode } = inputs;
+  const state = useEpisodeTileState(inputs);
+  const fraction = state.completed ? 1 : state.progress?.fraction;
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: '16px',
+        bgcolor: AppColors.cardSurface,
+        border: `1px solid ${AppColors.darkBorder}`,
+      }}
+    >
+      <PositionBadge position={position} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ color: AppColors.creamText, fontSize: 15, fontWeight: 600, lineHeight: 1.35 }}
+        >
+          {episode.displayTitle}
+        </Typography>
+        <Typography sx={{ mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}>
+          {`এপিসোড ${position} · ${_formatDuration(episode.durationSeconds)}`}
+        </Typography>
+        {fraction !== undefined && (
+          <LinearProgress
+            variant="determinate"
+            value={fraction * 100}
+            sx={{
+              mt: 1,
+              height: 3,
+              borderRadius: 2,
+              bgcolor: AppColors.darkBorder,
+              '& .MuiLinearProgress-bar': { bgcolor: AppColors.redAccent },
+            }}
+          />
+        )}
+      </Box>
+      <Box sx={{ width: 48, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        {state.busy ? (
+          <CircularProgress size={22} thickness={5} />
+        ) : isPlayable(episode) ? (
+          <Tooltip
+            title={AppStrings.get('play_episode_number').replace('{number}', String(position))}
+          >
+            <IconButton onClick={() => state.playEpisode().catch(logPlayFailure)}>
+              <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Tooltip title={awaitingUpload}>
+            <span>
+              <IconButton disabled aria-label={awaitingUpload}>
+                <HourglassTopRounded sx={{ color: AppColors.quietGrey }} />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,160 @@
+// The episodes of one audiobook edition, by section: a row of section chips
+// and the selected section's episode tiles, where listening starts.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import type { MahabharataParva } from '../../catalog/audiobook_models';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { AppColors } from '../../theme/app_colors';
+import { useScreen } from '../../ui/use_screen';
+import { useValue } from '../../ui/use_value';
+import { AppErrorHelper } from '../../common/app_error_helper';
+import { MahabharataEpisodeTile } from './episode_tile';
+import type { PlayEpisode } from '../../playback/play_episode';
+import { _AudiobookEpisodesScreenState, type EpisodesScreenValue } from '../episodes_screen_state';
+import { EpisodeListMessage } from './episode_list_message';
+import { ScreenAppBar } from '../../common/views/screen_app_bar';
+import { SectionChipRow } from './section_chip_row';
+
+export interface AudiobookEpisodesScreenProps {
+  /** The edition's slug; every query uses it. */
+  slug: string;
+  /** The edition's title, in the title bar. */
+  title: string;
+  /** The edition's word for its sections, e.g. "পর্ব". */
+  sectionType: string;
+  initialParva?: MahabharataParva;
+  initialSectionName?: string;
+  initialParvaId?: string;
+  initialParvaOrder?: number;
+  /** Where stored listening progress is read. */
+  preferences: PreferenceStore;
+  /** The playback entry each tile's play button calls. */
+  onPlayEpisode: PlayEpisode;
+}
+
+interface EpisodesBodyProps {
+  value: EpisodesScreenValue;
+  preferences: PreferenceStore;
+  onPlayEpisode: PlayEpisode;
+  onRetry: () => void;
+}
+
+function EpisodesBody({ value, preferences, onPlayEpisode, onRetry }: EpisodesBodyProps) {
+  const { load, episodes, visibleEpisodes } = value;
+  if (load.status === 'loading') {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (load.status === 'failed') {
+    return (
+      <EpisodeListMessage
+        icon={<CloudOffRounded />}
+        text={AppErrorHelper.getDisplayMessage(load.error)}
+        onRetry={onRetry}
+      />
+    );
+  }
+  if (episodes.length === 0) {
+    return (
+      <EpisodeListMessage
+        icon={<LibraryMusicRounded />}
+        text="No episodes available in this edition yet."
+      />
+    );
+  }
+  if (visibleEpisodes.length === 0) {
+    return (
+      <EpisodeListMessage
+        icon={<MenuBookRounded />}
+        text="No episodes available in this parva yet."
+      />
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'grid', gap: 1.25 }}
+    >
+      {visibleEpisodes.map((episode, index) => (
+        <MahabharataEpisodeTile
+          key={episode.catalogId}
+          episode={episode}
+          position={index + 1}
+          preferences={preferences}
+          onPlayEpisode={onPlayEpisode}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export function AudiobookEpisodesScreen({
+  preferences,
+  onPlayEpisode,
+  ...inputs
+}: AudiobookEpisodesScreenProps) {
+  const { isMounted } = useScreen();
+  const [state] = useState(() => new _AudiobookEpisodesScreenState(inputs, { isMounted }));
+  const value = useValue(state.changes);
+  useEffect(() => {
+    void state._loadEpisodes();
+  }, [state]);
+  const publishedCount = value.load.status === 'loaded' ? value.episodes.length : undefined;
+
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={inputs.title} />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'baseline',
+          gap: 1,
+          px: 2.5,
+          pt: 0.5,
+          pb: 0.5,
+          flexShrink: 0,
+        }}
+      >
+        <Typography
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, color: AppColors.gold, fontSize: 15, fontWeight: 700 }}
+        >
+          {`${inputs.sectionType} অনুযায়ী এপিসোড`}
+        </Typography>
+        {publishedCount !== undefined && (
+          <Typography sx={{ flexShrink: 0, color: AppColors.quietGrey, fontSize: 12 }}>
+            {`${publishedCount}টি প্রকাশিত`}
+          </Typography>
+        )}
+      </Box>
+      {value.sections.length > 0 && (
+        <SectionChipRow
+          sections={value.sections}
+          selected={value.selectedSection}
+          onSelect={(section) => state.selectSection(section)}
+        />
+      )}
+      <Box
+        id="mahabharata-episode-list-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+          <EpisodesBody
+            value={value}
+            preferences={preferences}
+            onPlayEpisode={onPlayEpisode}
+            onRetry={() => void state._loadEpisodes()}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

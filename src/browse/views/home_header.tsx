@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppStrings } from '../../app_strings';
+import { AppColors } from '../../theme/app_colors';
+import { CinematicTempleBackdrop } from '../../common/views/cinematic_temple_backdrop';
+import { CrossFade } from './cross_fade';
+
+/** The app's name in each script, in the order the second line lists them. */
+const appNames: Readonly<Record<string, string>> = Object.freeze({
+  en: 'MIRAVEL',
+  bn: 'মিরাভেল',
+  hi: 'मिरावेल',
+});
+
+/** The name in the UI language (English for any other), and the other two joined. */
+export function appNameLines(uiLanguage: string): { name: string; others: string } {
+  const code = Object.hasOwn(appNames, uiLanguage) ? uiLanguage : 'en';
+  const others = Object.entries(appNames)
+    .filter(([language]) => language !== code)
+    .map(([, name]) => name);
+  return { name: appNames[code] ?? '', others: others.join('  •  ') };
+}
+
+export interface HomeHeaderProps {
+  uiLanguage: string;
+  onRefresh: () => void;
+  onOpenSearch: () => void;
+}
+
+export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderProps) {
+  const { name, others } = appNameLines(uiLanguage);
+  const refresh = AppStrings.get('refresh', uiLanguage);
+  const search = AppStrings.get('search_books_and_chapters', uiLanguage);
+  return (
+    <Box component="header" sx={{ position: 'relative', height: 82, flexShrink: 0 }}>
+      <CinematicTempleBackdrop />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          color: AppColors.mutedGold,
+          '& .MuiIconButton-root': { color: 'inherit' },
+        }}
+      >
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: AppColors.redAccent,
+            color: AppColors.creamText,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <GraphicEqRounded />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <CrossFade token={uiLanguage}>
+            <Typography
+              component="h1"
+              noWrap
+              sx={{ color: AppColors.creamText, fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}
+            >
+              {name}
+            </Typography>
+            <Typography
+              noWrap
+              sx={{ color: AppColors.mutedGold, fontSize: 12, whiteSpace: 'pre', lineHeight: 1.5 }}
+            >
+              {others}
+            </Typography>
+          </CrossFade>
+        </Box>
+        {/* The browser's own tooltip: Home's code stays free of the toolkit's popper. */}
+        <IconButton onClick={onRefresh} aria-label={refresh} title={refresh}>
+          <RefreshRounded />
+        </IconButton>
+        <IconButton onClick={onOpenSearch} aria-label={search} title={search}>
+          <SearchRounded />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

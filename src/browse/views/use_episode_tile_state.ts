@@ -1,0 +1,80 @@
+// `_MahabharataEpisodeTileState`: the tile's stored progress, its live
+// progress while the player plays its episode, and the play action that
+// ignores taps while one is running.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
+import type { MahabharataEpisode } from '../../catalog/audiobook_models';
+import { PersonalLibraryRepository } from '../../library/personal_library_repository';
+import type { PreferenceStore } from '../../platform/preference_store';
+import type { PlayEpisode } from '../../playback/play_episode';
+import { useScreenContext } from '../../ui/use_ui';
+import { liveProgressOf, type TileProgress } from '../episode_live_progress';
+
+export interface EpisodeTileInputs {
+  readonly episode: MahabharataEpisode;
+  readonly preferences: PreferenceStore;
+  readonly onPlayEpisode: PlayEpisode;
+}
+
+export interface EpisodeTileState extends TileProgress {
+  readonly busy: boolean;
+  /** Starts playback unless a start is running; a failure is passed on. */
+  playEpisode(): Promise<void>;
+}
+
+export function useEpisodeTileState({
+  episode,
+  preferences,
+  onPlayEpisode,
+}: EpisodeTileInputs): EpisodeTileState {
+  const context = useScreenContext();
+  const repository = useMemo(() => new PersonalLibraryRepository(preferences), [preferences]);
+  const [shown, setShown] = useState<TileProgress>({ completed: false });
+  const [busy, setBusy] = useState(false);
+  const starting = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    Promise.all([repository.fetchProgressFor(episode), repository.isCompleted(episode)]).then(
+      ([progress, completed]) => {
+        if (current) setShown({ progress, completed });
+      },
+      // A store that cannot be read leaves the tile without a bar.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [episode, repository]);
+
+  useEffect(() => {
+    const handler = optionalAudioHandler();
+    if (!handler) return;
+    const update = () => {
+      const live = liveProgressOf(episode, handler);
+      if (live) setShown(live);
+    };
+    const subscriptions = [
+      handler.positionNotifier.subscribe(update),
+      handler.player.currentIndex.subscribe(update),
+      handler.player.playerState.subscribe(update),
+    ];
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+  }, [episode]);
+
+  return {
+    ...shown,
+    busy,
+    async playEpisode() {
+      if (starting.current) return;
+      starting.current = true;
+      setBusy(true);
+      try {
+        await onPlayEpisode(context, episode);
+      } finally {
+        starting.current = false;
+        if (context.isMounted()) setBusy(false);
+      }
+    },
+  };
+}

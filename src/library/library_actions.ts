@@ -1,0 +1,157 @@
+// The favourite and playlist actions of the player and the episode lists.
+// They reach the screen only through its context (sign-in screen, playlist
+// sheet, transient messages) and check that it is still there after every wait.
+import { logAudioFailure } from '../common/audio_diagnostics';
+import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
+import { backendClient, type BackendClient } from '../catalog/backend_client';
+import { currentUserId } from '../catalog/current_user';
+import { PersonalLibraryRepository, type Playlist } from './personal_library_repository';
+import { SavedLibraryRepository } from './saved_library_repository';
+import type { PreferenceStore } from '../platform/preference_store';
+import type { ScreenContext } from '../ui/ports';
+import { AppErrorHelper } from '../common/app_error_helper';
+import { LibraryReactiveState } from './library_reactive_state';
+
+const messageDurationMs = 5000;
+
+export const libraryMessages = Object.freeze({
+  saveNeedsAudio: 'অডিও পুনরায় আপলোড হলে সংরক্ষণ করা যাবে।',
+  saved: 'এপিসোডটি My Library-তে রাখা হয়েছে।',
+  removed: 'ফেভারিট থেকে সরানো হয়েছে।',
+  playlistNeedsAudio: 'অডিও পুনরায় আপলোড হলে প্লেলিস্টে যোগ করা যাবে।',
+  noPlaylists: 'আগে My Library থেকে একটি প্লেলিস্ট তৈরি করুন।',
+  addedToPlaylist: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
+});
+
+function withFileAdded(
+  playlists: readonly Playlist[],
+  chosenName: string,
+  fileName: string,
+): readonly Playlist[] {
+  return playlists.map((playlist) =>
+    playlist.name === chosenName && !playlist.fileNames.includes(fileName)
+      ? { name: playlist.name, fileNames: [...playlist.fileNames, fileName] }
+      : playlist,
+  );
+}
+
+/** Replaces the transient message now shown with the text, for 5 seconds. */
+export function _showLibraryMessage(context: ScreenContext, text: string): void {
+  if (!context.isMounted()) return;
+  context.ui.hideCurrentSnackBar();
+  context.ui.showSnackBar(text, messageDurationMs);
+}
+
+/** The client once a session exists, asking the listener to sign in when there is none. */
+export async function _requireSignedIn(
+  context: ScreenContext,
+  client: BackendClient,
+): Promise<BackendClient | undefined> {
+  if ((await client.auth.getSession()).data.session) return client;
+  const signedIn = await context.ui.push('signIn', {});
+  return context.isMounted() && signedIn === true ? client : undefined;
+}
+
+export interface LibraryActionsDependencies {
+  /** Where playlists are kept. */
+  readonly preferences: PreferenceStore;
+  /** The backend client at the time of the call; the shared client when absent. */
+  readonly backend?: () => BackendClient;
+  /** The shared library state when absent. */
+  readonly state?: LibraryReactiveState;
+}
+
+export class LibraryActions {
+  private readonly preferences: PreferenceStore;
+  private readonly backend: () => BackendClient;
+  private readonly state: LibraryReactiveState;
+
+  constructor(dependencies: LibraryActionsDependencies) {
+    this.preferences = dependencies.preferences;
+    this.backend = dependencies.backend ?? backendClient;
+    this.state = dependencies.state ?? LibraryReactiveState.instance;
+  }
+
+  /** Whether the episode is saved; false without a session or on any failure (logged). */
+  async isMahabharataEpisodeFavorite(
+    _context: ScreenContext,
+    episode: MahabharataEpisode,
+  ): Promise<boolean> {
+    const fileName = publishedSourceFilename(episode);
+    if (fileName === undefined) return false;
+    try {
+      const client = this.backend();
+      if (!(await client.auth.getSession()).data.session) return false;
+      const saved = await new SavedLibraryRepository(client).fetchEpisodeFilenames();
+      this.state.syncSavedEpisodes(saved);
+      return this.state.value.savedEpisodes.has(fileName);
+    } catch (error) {
+      logAudioFailure('saved_library_favorite_state', error);
+      return false;
+    }
+  }
+
+  /**
+   * Saves or unsaves the episode and yields the new state. The heart changes at
+   * once and is corrected by what the backend found; a failed toggle restores it
+   * and fails.
+   */
+  async toggleMahabharataFavorite(
+    context: ScreenContext,
+    episode: MahabharataEpisode,
+  ): Promise<boolean> {
+    const fileName = publishedSourceFilename(episode);
+    if (fileName === undefined) {
+      _showLibraryMessage(context, libraryMessages.saveNeedsAudio);
+      return false;
+    }
+    const client = await _requireSignedIn(context, this.backend());
+    if (!client || !context.isMounted()) return false;
+
+    const wasSaved = this.state.value.savedEpisodes.has(fileName);
+    this.state.setEpisodeSaved(fileName, !wasSaved);
+    let saved: boolean;
+    try {
+      saved = await new SavedLibraryRepository(client).toggleEpisode(fileName);
+    } catch (error) {
+      this.state.setEpisodeSaved(fileName, wasSaved);
+      throw error;
+    }
+    this.state.setEpisodeSaved(fileName, saved);
+    if (!context.isMounted()) return saved;
+    _showLibraryMessage(context, saved ? libraryMessages.saved : libraryMessages.removed);
+    return saved;
+  }
+
+  /** Appends the episode to a playlist the listener picks; reports in a transient message. */
+  async addEpisodeToPlaylist(context: ScreenContext, episode: MahabharataEpisode): Promise<void> {
+    const fileName = publishedSourceFilename(episode);
+    if (fileName === undefined) {
+      _showLibraryMessage(context, libraryMessages.playlistNeedsAudio);
+      return;
+    }
+    try {
+      const client = await _requireSignedIn(context, this.backend());
+      if (!client || !context.isMounted()) return;
+      const userId = await currentUserId(client);
+      if (userId === undefined) return;
+
+      const library = new PersonalLibraryRepository(this.preferences);
+      const playlists = await library.fetchPlaylists(userId);
+      if (!context.isMounted()) return;
+      if (playlists.length === 0) {
+        _showLibraryMessage(context, libraryMessages.noPlaylists);
+        return;
+      }
+      const chosenName = await context.ui.showModalBottomSheet('playlistPicker', {
+        playlists: playlists.map(({ name, fileNames }) => ({ name, entryCount: fileNames.length })),
+      });
+      if (chosenName === undefined || !context.isMounted()) return;
+
+      await library.savePlaylists(userId, withFileAdded(playlists, chosenName, fileName));
+      _showLibraryMessage(context, libraryMessages.addedToPlaylist);
+    } catch (error) {
+      _showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
+    }
+  }
+}

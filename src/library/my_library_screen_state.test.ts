@@ -1,0 +1,299 @@
+// My Library's local-first loads, playlists and downloads, over memory
+// sources; a signed-in listener's saved items come from the local backend.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer } from '../../server/index';
+import { fakeScreenContext, type FakeScreen } from '../../tests/support/fake_screen_context';
+import {
+  adi,
+  bala,
+  libraryCatalog,
+  libraryWorld,
+  mahabharatBook,
+  sabha,
+} from '../../tests/support/library_fixtures';
+import { newListener, startTestServer, type Listener } from '../../tests/support/local_backend';
+import type { BackendClient } from '../catalog/backend_client';
+import { libraryData } from './library_data';
+import { librarySnapshotKey, readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
+import { SavedLibraryRepository } from './saved_library_repository';
+import {
+  _MyLibraryScreenState,
+  myLibraryMessages,
+  shownLibrary,
+  type MyLibraryView,
+} from './my_library_screen_state';
+
+let server: LocalServer;
+let world: ReturnType<typeof libraryWorld>;
+let screen: FakeScreen;
+let playlistName: string | undefined;
+let stops: (() => void)[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  world = libraryWorld();
+  screen = fakeScreenContext();
+  playlistName = undefined;
+  stops = [];
+});
+
+afterEach(() => {
+  for (const stop of stops) stop();
+});
+
+function startScreen(backend: () => BackendClient | undefined = () => undefined) {
+  const state = new _MyLibraryScreenState(
+    {
+      preferences: world.preferences,
+      downloads: world.repository,
+      catalog: world.catalog,
+      backend,
+      state: world.state,
+    },
+    { context: screen, askPlaylistName: async () => playlistName },
+    libraryCatalog.placements,
+  );
+  stops.push(state.start());
+  return state;
+}
+
+function until(
+  state: _MyLibraryScreenState,
+  done: (view: MyLibraryView) => boolean,
+): Promise<MyLibraryView> {
+  return new Promise((resolve) => {
+    if (done(state.view.value)) return resolve(state.view.value);
+    const stop = state.view.subscribe((view) => {
+      if (!done(view)) return;
+      stop();
+      resolve(view);
+    });
+  });
+}
+
+const loaded = (view: MyLibraryView) => !view.syncing && view.load.status === 'done';
+
+function shownData(view: MyLibraryView) {
+  const shown = shownLibrary(view);
+  if (shown.kind !== 'data') throw new Error('the error view is shown');
+  return shown.data;
+}
+
+/** The downloads the screen lists, beside the error view too. */
+function shownDownloads(view: MyLibraryView) {
+  const shown = shownLibrary(view);
+  return (shown.kind === 'data' ? shown.data : shown.downloads).downloadedEpisodes;
+}
+
+describe('a local-first load', () => {
+  it('shows the snapshot before the load answers, then the load, and stores it', async () => {
+    await writeLibrarySnapshot(
+      world.preferences,
+      undefined,
+      libraryData({ episodes: [adi], history: [adi] }),
+    );
+    await world.listenTo(sabha, 3000);
+    const release = world.holdCatalog();
+    const state = startScreen();
+
+    const early = await until(state, (view) => view.current !== undefined);
+    expect(shownData(early).history).toEqual([adi]);
+
+    release();
+    const late = await until(state, loaded);
+    expect(shownData(late).history).toEqual([sabha]);
+    const stored = await readLibrarySnapshot(world.preferences, undefined);
+    expect(stored?.history).toEqual([sabha]);
+  });
+
+  it('drops a history entry whose episode is no longer published on the next load', async () => {
+    await world.listenTo(bala, 1000);
+    const state = startScreen();
+    expect(shownData(await until(state, loaded)).history).toEqual([bala]);
+
+    world.published.set('valmiki-ramayan', []);
+    state._refresh();
+    expect(shownData(await until(state, loaded)).history).toEqual([]);
+  });
+
+  it('without a snapshot shows the error view when the load fails, and retries', async () => {
+    world.catalogAnswers.failure = new Error('network down');
+    const state = startScreen();
+    const failed = await until(state, (view) => view.load.status === 'failed');
+    expect(shownLibrary(failed).kind).toBe('error');
+
+    world.catalogAnswers.failure = undefined;
+    state._refresh();
+    expect(shownLibrary(await until(state, loaded)).kind).toBe('data');
+  });
+
+  it('keeps the snapshot on screen when the load fails', async () => {
+    await writeLibrarySnapshot(
+      world.preferences,
+      undefined,
+      libraryData({ episodes: [adi], history: [adi] }),
+    );
+    world.catalogAnswers.failure = new Error('network down');
+    const state = startScreen();
+    const settled = await until(state, (view) => view.current !== undefined && !view.syncing);
+    expect(shownData(settled).history).toEqual([adi]);
+    expect(await readLibrarySnapshot(world.preferences, undefined)).toMatchObject({
+      history: [adi],
+    });
+  });
+
+  it('waits for the load when the snapshot is malformed', async () => {
+    await world.preferences.setString(
+      librarySnapshotKey(undefined),
+      '{"episodes":[{"id":"mbh-1"}],"progress":[{"id":"mbh-1","position":"1"}]}',
+    );
+    const state = startScreen();
+    await until(state, (view) => view.syncing);
+    expect(state.view.value.current).toBeUndefined();
+    expect(shownData(await until(state, loaded)).episodes).toEqual([adi, sabha, bala]);
+  });
+
+  it('shows the playing episode first in progress as soon as it plays', async () => {
+    const state = startScreen();
+    await until(state, loaded);
+    world.state.setPlayback(sabha, 12_000, 60_000);
+    const progress = shownData(state.view.value).progress;
+    expect(progress.map(({ episode, position }) => [episode, position])).toEqual([[sabha, 12_000]]);
+  });
+});
+
+describe('playlists', () => {
+  it('are created only for a signed-in listener', async () => {
+    const state = startScreen();
+    await until(state, loaded);
+    playlistName = 'Evening';
+    await state._createPlaylist();
+    expect(screen.snackBars).toEqual([myLibraryMessages.signInToCreatePlaylist]);
+  });
+
+  describe('of a signed-in listener', () => {
+    let listener: Listener;
+
+    beforeEach(async () => {
+      listener = await newListener(server);
+    });
+
+    const stored = () => world.personal.fetchPlaylists(listener.userId);
+
+    it.each([
+      ['a new name', 'Morning', ['Evening', 'Morning'], []],
+      ['a name with spaces around it', '  Morning ', ['Evening', 'Morning'], []],
+      ['an existing name', 'Evening', ['Evening'], [myLibraryMessages.duplicatePlaylist]],
+      ['only spaces', '   ', ['Evening'], []],
+      ['a cancelled dialog', undefined, ['Evening'], []],
+    ])('given %s', async (_case, name, names, messages) => {
+      await world.personal.savePlaylists(listener.userId, [{ name: 'Evening', fileNames: [] }]);
+      const state = startScreen(() => listener.client);
+      await until(state, loaded);
+
+      playlistName = name;
+      await state._createPlaylist();
+      expect((await stored()).map((playlist) => playlist.name)).toEqual(names);
+      expect(screen.snackBars).toEqual(messages);
+      const shown = await until(
+        state,
+        (view) => loaded(view) && shownData(view).playlists.length === names.length,
+      );
+      expect(shownData(shown).playlists.map((playlist) => playlist.name)).toEqual(names);
+    });
+
+    it('deletes every playlist of the name without asking', async () => {
+      await world.personal.savePlaylists(listener.userId, [
+        { name: 'Evening', fileNames: ['mahabharat/001.mp3'] },
+        { name: 'Morning', fileNames: [] },
+      ]);
+      const state = startScreen(() => listener.client);
+      await until(state, loaded);
+
+      await state.deletePlaylist('Evening');
+      expect(await stored()).toEqual([{ name: 'Morning', fileNames: [] }]);
+      const shown = await until(
+        state,
+        (view) => loaded(view) && shownData(view).playlists.length === 1,
+      );
+      expect(shownData(shown).playlists).toEqual([{ name: 'Morning', fileNames: [] }]);
+      expect(screen.calls).toEqual([]);
+    });
+  });
+});
+
+describe('a signed-in listener', () => {
+  let listener: Listener;
+
+  beforeEach(async () => {
+    listener = await newListener(server);
+  });
+
+  it('sees saved items and downloads, and the download gone at once when removed', async () => {
+    await new SavedLibraryRepository(listener.client).toggleBook(mahabharatBook.id);
+    await world.download(bala, listener.userId);
+    const state = startScreen(() => listener.client);
+    const shown = shownData(await until(state, loaded));
+    expect(shown.savedBookPlacements.map(({ book }) => book)).toEqual([mahabharatBook]);
+    expect(shown.downloadedEpisodes).toEqual([bala]);
+
+    const removal = state._deleteDownload('valmiki-ramayan/001.mp3');
+    await until(state, (view) => shownData(view).downloadedEpisodes.length === 0);
+    await removal;
+    expect(shownData(await until(state, loaded)).downloadedEpisodes).toEqual([]);
+    expect(await world.repository.filenames(listener.userId)).toEqual(new Set());
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['beside the error view without a snapshot', undefined, 'error'],
+    ['beside the snapshot', libraryData({ episodes: [adi], sharedItems: 'add' }), 'data'],
+  ])('lists the downloads from their records when the load fails, %s', async (_, data, kind) => {
+    if (data) await writeLibrarySnapshot(world.preferences, listener.userId, data);
+    await world.download(bala, listener.userId);
+    world.catalogAnswers.failure = new Error('network down');
+    const state = startScreen(() => listener.client);
+    const settled = await until(state, (view) => !view.syncing && shownDownloads(view).length > 0);
+    expect(shownLibrary(settled).kind).toBe(kind);
+    expect(shownDownloads(settled)).toEqual([bala]);
+
+    world.catalogAnswers.failure = undefined;
+    world.published.set('valmiki-ramayan', []);
+    state._refresh();
+    expect(shownDownloads(await until(state, loaded))).toEqual([]);
+  });
+
+  it("sees the guest's snapshot after signing out, not the listener's saved items", async () => {
+    await writeLibrarySnapshot(
+      world.preferences,
+      undefined,
+      libraryData({ episodes: [adi], history: [adi] }),
+    );
+    await new SavedLibraryRepository(listener.client).toggleBook(mahabharatBook.id);
+    const state = startScreen(() => listener.client);
+    await until(state, (view) => loaded(view) && shownData(view).savedBookPlacements.length === 1);
+    expect(await readLibrarySnapshot(world.preferences, listener.userId)).toMatchObject({
+      savedBookKeys: new Set([mahabharatBook.id]),
+    });
+
+    const release = world.holdCatalog();
+    await listener.client.auth.signOut();
+    const guest = await until(
+      state,
+      (view) => view.current !== undefined && state.userId === undefined,
+    );
+    expect(shownData(guest).history).toEqual([adi]);
+    expect(shownData(guest).savedBookPlacements).toEqual([]);
+
+    release();
+    const afterLoad = shownData(await until(state, loaded));
+    expect(afterLoad.savedBookPlacements).toEqual([]);
+  });
+});

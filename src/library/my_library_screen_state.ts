@@ -1,0 +1,356 @@
+// `_MyLibraryScreenState` without its view. Local-first: a load shows the
+// listener's snapshot at once, then loads everything afresh, lays the shared
+// library state over it, shows it and stores it as the next snapshot. Loads
+// may overlap; each one is for the listener signed in when it began, and one
+// that finishes after the listener changed is dropped. A load that fails lists
+// the downloads from their episode records on the device, beside the snapshot
+// or, without one, on the downloads page beside the other pages' error view.
+import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
+import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
+import {
+  BackendNotInitializedError,
+  optionalBackendClient,
+  type BackendClient,
+  type Session,
+} from '../catalog/backend_client';
+import { currentUserId } from '../catalog/current_user';
+import { emptyLibraryData, libraryData, type _LibraryData } from './library_data';
+import { readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
+import { PersonalLibraryRepository } from './personal_library_repository';
+import { SavedLibraryRepository } from './saved_library_repository';
+import { Notifier, type Unsubscribe } from '../platform/observable';
+import type { PreferenceStore } from '../platform/preference_store';
+import type { AudioDownloadRepository } from '../playback/audio_download_repository';
+import { _showLibraryMessage } from './library_actions';
+import { LibraryReactiveState } from './library_reactive_state';
+import type { ScreenContext } from '../ui/ports';
+import { AppErrorHelper } from '../common/app_error_helper';
+import { withReactiveState } from './library_overlay';
+import { _loadData, type LibraryLoadSources } from './my_library_loader';
+
+export const myLibraryMessages = Object.freeze({
+  signInToCreatePlaylist: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
+  duplicatePlaylist: 'এই নামে প্লেলিস্ট আগে থেকেই আছে।',
+});
+
+/** `_loadFuture`: the load the screen shows. */
+export type LibraryLoad =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly data: _LibraryData }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+export interface MyLibraryView {
+  readonly load: LibraryLoad;
+  /** `_current`: the data with the shared state laid over it, once there is any. */
+  readonly current: _LibraryData | undefined;
+  /** A fresh load is running. */
+  readonly syncing: boolean;
+  /** The downloads kept on the device, once a load failed with nothing else to show. */
+  readonly deviceDownloads: _LibraryData | undefined;
+}
+
+export type ShownLibrary =
+  | { readonly kind: 'data'; readonly data: _LibraryData }
+  | { readonly kind: 'error'; readonly error: unknown; readonly downloads: _LibraryData };
+
+/**
+ * What the screen shows: the error view only when a load failed with nothing
+ * else to show, and then the downloads kept on the device beside it.
+ */
+export function shownLibrary(view: MyLibraryView): ShownLibrary {
+  if (view.current) return { kind: 'data', data: view.current };
+  if (view.load.status === 'failed') {
+    const downloads = view.deviceDownloads ?? emptyLibraryData;
+    return { kind: 'error', error: view.load.error, downloads };
+  }
+  return { kind: 'data', data: view.load.status === 'done' ? view.load.data : emptyLibraryData };
+}
+
+export interface MyLibraryServices {
+  /** The device's listening records, playlists and snapshots. */
+  readonly preferences: PreferenceStore;
+  readonly downloads: Pick<AudioDownloadRepository, 'filenames' | 'remove' | 'downloadedEpisodes'>;
+}
+
+export interface MyLibraryDependencies extends MyLibraryServices {
+  /** The published episodes; read through the shared backend client when absent. */
+  readonly catalog?: LibraryLoadSources['catalog'];
+  /** The backend client, or undefined when it was never initialised; the shared one when absent. */
+  readonly backend?: () => BackendClient | undefined;
+  readonly state?: LibraryReactiveState;
+}
+
+export interface MyLibraryHost {
+  readonly context: ScreenContext;
+  /** Asks for a new playlist's name; undefined when cancelled. */
+  askPlaylistName(): Promise<string | undefined>;
+}
+
+const pending: LibraryLoad = Object.freeze({ status: 'pending' });
+
+function sessionUserId(session: Session | null): string | undefined {
+  const id = session?.user?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+export class _MyLibraryScreenState {
+  readonly view = new Notifier<MyLibraryView>({
+    load: pending,
+    current: undefined,
+    syncing: false,
+    deviceDownloads: undefined,
+  });
+  private readonly preferences: PreferenceStore;
+  private readonly downloads: MyLibraryDependencies['downloads'];
+  private readonly personal: PersonalLibraryRepository;
+  private readonly catalog: LibraryLoadSources['catalog'];
+  private readonly backend: () => BackendClient | undefined;
+  private readonly shared: LibraryReactiveState;
+  private mounted = false;
+  /** Counts the starts, so that a start's late continuation after a restart does nothing. */
+  private run = 0;
+  private subscriptions: Unsubscribe[] = [];
+  private _userId: string | undefined;
+  private _base: _LibraryData | undefined;
+  /** The downloads' episode records, laid over the data while the last load failed. */
+  private keptDownloads: readonly MahabharataEpisode[] = [];
+  private loadToken = 0;
+  private syncsRunning = 0;
+
+  private placements: readonly LibraryBookPlacement[];
+
+  constructor(
+    dependencies: MyLibraryDependencies,
+    private readonly host: MyLibraryHost,
+    placements: readonly LibraryBookPlacement[],
+  ) {
+    this.placements = placements;
+    this.preferences = dependencies.preferences;
+    this.downloads = dependencies.downloads;
+    this.personal = new PersonalLibraryRepository(dependencies.preferences);
+    this.catalog = dependencies.catalog ?? new AudiobookCatalogRepository();
+    this.backend = dependencies.backend ?? optionalBackendClient;
+    this.shared = dependencies.state ?? LibraryReactiveState.instance;
+  }
+
+  /** The catalogue's placements changed; the next overlay uses them. */
+  setPlacements(placements: readonly LibraryBookPlacement[]): void {
+    this.placements = placements;
+  }
+
+  get userId(): string | undefined {
+    return this._userId;
+  }
+
+  /** Starts listening and the first load; the returned function stops both. */
+  start(): Unsubscribe {
+    const run = ++this.run;
+    this.mounted = true;
+    this.subscriptions.push(this.shared.subscribe(() => this._onReactiveChange()));
+    void this.connect(run);
+    return () => this.dispose();
+  }
+
+  private dispose(): void {
+    this.mounted = false;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  private async connect(run: number): Promise<void> {
+    const stillRunning = () => this.mounted && run === this.run;
+    const client = this.backend();
+    if (client) {
+      try {
+        this._userId = await currentUserId(client);
+        if (!stillRunning()) return;
+        const { data } = client.auth.onAuthStateChange((_event, session) =>
+          this.onAuthEvent(sessionUserId(session)),
+        );
+        this.subscriptions.push(() => data.subscription.unsubscribe());
+      } catch {
+        // Without a session the device-side lists still show.
+      }
+    }
+    if (stillRunning()) this._refresh();
+  }
+
+  private onAuthEvent(userId: string | undefined): void {
+    if (!this.mounted) return;
+    if (userId !== this._userId) {
+      // The previous listener's items must not stay on screen during the new one's load.
+      this._userId = userId;
+      this._base = undefined;
+      this.keptDownloads = [];
+      this.loadToken += 1;
+      this.publish({ load: pending, current: undefined, deviceDownloads: undefined });
+    }
+    void this._startLocalFirstLoad();
+  }
+
+  private get current(): _LibraryData | undefined {
+    return this.view.value.current;
+  }
+
+  private publish(change: Partial<MyLibraryView>): void {
+    if (this.mounted) this.view.value = Object.freeze({ ...this.view.value, ...change });
+  }
+
+  private overlay(data: _LibraryData): _LibraryData {
+    return withReactiveState(data, this.placements, this.shared.value, this.keptDownloads);
+  }
+
+  /** The data of the downloads kept on the device alone. */
+  private deviceDownloads(): _LibraryData {
+    return this.overlay(libraryData({ sharedItems: this._userId === undefined ? 'none' : 'add' }));
+  }
+
+  /** The data to show now: the snapshot with the shared state laid over it, or the empty value. */
+  private async _startLocalFirstLoad(): Promise<_LibraryData> {
+    const userId = this._userId;
+    const snapshot = await this._readLocalCache(userId);
+    if (snapshot && userId === this._userId) {
+      this._base = snapshot;
+      this.publish({ current: this.overlay(snapshot) });
+    }
+    void this._syncAndStoreData(userId);
+    return this.current ?? emptyLibraryData;
+  }
+
+  private async _syncAndStoreData(userId: string | undefined): Promise<void> {
+    this.syncsRunning += 1;
+    this.publish({ syncing: true });
+    try {
+      const data = await _loadData(this.loadSources(), this.placements, userId);
+      if (userId !== this._userId) return;
+      this._base = data;
+      this.keptDownloads = [];
+      const merged = this.overlay(data);
+      await this._writeLocalCache(userId, merged);
+      if (userId !== this._userId) return;
+      this.loadToken += 1;
+      this.publish({
+        current: merged,
+        load: { status: 'done', data: merged },
+        deviceDownloads: undefined,
+      });
+    } catch (error) {
+      await this.showKeptDownloads(userId, error);
+    } finally {
+      this.syncsRunning -= 1;
+      this.publish({ syncing: this.syncsRunning > 0 });
+    }
+  }
+
+  /** After a failed load: the downloads from their records, beside the snapshot or the error. */
+  private async showKeptDownloads(userId: string | undefined, error: unknown): Promise<void> {
+    const kept = await this.readKeptDownloads(userId);
+    if (userId !== this._userId) return;
+    this.keptDownloads = kept;
+    if (this._base) {
+      this.publish({ current: this.overlay(this._base) });
+      return;
+    }
+    this.loadToken += 1;
+    this.publish({ load: { status: 'failed', error }, deviceDownloads: this.deviceDownloads() });
+  }
+
+  private async readKeptDownloads(
+    userId: string | undefined,
+  ): Promise<readonly MahabharataEpisode[]> {
+    if (userId === undefined) return [];
+    try {
+      return await this.downloads.downloadedEpisodes(userId);
+    } catch {
+      return [];
+    }
+  }
+
+  private loadSources(): LibraryLoadSources {
+    return {
+      catalog: this.catalog,
+      personal: this.personal,
+      downloads: this.downloads,
+      saved: () => {
+        const client = this.backend();
+        if (!client) throw new BackendNotInitializedError();
+        return new SavedLibraryRepository(client);
+      },
+      state: this.shared,
+    };
+  }
+
+  private _readLocalCache(userId: string | undefined): Promise<_LibraryData | undefined> {
+    return readLibrarySnapshot(this.preferences, userId);
+  }
+
+  private _writeLocalCache(userId: string | undefined, data: _LibraryData): Promise<void> {
+    return writeLibrarySnapshot(this.preferences, userId, data);
+  }
+
+  /** The shared state changed: lay it over the last data read or loaded. */
+  private _onReactiveChange(): void {
+    if (this._base) this.publish({ current: this.overlay(this._base) });
+    else if (this.view.value.deviceDownloads) {
+      this.publish({ deviceDownloads: this.deviceDownloads() });
+    }
+  }
+
+  /** Loads afresh, showing the snapshot meanwhile. */
+  _refresh(): void {
+    const token = ++this.loadToken;
+    this.publish({ load: pending });
+    void this._startLocalFirstLoad().then((data) => {
+      if (token === this.loadToken) this.publish({ load: { status: 'done', data } });
+    });
+  }
+
+  private _showMessage(text: string): void {
+    _showLibraryMessage(this.host.context, text);
+  }
+
+  /** Asks for a name and adds an empty playlist of that name, unless one has it already. */
+  async _createPlaylist(): Promise<void> {
+    const userId = this._userId;
+    if (userId === undefined) {
+      this._showMessage(myLibraryMessages.signInToCreatePlaylist);
+      return;
+    }
+    try {
+      const name = (await this.host.askPlaylistName())?.trim();
+      if (!name || !this.mounted) return;
+      const playlists = await this.personal.fetchPlaylists(userId);
+      if (playlists.some((playlist) => playlist.name === name)) {
+        this._showMessage(myLibraryMessages.duplicatePlaylist);
+        return;
+      }
+      await this.personal.savePlaylists(userId, [...playlists, { name, fileNames: [] }]);
+      if (this.mounted) this._refresh();
+    } catch (error) {
+      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+    }
+  }
+
+  /** Removes every shown playlist of the name, without asking; a failure is not reported. */
+  async deletePlaylist(name: string): Promise<void> {
+    const remaining = (this.current?.playlists ?? []).filter((playlist) => playlist.name !== name);
+    try {
+      if (this._userId !== undefined) await this.personal.savePlaylists(this._userId, remaining);
+    } catch {
+      // The reload below shows the playlists as stored.
+    }
+    if (this.mounted) this._refresh();
+  }
+
+  /** Deletes the listener's download of the file, then shows the library without it. */
+  async _deleteDownload(fileName: string): Promise<void> {
+    const userId = this._userId;
+    if (userId === undefined) return;
+    try {
+      await this.downloads.remove(userId, fileName);
+      this.shared.removeDownload(fileName);
+      if (this.mounted) this._refresh();
+    } catch (error) {
+      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+    }
+  }
+}

@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Themed } from '../../../tests/support/themed';
+import { AppUi } from '../../ui/app_ui';
+import { AppUiProvider } from '../../ui/app_ui_provider';
+import { registerLibraryRoutes } from './playlist_picker_sheet';
+
+afterEach(cleanup);
+
+it('offers the playlists by name and entry count and closes with the one tapped', async () => {
+  registerLibraryRoutes();
+  const ui = new AppUi();
+  render(<AppUiProvider ui={ui}>root</AppUiProvider>, { wrapper: Themed });
+  let picked!: Promise<string | undefined>;
+  act(() => {
+    picked = ui.port.showModalBottomSheet('playlistPicker', {
+      playlists: [
+        { name: 'Evening', entryCount: 3 },
+        { name: 'Morning', entryCount: 0 },
+      ],
+    });
+  });
+  const sheet = within(await screen.findByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' }));
+  expect(sheet.getAllByRole('button').map((row) => row.textContent)).toEqual([
+    'Evening3টি এপিসোড',
+    'Morning0টি এপিসোড',
+  ]);
+  fireEvent.click(sheet.getByRole('button', { name: /Morning/ }));
+  await expect(picked).resolves.toBe('Morning');
+});

@@ -1,0 +1,43 @@
+// The "playlistPicker" sheet route: the listener's playlists, closing with
+// the name of the one tapped.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
+import { AppColors } from '../../theme/app_colors';
+import type { SheetRoutes } from '../../ui/ports';
+import { registerSheetRoute, type RouteProps } from '../../ui/route_registry';
+import { useScreen } from '../../ui/use_screen';
+import { LibraryRow } from './my_library_parts';
+
+export const playlistPickerHeight = 0.55;
+
+export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPicker']['args']>) {
+  const sheet = useScreen<string>();
+  return (
+    <Box component="nav" aria-labelledby="playlist-picker-title" sx={{ px: 2, pb: 3 }}>
+      <Typography
+        id="playlist-picker-title"
+        component="h2"
+        sx={{ color: AppColors.creamText, fontSize: 20, fontWeight: 800, px: 1, pb: 1 }}
+      >
+        প্লেলিস্ট বেছে নিন
+      </Typography>
+      {args.playlists.map(({ name, entryCount }, index) => (
+        <LibraryRow
+          key={`${index}:${name}`}
+          leading={<QueueMusicRounded sx={{ color: AppColors.gold }} />}
+          title={name}
+          subtitle={`${entryCount}টি এপিসোড`}
+          onTap={() => sheet.pop(name)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** Registers the Library's routes for logic below the views; start-up calls it once. */
+export function registerLibraryRoutes(): void {
+  registerSheetRoute('playlistPicker', PlaylistPickerSheet, {
+    heightFraction: playlistPickerHeight,
+  });
+}

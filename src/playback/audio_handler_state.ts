@@ -1,0 +1,15 @@
+// Where the audio handler stands with its current episode. Positions are saved,
+// lengths adopted and completions handled only in `ready`, when the engine
+// holds this episode's audio: before that, what the engine reports belongs to
+// the intro or to the episode that played before.
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
+
+export type AudioHandlerState =
+  /** No episode: before the first one, and after stop. */
+  | { readonly status: 'idle' }
+  /** The episode is current; its audio is being handed to the engine, or could not be. */
+  | { readonly status: 'pending'; readonly episode: MahabharataEpisode }
+  /** The engine holds the intro alone, which waits for the episode's address. */
+  | { readonly status: 'intro'; readonly episode: MahabharataEpisode }
+  /** The engine holds the intro (item 0) and the episode (item 1). */
+  | { readonly status: 'ready'; readonly episode: MahabharataEpisode };

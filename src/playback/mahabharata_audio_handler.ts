@@ -1,0 +1,383 @@
+// The one player of the app. It plays an episode behind the short intro
+// (item 0 the intro, item 1 the episode), restores and saves the listening
+// position, records history and completion, and publishes the episode to the
+// library state and the system media session. Every position it saves,
+// restores or publishes refers to item 1.
+//
+// Loading an episode takes several awaits; `generation` counts the changes of
+// episode, and an operation that finds it moved on drops the rest of its work
+// (also its failure: a superseded load is interrupted on purpose).
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
+import type { AudioEngine } from '../platform/audio_engine';
+import type { AudioSource } from '../platform/audio_source';
+import type { MediaSession, MediaSessionHandler } from '../platform/media_session';
+import { Notifier } from '../platform/observable';
+import type { PreferenceStore } from '../platform/preference_store';
+import { LibraryReactiveState } from '../library/library_reactive_state';
+import { logAudioCode, logAudioFailure } from '../common/audio_diagnostics';
+import { assertEpisodePlayable } from './audio_handler_errors';
+import type { AudioHandlerState } from './audio_handler_state';
+import {
+  episodeMediaItem,
+  episodeSource,
+  introAheadSource,
+  introSource,
+} from './episode_media_item';
+import { EpisodeProgressStore, type StoredProgress } from './episode_progress_store';
+import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
+import { mediaPlaybackState } from './media_playback_state';
+import { PositionSaveSchedule } from './position_save_schedule';
+import { Throttle } from './throttle';
+
+const publishIntervalMs = 350;
+const skipMs = 10_000;
+const episodeItem = 1;
+
+/** Given the finished episode, true when the callee took over (next episode, or sleep timer). */
+export type EpisodeCompletedCallback = (
+  episode: MahabharataEpisode,
+) => Promise<boolean | undefined> | boolean | undefined;
+
+export interface AudioHandlerDependencies {
+  readonly engine: AudioEngine;
+  readonly mediaSession: MediaSession;
+  readonly preferences: PreferenceStore;
+  /** The process-wide library state unless given. */
+  readonly libraryState?: Pick<LibraryReactiveState, 'setPlayback'>;
+  readonly now?: () => number;
+}
+
+/** A length is known only when positive. */
+function knownLength(ms: number | undefined): number | undefined {
+  return ms !== undefined && ms > 0 ? ms : undefined;
+}
+
+export class MahabharataAudioHandler implements MediaSessionHandler {
+  readonly player: AudioEngine;
+  /** The engine's position in the current item (the intro's while it plays), at most every 350 ms. */
+  readonly positionNotifier = new Notifier<number>(0);
+  onEpisodeCompleted: EpisodeCompletedCallback | undefined;
+
+  private state: AudioHandlerState = { status: 'idle' };
+  private generation = 0;
+  private knownDurationMs: number | undefined;
+  private completionHandled = false;
+  private engineStatus: EngineStatus;
+  private readonly mediaSession: MediaSession;
+  private readonly progress: EpisodeProgressStore;
+  private readonly libraryState: Pick<LibraryReactiveState, 'setPlayback'>;
+  private readonly saveSchedule: PositionSaveSchedule;
+  private readonly positionPublishing: Throttle;
+  private readonly broadcasting: Throttle;
+
+  constructor(dependencies: AudioHandlerDependencies) {
+    this.player = dependencies.engine;
+    this.mediaSession = dependencies.mediaSession;
+    this.progress = new EpisodeProgressStore(dependencies.preferences);
+    this.libraryState = dependencies.libraryState ?? LibraryReactiveState.instance;
+    const now = dependencies.now ?? (() => Date.now());
+    this.saveSchedule = new PositionSaveSchedule(now);
+    this.positionPublishing = new Throttle(publishIntervalMs, now);
+    this.broadcasting = new Throttle(publishIntervalMs, now);
+    this.engineStatus = readEngineStatus(this.player);
+    this.subscribeToEngine();
+    // Every playback starts with the intro: load it once, ahead of the first.
+    this.player
+      .preload(introAheadSource())
+      .catch((error: unknown) => logAudioFailure('intro_preload', error));
+  }
+
+  get currentEpisode(): MahabharataEpisode | undefined {
+    return this.state.status === 'idle' ? undefined : this.state.episode;
+  }
+
+  /** The best known length of the current episode, ms. */
+  get episodeDuration(): number | undefined {
+    return this.knownDurationMs;
+  }
+
+  /** Whether this episode (or its intro, waiting for it) is loaded and the engine is not idle. */
+  hasCurrentEpisode(catalogId: string): boolean {
+    const state = this.state;
+    return (
+      (state.status === 'intro' || state.status === 'ready') &&
+      state.episode.catalogId === catalogId &&
+      this.player.hasSource.value &&
+      this.player.processingState.value !== 'idle'
+    );
+  }
+
+  /** Makes the episode current and starts the intro while its address is resolved. */
+  async startIntro(episode: MahabharataEpisode): Promise<void> {
+    assertEpisodePlayable(episode);
+    void this.savePositionNow();
+    const generation = this.makeCurrent(episode);
+    const stored = await this.progress.read(episode);
+    if (this.isSuperseded(generation)) return;
+    this.adoptStoredDuration(stored);
+    this.mediaSession.setMediaItem(episodeMediaItem(episode));
+    this.state = { status: 'intro', episode };
+    const loading = this.player.setPlaylist([introSource(episode)]);
+    // Asked for at once, so the intro starts as soon as it can; a resumed
+    // episode starts at its position, without the intro.
+    if (stored.positionMs < 1) this.play().catch(() => {});
+    try {
+      await loading;
+    } catch (error) {
+      if (this.isSuperseded(generation)) return;
+      this.state = { status: 'pending', episode };
+      logAudioFailure('player_load', error);
+      throw error;
+    }
+  }
+
+  /**
+   * Puts the episode's audio behind the intro and restores its position. It
+   * does not start playback, except when the intro has already ended.
+   */
+  async loadEpisode(uri: string, episode: MahabharataEpisode): Promise<void> {
+    assertEpisodePlayable(episode);
+    void this.savePositionNow();
+    const behindIntro = this.state.status === 'intro';
+    const generation = this.makeCurrent(episode);
+    this.mediaSession.setMediaItem(episodeMediaItem(episode));
+    logAudioCode('player_load', 'direct_r2_source_requested');
+    try {
+      await this.handOver(episodeSource(uri, episode), episode, behindIntro);
+    } catch (error) {
+      if (this.isSuperseded(generation)) return;
+      logAudioFailure('player_load', error);
+      throw error;
+    }
+    if (this.isSuperseded(generation)) return;
+    this.state = { status: 'ready', episode };
+    logAudioCode('player_load', 'direct_r2_source_ready');
+
+    const stored = await this.progress.read(episode);
+    if (this.isSuperseded(generation)) return;
+    this.adoptStoredDuration(stored);
+    const engineDuration = knownLength(this.player.durationMs.value);
+    if (this.player.currentIndex.value === episodeItem && engineDuration !== undefined) {
+      this.setEpisodeDuration(engineDuration);
+    } else if (this.knownDurationMs !== undefined) {
+      void this.progress.saveDuration(episode, this.knownDurationMs);
+    }
+    let target = Math.min(stored.positionMs, this.knownDurationMs ?? Infinity);
+    if (target > 0) {
+      try {
+        await this.player.seek(target, episodeItem);
+      } catch (error) {
+        if (this.isSuperseded(generation)) return;
+        logAudioFailure('position_restore', error);
+        target = 0;
+      }
+      if (this.isSuperseded(generation)) return;
+    }
+    this.saveSchedule.markSaved(target);
+    if (this.knownDurationMs !== undefined) {
+      this.mediaSession.setMediaItem(episodeMediaItem(episode, this.knownDurationMs));
+    }
+    this.broadcast({ force: true });
+  }
+
+  async play(): Promise<void> {
+    try {
+      if (this.player.processingState.value === 'completed') await this.player.seek(0);
+      await this.player.play();
+    } catch (error) {
+      logAudioFailure('play_failed', error);
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+    await this.savePositionNow();
+  }
+
+  async stop(): Promise<void> {
+    await this.savePositionNow();
+    this.generation += 1;
+    this.state = { status: 'idle' };
+    await this.player.stop();
+    await this.mediaSession.stop();
+  }
+
+  /** A position in the episode; during the intro this skips it. Ignored before the episode is loaded. */
+  async seek(positionMs: number): Promise<void> {
+    if (this.state.status !== 'ready') return;
+    const index = this.player.currentIndex.value;
+    await this.player.seek(positionMs, index === 0 ? episodeItem : index);
+    this.positionNotifier.value = positionMs;
+    this.positionPublishing.stamp();
+    await this.savePositionNow();
+  }
+
+  rewind(): Promise<void> {
+    return this.seek(Math.max(0, this.player.positionMs.value - skipMs));
+  }
+
+  fastForward(): Promise<void> {
+    const target = this.player.positionMs.value + skipMs;
+    const duration = this.player.durationMs.value;
+    return this.seek(duration === undefined ? target : Math.min(target, duration));
+  }
+
+  /**
+   * Saves the engine's position in the episode now; a position at its end
+   * removes the saved one. Failures are logged, never passed on.
+   */
+  async savePositionNow(positionMs?: number): Promise<void> {
+    const state = this.state;
+    if (state.status !== 'ready' || this.player.currentIndex.value !== episodeItem) return;
+    const position = positionMs ?? this.player.positionMs.value;
+    const engineDuration = this.player.durationMs.value;
+    this.saveSchedule.markSaved(position);
+    await this.progress.savePosition(
+      state.episode,
+      position,
+      engineDuration,
+      engineDuration ?? this.knownDurationMs ?? 0,
+    );
+  }
+
+  // Switching episodes
+
+  /** The episode becomes current, its audio not yet in the engine; yields the new generation. */
+  private makeCurrent(episode: MahabharataEpisode): number {
+    this.generation += 1;
+    this.state = { status: 'pending', episode };
+    this.positionNotifier.value = 0;
+    this.knownDurationMs = knownLength(
+      episode.durationSeconds === undefined ? undefined : episode.durationSeconds * 1000,
+    );
+    this.libraryState.setPlayback(episode, 0, this.knownDurationMs);
+    void this.progress.recordStarted(episode);
+    return this.generation;
+  }
+
+  private isSuperseded(generation: number): boolean {
+    return generation !== this.generation;
+  }
+
+  /** Appends the episode to the waiting intro (at once playing it if the intro has ended), or loads both anew. */
+  private async handOver(
+    source: AudioSource,
+    episode: MahabharataEpisode,
+    behindIntro: boolean,
+  ): Promise<void> {
+    if (!behindIntro) {
+      await this.player.setPlaylist([introSource(episode), source]);
+      return;
+    }
+    await this.player.append(source);
+    if (this.player.processingState.value === 'completed') {
+      await this.player.seek(0, episodeItem);
+      this.play().catch(() => {});
+    }
+  }
+
+  private adoptStoredDuration(stored: StoredProgress): void {
+    this.knownDurationMs ??= knownLength(stored.durationMs);
+  }
+
+  private setEpisodeDuration(durationMs: number): void {
+    this.knownDurationMs = durationMs;
+    const episode = this.currentEpisode;
+    if (!episode) return;
+    this.libraryState.setPlayback(episode, this.player.positionMs.value, durationMs);
+    this.mediaSession.setMediaItem(episodeMediaItem(episode, durationMs));
+    void this.progress.saveDuration(episode, durationMs);
+  }
+
+  // Engine events
+
+  private subscribeToEngine(): void {
+    const engine = this.player;
+    engine.playbackEvents.subscribe(() => this.broadcast());
+    engine.errors.subscribe((error) => {
+      logAudioFailure('play_failed', error);
+      this.broadcast({ force: true });
+    });
+    engine.positionMs.subscribe((position) => this.onPosition(position));
+    const onChange = () => this.onEngineStatusChange();
+    engine.currentIndex.subscribe(onChange);
+    engine.durationMs.subscribe(onChange);
+    engine.processingState.subscribe(onChange);
+    engine.playerState.subscribe(onChange);
+  }
+
+  /**
+   * The one reaction to item, length, processing state and playing flag. The
+   * engine updates all of them before it reports any, so the first report of
+   * a change sees it whole and the rest find nothing new.
+   */
+  private onEngineStatusChange(): void {
+    const before = this.engineStatus;
+    const now = readEngineStatus(this.player);
+    if (sameEngineStatus(before, now)) return;
+    this.engineStatus = now;
+    const { index, durationMs, processingState, playing } = now;
+    const episodeLength = knownLength(durationMs);
+    const lengthNews = index !== before.index || durationMs !== before.durationMs;
+    if (this.state.status === 'ready' && index === episodeItem && episodeLength && lengthNews) {
+      this.setEpisodeDuration(episodeLength);
+    }
+    if (processingState !== before.processingState) {
+      if (processingState !== 'completed') this.completionHandled = false;
+      else if (this.state.status === 'ready' && index === episodeItem) {
+        void this.handleEpisodeCompletion();
+      }
+    }
+    const playerStateChanged =
+      playing !== before.playing || processingState !== before.processingState;
+    if (playerStateChanged && isPaused(now)) void this.savePositionNow();
+    this.broadcast({ force: true });
+  }
+
+  private onPosition(position: number): void {
+    if (this.positionPublishing.open) {
+      this.positionNotifier.value = position;
+      this.positionPublishing.stamp();
+    }
+    const state = this.state;
+    if (state.status === 'ready' && this.player.currentIndex.value !== 0) {
+      const duration = this.player.durationMs.value ?? this.knownDurationMs;
+      this.libraryState.setPlayback(state.episode, position, duration);
+    }
+    if (this.saveSchedule.isDue(position)) void this.savePositionNow(position);
+  }
+
+  private broadcast({ force = false } = {}): void {
+    if (!force && !this.broadcasting.open) return;
+    this.broadcasting.stamp();
+    this.mediaSession.setPlaybackState(mediaPlaybackState(this.player));
+  }
+
+  // Completion
+
+  private async handleEpisodeCompletion(): Promise<void> {
+    if (this.completionHandled) return;
+    this.completionHandled = true;
+    const finished = this.currentEpisode;
+    if (!finished) return;
+    this.saveSchedule.markSaved(0);
+    await this.progress.recordCompleted(
+      finished,
+      knownLength(this.player.durationMs.value) ?? this.knownDurationMs,
+    );
+    let tookOver = false;
+    try {
+      tookOver = (await this.onEpisodeCompleted?.(finished)) === true;
+    } catch (error) {
+      logAudioFailure('auto_play_next', error);
+    }
+    if (tookOver || this.currentEpisode !== finished) return;
+    try {
+      await this.player.pause();
+      await this.player.seek(0, episodeItem);
+    } catch (error) {
+      logAudioFailure('auto_play_next', error);
+    }
+  }
+}

@@ -1,0 +1,398 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
+import { positionKey } from '../library/personal_library_keys';
+import { MemoryLog, platformLog } from '../platform/log';
+import {
+  FakeAudioUrlBackend,
+  episodeMs,
+  playableEpisode,
+  playerRig,
+  playlistOf,
+  recordingScreen,
+  signedUrlForId,
+  type PlayerRig,
+  type RecordingScreen,
+} from '../../tests/support/player_fixtures';
+import { AudioUrlServiceException } from './audio_url_service';
+import {
+  _MahabharataAudioPlayerScreenState,
+  playerMessages,
+} from './mahabharata_audio_player_screen_state';
+import type { PlayerScreenArgs } from './player_screen_args';
+
+const introPath = 'assets/audio/intro_bn.mp3';
+const first = playableEpisode(1);
+const second = playableEpisode(2);
+const third = playableEpisode(3);
+
+interface Opened {
+  readonly state: _MahabharataAudioPlayerScreenState;
+  readonly screen: RecordingScreen;
+  readonly backend: FakeAudioUrlBackend;
+  readonly reauthentications: number[];
+}
+
+interface OpenOptions {
+  readonly episode?: MahabharataEpisode;
+  readonly audioUri?: string;
+  readonly reauthenticate?: () => Promise<boolean>;
+  readonly edition?: readonly MahabharataEpisode[];
+  readonly backend?: FakeAudioUrlBackend;
+  readonly args?: Partial<PlayerScreenArgs>;
+}
+
+function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
+  const {
+    episode = first,
+    edition = [first, second],
+    backend = new FakeAudioUrlBackend(),
+  } = options;
+  const screen = recordingScreen();
+  const reauthentications: number[] = [];
+  const args: PlayerScreenArgs = {
+    episode,
+    urlService: backend.service(),
+    episodeId: episode.id,
+    audioUri: options.audioUri,
+    onReauthenticate: async () => {
+      reauthentications.push(1);
+      return (await options.reauthenticate?.()) ?? false;
+    },
+    subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
+    onToggleFavorite: async () => true,
+    isFavorite: async () => false,
+    onDownload: async () => {},
+    onAddToPlaylist: async () => {},
+    ...options.args,
+  };
+  const state = new _MahabharataAudioPlayerScreenState(args, {
+    context: screen,
+    handler: rig.handler,
+    publishedEpisodes: async () => edition,
+  });
+  state.open();
+  return { state, screen, backend, reauthentications };
+}
+
+function closeScreen({ state, screen }: Opened): void {
+  screen.mounted = false;
+  state.close();
+}
+
+/** Polls without waiting between tries: the chains under test settle within a few ticks. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { interval: 1 });
+
+const ready = (state: _MahabharataAudioPlayerScreenState) =>
+  eventually(() => expect(state.value.isLoading).toBe(false));
+
+/** Plays the intro to its end, so that the episode plays from 0. */
+async function intoEpisode(rig: PlayerRig): Promise<void> {
+  await eventually(() => expect(rig.engine.sources).toHaveLength(2));
+  rig.engine.complete();
+  expect(rig.engine.currentIndex.value).toBe(1);
+}
+
+let rig: PlayerRig;
+let log: MemoryLog;
+
+beforeEach(async () => {
+  rig = await playerRig();
+  log = new MemoryLog();
+  platformLog.install(log);
+});
+
+describe('loading the episode', () => {
+  it('plays the intro while the address is fetched, then the episode behind it', async () => {
+    const { state, backend } = openScreen(rig);
+    expect(state.value.isLoading).toBe(true);
+    await ready(state);
+
+    expect(backend.requestedIds).toEqual([first.id]);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(first.id)]);
+    expect(rig.engine.playing.value).toBe(true);
+    expect(state.value.errorMessage).toBeUndefined();
+  });
+
+  it('loads once when its view is shown, hidden and shown again', async () => {
+    const { state, screen, backend } = openScreen(rig);
+    state.close();
+    state.open();
+    await ready(state);
+    expect(backend.requestedIds).toEqual([first.id]);
+    expect(state.playerController).toBeDefined();
+    screen.mounted = false;
+    state.close();
+  });
+
+  it('plays a local copy without asking for an address', async () => {
+    const local = 'file:///documents/secure_audio_vault/0123.audio';
+    const { state, backend } = openScreen(rig, { audioUri: local });
+    await ready(state);
+    expect(backend.requestedIds).toEqual([]);
+    expect(rig.engine.sources[1]).toMatchObject({ kind: 'file' });
+  });
+
+  it('shows the episode already loaded at once, without the intro and without a reload', async () => {
+    const earlier = openScreen(rig);
+    await ready(earlier.state);
+    await intoEpisode(rig);
+    await rig.handler.seek(120_000);
+    closeScreen(earlier);
+
+    const { state, backend } = openScreen(rig);
+    expect(state.value.isLoading).toBe(false);
+    expect(backend.requestedIds).toEqual([]);
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(120_000);
+  });
+
+  it('renews a lapsed sign-in once and then loads', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [401];
+    backend.refreshedSession = null;
+    const { state, reauthentications } = openScreen(rig, {
+      backend,
+      reauthenticate: async () => true,
+    });
+    await ready(state);
+    expect(reauthentications).toHaveLength(1);
+    expect(backend.requestedIds).toEqual([first.id, first.id]);
+    expect(playlistOf(rig.engine)[1]).toBe(signedUrlForId(first.id));
+    expect(state.value.needsSignIn).toBe(false);
+  });
+
+  it('stops the intro and offers a sign-in when the listener does not sign in again', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.session = null;
+    const { state } = openScreen(rig, { backend, reauthenticate: async () => false });
+    await ready(state);
+
+    expect(state.value).toMatchObject({
+      needsSignIn: true,
+      errorMessage: playerMessages.sessionExpired,
+    });
+    expect(state.canTogglePlayback).toBe(false);
+    expect(rig.engine.processingState.value).toBe('idle');
+    expect(rig.handler.currentEpisode).toBeUndefined();
+
+    backend.session = { access_token: 'back' };
+    await state._loadAudio();
+    expect(state.value).toMatchObject({ needsSignIn: false, errorMessage: undefined });
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('shows the playback failure message of any other failure, with no sign-in offered', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [500];
+    const { state, reauthentications } = openScreen(rig, { backend });
+    await ready(state);
+    expect(reauthentications).toEqual([]);
+    expect(state.value.needsSignIn).toBe(false);
+    expect(state.value.errorMessage).toContain('[HTTP 500]');
+    expect(log.entries.some((entry) => entry.message.startsWith('stage=play_failed'))).toBe(true);
+  });
+
+  it('does not start playback when the screen closed while the address was fetched', async () => {
+    await rig.preferences.setInt(positionKey(first), 90_000);
+    const backend = new FakeAudioUrlBackend();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const invoke = backend.functions.invoke;
+    let asked = false;
+    backend.functions.invoke = async (name, options) => {
+      asked = true;
+      await answered;
+      return invoke(name, options);
+    };
+    const opened = openScreen(rig, { backend });
+    await eventually(() => expect(asked).toBe(true));
+    closeScreen(opened);
+    answer();
+    await eventually(() => expect(rig.engine.sources).toHaveLength(2));
+    expect(rig.engine.playing.value).toBe(false);
+  });
+});
+
+describe('the controls', () => {
+  it('lands 30 seconds into the episode on a skip forward during the intro', async () => {
+    const { state } = openScreen(rig, { episode: playableEpisode(1, { durationSeconds: 600 }) });
+    await ready(state);
+    expect(rig.engine.currentIndex.value).toBe(0);
+    await state.skipForward();
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(30_000);
+  });
+
+  it.each([
+    ['skip back', 125_000, (s: _MahabharataAudioPlayerScreenState) => s.skipBack(), 115_000],
+    ['skip back near the start', 4_000, (s: _MahabharataAudioPlayerScreenState) => s.skipBack(), 0],
+    [
+      'skip forward near the end',
+      episodeMs - 5_000,
+      (s: _MahabharataAudioPlayerScreenState) => s.skipForward(),
+      episodeMs,
+    ],
+  ])('moves from the playing position on a %s', async (_name, from, skip, expected) => {
+    const { state } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    await rig.handler.seek(from - 2_000);
+    rig.engine.advance(2_000);
+    await skip(state);
+    expect(rig.engine.positionMs.value).toBe(expected);
+  });
+
+  it('disables play and pause while an error shows, until a seek clears it', async () => {
+    const { state } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.fail(2, 'network lost');
+    expect(state.value.errorMessage).toBe('অডিও ডিকোড ত্রুটি: [PlayerError: 2 - network lost]');
+    const plays = vi.spyOn(rig.handler, 'play');
+    await state._togglePlayback(rig.engine.playerState.value);
+    expect(plays).not.toHaveBeenCalled();
+
+    await state._seekTo(60_000);
+    expect(state.value.errorMessage).toBeUndefined();
+    await state._togglePlayback(rig.engine.playerState.value);
+    expect(plays).toHaveBeenCalledTimes(1);
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('restarts a finished episode from its beginning', async () => {
+    const { state } = openScreen(rig, { edition: [first] });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+    await eventually(() => expect(rig.engine.playing.value).toBe(false));
+    await state._togglePlayback(rig.engine.playerState.value);
+    expect(rig.engine.positionMs.value).toBe(0);
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('seeks where the slider was dragged to when it is let go', async () => {
+    const { state } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    state.dragTo(200_400.6);
+    expect(state.value.dragPosition).toBe(200_401);
+    await state.endDrag();
+    expect(state.value.dragPosition).toBeUndefined();
+    expect(rig.engine.positionMs.value).toBe(200_401);
+  });
+
+  it('shows a failed favourite in the error area, where the retry reloads the audio', async () => {
+    const { state, backend } = openScreen(rig, {
+      args: {
+        onToggleFavorite: async () => {
+          throw new Error('offline');
+        },
+      },
+    });
+    await ready(state);
+    await state._toggleFavorite();
+    expect(state.value).toMatchObject({
+      errorMessage: playerMessages.favoriteFailed,
+      isActionRunning: false,
+      isFavorite: false,
+    });
+    await state._loadAudio();
+    expect(state.value.errorMessage).toBeUndefined();
+    expect(backend.requestedIds).toEqual([first.id, first.id]);
+  });
+
+  it('ignores a second action while one runs, and reports a failed action in a message', async () => {
+    let finish: () => void = () => {};
+    const started: string[] = [];
+    const { state, screen } = openScreen(rig);
+    await ready(state);
+    const running = state._runPlayerAction(async (_context, episode) => {
+      started.push(episode.id);
+      await new Promise<void>((resolve) => (finish = resolve));
+      throw new AudioUrlServiceException('অডিওটি এখন পাওয়া যাচ্ছে না।', 'http_503');
+    });
+    await state._runPlayerAction(async () => {
+      started.push('second');
+    });
+    expect(state.value.isActionRunning).toBe(true);
+    finish();
+    await running;
+    expect(started).toEqual([first.id]);
+    expect(state.value.isActionRunning).toBe(false);
+    expect(screen.snackBars).toEqual([
+      'সার্ভার ফাইল ত্রুটি [HTTP 503]: audio_url_sign (http_503): অডিওটি এখন পাওয়া যাচ্ছে না।',
+    ]);
+    expect(screen.calls.slice(-2)).toEqual(['hideSnackBar', 'snackBar 5000']);
+  });
+});
+
+describe('after an episode ends', () => {
+  it('streams the next episode of the edition, with its intro, and shows it', async () => {
+    const edition = [third, first, second, playableEpisode(4, { file: '  ' })];
+    const { state, backend } = openScreen(rig, { edition });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+
+    await eventually(() => expect(rig.handler.currentEpisode?.id).toBe(second.id));
+    await eventually(() => expect(rig.engine.sources).toHaveLength(2));
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(second.id)]);
+    expect(backend.requestedIds).toEqual([first.id, second.id]);
+    expect(rig.engine.playing.value).toBe(true);
+    expect(state.value.activeEpisode.id).toBe(second.id);
+    expect(state.value.subtitle).toBe('মহাভারত - আদি পর্ব');
+  });
+
+  it('goes on to the next episode after the screen was closed', async () => {
+    const opened = openScreen(rig);
+    await ready(opened.state);
+    await intoEpisode(rig);
+    closeScreen(opened);
+    rig.engine.complete();
+    await eventually(() => expect(playlistOf(rig.engine)[1]).toBe(signedUrlForId(second.id)));
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('stays on the last episode, paused at its start', async () => {
+    const { state } = openScreen(rig, { episode: second });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+    await eventually(() => expect(rig.engine.playing.value).toBe(false));
+    expect(rig.handler.currentEpisode?.id).toBe(second.id);
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(0);
+  });
+
+  it('stops after this episode with the end-of-chapter timer, which it then cancels', async () => {
+    const { state, backend } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    state.playerController?.setEndOfChapterTimer();
+    rig.engine.complete();
+    await eventually(() => expect(state.playerController?.stopsAtChapterEnd).toBe(false));
+    expect(rig.engine.playing.value).toBe(false);
+    expect(rig.handler.currentEpisode?.id).toBe(first.id);
+    expect(backend.requestedIds).toEqual([first.id]);
+  });
+});
+
+describe('closing the screen', () => {
+  it('ends the sleep timer and keeps playing, with the position saved', async () => {
+    const opened = openScreen(rig);
+    await ready(opened.state);
+    await intoEpisode(rig);
+    rig.engine.advance(42_000);
+    const controller = opened.state.playerController;
+    const completed = vi.fn();
+    controller?.remainingSleepTime.subscribe({ complete: completed });
+    controller?.setSleepTimer(15 * 60_000);
+
+    closeScreen(opened);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(rig.engine.playing.value).toBe(true);
+    await eventually(async () =>
+      expect(await rig.preferences.getInt(positionKey(first))).toBe(42_000),
+    );
+  });
+});

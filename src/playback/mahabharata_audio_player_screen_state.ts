@@ -1,0 +1,376 @@
+// `_MahabharataAudioPlayerScreenState` without its view: loads the episode
+// into the audio handler (re-authenticating once when the signed address is
+// refused), drives the handler for the controls, turns failures into the
+// error area, and follows a finished episode with the next one. The handler
+// keeps the completion callback after the screen closes, so episodes go on
+// following one another in the background.
+//
+// Loading: `isLoading` until the episode is in the handler, then ready
+// (playing or paused) or failed (`errorMessage`, with a retry).
+import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
+import type { PlayerState } from '../platform/audio_engine';
+import { Notifier, type Unsubscribe } from '../platform/observable';
+import type { ValueStream } from '../platform/value_stream';
+import { _showLibraryMessage } from '../library/library_actions';
+import { AudiobookPlayerController } from './player_controller';
+import type { ScreenContext } from '../ui/ports';
+import { AppErrorHelper } from '../common/app_error_helper';
+import { audioPlaybackFailureMessage, logAudioFailure } from '../common/audio_diagnostics';
+import type { MahabharataAudioHandler } from './mahabharata_audio_handler';
+import { mahabharataAudioHandler } from './mahabharata_audio_service';
+import { nextEpisodeAfter } from './next_episode';
+import { _isAuthenticationFailure } from './player_failures';
+import type { PlayerEpisodeAction, PlayerScreenArgs } from './player_screen_args';
+
+export const playerMessages = Object.freeze({
+  sessionExpired: 'আপনার লগইন সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।',
+  favoriteFailed: 'ফেভারিট সংরক্ষণ করা যায়নি।',
+});
+
+const skipBackMs = 10_000;
+const skipForwardMs = 30_000;
+
+/** What the screen shows, besides what it reads of the handler and its player. */
+export interface PlayerScreenValue {
+  /** The handler's current episode, else the screen's own; the one shown and acted on. */
+  readonly activeEpisode: MahabharataEpisode;
+  /** `audiobookTitle` - `sectionName` of the active episode. */
+  readonly subtitle: string;
+  /** The slider's position while the listener drags it. */
+  readonly dragPosition?: number;
+  readonly errorMessage?: string;
+  /** Shown on the speed button; 1.0 when the screen opens, whatever the engine's speed. */
+  readonly playbackSpeed: number;
+  readonly isLoading: boolean;
+  readonly isFavorite: boolean;
+  /** A favourite, download or playlist action runs. */
+  readonly isActionRunning: boolean;
+  /** The last load failed because the sign-in had lapsed. */
+  readonly needsSignIn: boolean;
+}
+
+type OwnFields = Omit<PlayerScreenValue, 'activeEpisode' | 'subtitle'>;
+
+export interface PlayerScreenDependencies {
+  /** The screen's own context: whether it is shown, and the interface it drives. */
+  readonly context: ScreenContext;
+  /** The app's audio handler unless given. */
+  readonly handler?: MahabharataAudioHandler;
+  /** An edition's published episodes; from the catalogue repository unless given. */
+  readonly publishedEpisodes?: (slug: string) => Promise<readonly MahabharataEpisode[]>;
+}
+
+const fromCatalogue = (slug: string) =>
+  new AudiobookCatalogRepository().fetchPublishedEpisodes(slug);
+
+export class _MahabharataAudioPlayerScreenState {
+  private readonly handler: MahabharataAudioHandler;
+  private readonly context: ScreenContext;
+  private readonly publishedEpisodes: (slug: string) => Promise<readonly MahabharataEpisode[]>;
+  private readonly notifier: Notifier<PlayerScreenValue>;
+  private fields: OwnFields = {
+    playbackSpeed: 1.0,
+    isLoading: true,
+    isFavorite: false,
+    isActionRunning: false,
+    needsSignIn: false,
+  };
+  private controller: AudiobookPlayerController | undefined;
+  private subscriptions: Unsubscribe[] = [];
+  private opened = false;
+
+  constructor(
+    private readonly args: PlayerScreenArgs,
+    dependencies: PlayerScreenDependencies,
+  ) {
+    this.handler = dependencies.handler ?? mahabharataAudioHandler();
+    this.context = dependencies.context;
+    this.publishedEpisodes = dependencies.publishedEpisodes ?? fromCatalogue;
+    this.notifier = new Notifier(this.compose());
+  }
+
+  get changes(): ValueStream<PlayerScreenValue> {
+    return this.notifier;
+  }
+
+  get value(): PlayerScreenValue {
+    return this.notifier.value;
+  }
+
+  /** The speed and sleep-timer controller while the screen is open. */
+  get playerController(): AudiobookPlayerController | undefined {
+    return this.controller;
+  }
+
+  /**
+   * The screen is shown: watch the engine and, the first time, take over
+   * completions and load unless already loaded. (A view may be shown again
+   * after a close, as React's strict mode does; it does not load twice.)
+   */
+  open(): void {
+    const handler = this.handler;
+    const player = handler.player;
+    this.controller = new AudiobookPlayerController(player);
+    this.subscriptions = [
+      player.errors.subscribe((error) => this._onPlayerError(error)),
+      player.currentIndex.subscribe(() => {
+        this.update({ dragPosition: undefined, isFavorite: false });
+        void this._loadFavoriteState();
+      }),
+      player.durationMs.subscribe(() => this.update({})),
+    ];
+    if (this.opened) return;
+    this.opened = true;
+    handler.onEpisodeCompleted = (finished) => this._advanceAfterCompletion(finished);
+    void this._loadFavoriteState();
+    if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ isLoading: false });
+    else void this._loadAudio();
+  }
+
+  /** The screen has closed: playback goes on, any sleep timer ends, the position is saved. */
+  close(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    void this.controller?.dispose();
+    this.controller = undefined;
+    void this.handler.savePositionNow();
+  }
+
+  // Loading and playing
+
+  async _loadAudio(): Promise<void> {
+    this.update({ isLoading: true, errorMessage: undefined });
+    const { episode } = this.args;
+    try {
+      await this.handler.startIntro(episode);
+      const uri = this.args.audioUri ?? (await this.signedAudioUri());
+      await this.handler.loadEpisode(uri, episode);
+      if (!this.isOpen) return;
+      this.update({ isLoading: false, needsSignIn: false });
+      void this._startPlayback();
+    } catch (error) {
+      logAudioFailure('play_failed', error);
+      if (!this.isOpen) return;
+      const needsSignIn = _isAuthenticationFailure(error);
+      this.update({
+        isLoading: false,
+        needsSignIn,
+        errorMessage: needsSignIn
+          ? playerMessages.sessionExpired
+          : audioPlaybackFailureMessage(error),
+      });
+    }
+  }
+
+  /** The signed address; a lapsed sign-in is renewed once, else the load fails with the first error. */
+  private async signedAudioUri(): Promise<string> {
+    const { urlService, episodeId, episode } = this.args;
+    const fetch = () => urlService.fetchEpisodeAudioUri(episodeId ?? '', episode.audioFilePath);
+    try {
+      return await fetch();
+    } catch (error) {
+      if (!_isAuthenticationFailure(error)) throw error;
+      const renewed = await this.args.onReauthenticate(this.context);
+      if (renewed !== true || !this.isOpen) {
+        if (this.isOpen) await this.handler.stop().catch(() => {});
+        throw error;
+      }
+      return fetch();
+    }
+  }
+
+  async _startPlayback(): Promise<void> {
+    try {
+      await this.handler.play();
+    } catch (error) {
+      logAudioFailure('play_failed', error);
+      this.showError(audioPlaybackFailureMessage(error));
+    }
+  }
+
+  async _seekTo(positionMs: number): Promise<void> {
+    try {
+      await this.handler.seek(positionMs);
+      if (this.isOpen) this.update({ errorMessage: undefined });
+    } catch (error) {
+      logAudioFailure('player_seek', error);
+      this.showError(audioPlaybackFailureMessage(error));
+    }
+  }
+
+  /** Play or pause; a finished episode starts again from its beginning. */
+  async _togglePlayback(playerState: PlayerState): Promise<void> {
+    if (!this.canTogglePlayback) return;
+    try {
+      if (playerState.playing) {
+        await this.handler.pause();
+        return;
+      }
+      if (playerState.processingState === 'completed') await this._seekTo(0);
+      await this._startPlayback();
+    } catch (error) {
+      logAudioFailure('play_failed', error);
+      this.showError(audioPlaybackFailureMessage(error));
+    }
+  }
+
+  get canTogglePlayback(): boolean {
+    return !this.fields.isLoading && this.fields.errorMessage === undefined;
+  }
+
+  _onPlayerError(error: unknown): void {
+    logAudioFailure('play_failed', error);
+    if (!this.fields.isLoading) this.showError(audioPlaybackFailureMessage(error));
+  }
+
+  // Position
+
+  /** The episode's length when known; the slider and the skips need it. */
+  get lengthMs(): number | undefined {
+    return this.handler.episodeDuration;
+  }
+
+  /** The engine's position in the episode; 0 while the intro plays. */
+  get episodePositionMs(): number {
+    const player = this.handler.player;
+    return player.currentIndex.value === 0 ? 0 : player.positionMs.value;
+  }
+
+  get canSkip(): boolean {
+    return this.lengthMs !== undefined && !this.fields.isLoading;
+  }
+
+  skipBack(): Promise<void> {
+    return this.seekBy(-skipBackMs);
+  }
+
+  skipForward(): Promise<void> {
+    return this.seekBy(skipForwardMs);
+  }
+
+  private async seekBy(deltaMs: number): Promise<void> {
+    const length = this.lengthMs;
+    if (length === undefined || this.fields.isLoading) return;
+    const target = Math.min(Math.max(this.episodePositionMs + deltaMs, 0), length);
+    await this._seekTo(target);
+  }
+
+  /** The listener drags the slider (ignored while loading). */
+  dragTo(positionMs: number): void {
+    if (!this.fields.isLoading) this.update({ dragPosition: Math.round(positionMs) });
+  }
+
+  /** The listener let go of the slider: seek where it was dragged. */
+  async endDrag(): Promise<void> {
+    const target = this.fields.dragPosition;
+    if (target === undefined) return;
+    this.update({ dragPosition: undefined });
+    await this._seekTo(target);
+  }
+
+  choosePlaybackSpeed(speed: number): void {
+    this.update({ playbackSpeed: speed });
+  }
+
+  // Favourite and actions
+
+  async _loadFavoriteState(): Promise<void> {
+    try {
+      const isFavorite = await this.args.isFavorite(this.context, this.activeEpisode);
+      if (this.isOpen) this.update({ isFavorite });
+    } catch (error) {
+      logAudioFailure('saved_library_favorite_state', error);
+    }
+  }
+
+  async _toggleFavorite(): Promise<void> {
+    await this.whileActionRuns(async () => {
+      try {
+        const isFavorite = await this.args.onToggleFavorite(this.context, this.activeEpisode);
+        if (this.isOpen) this.update({ isFavorite });
+      } catch (error) {
+        logAudioFailure('player_favorite', error);
+        this.showError(playerMessages.favoriteFailed);
+      }
+    });
+  }
+
+  /** Runs a download or playlist action on the active episode; they report their own success. */
+  async _runPlayerAction(action: PlayerEpisodeAction<void>): Promise<void> {
+    await this.whileActionRuns(async () => {
+      try {
+        await action(this.context, this.activeEpisode);
+      } catch (error) {
+        logAudioFailure('player_action', error);
+        _showLibraryMessage(this.context, AppErrorHelper.getDisplayMessage(error));
+      }
+    });
+  }
+
+  /** Ignored while another action runs. */
+  private async whileActionRuns(run: () => Promise<void>): Promise<void> {
+    if (this.fields.isActionRunning) return;
+    this.update({ isActionRunning: true });
+    try {
+      await run();
+    } finally {
+      if (this.isOpen) this.update({ isActionRunning: false });
+    }
+  }
+
+  // Completion
+
+  /**
+   * The handler's completion callback: true when it took over. The
+   * end-of-chapter timer stops here; otherwise the edition's next episode is
+   * streamed (even when downloaded). Failures reach the handler, which logs them.
+   */
+  async _advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
+    const controller = this.controller;
+    if (controller?.stopsAtChapterEnd) {
+      controller.cancelSleepTimer();
+      await this.handler.pause();
+      return true;
+    }
+    const next = nextEpisodeAfter(finished, await this.publishedEpisodes(finished.audiobookSlug));
+    if (!next) return false;
+    await this.handler.startIntro(next);
+    const { urlService } = this.args;
+    const id = await urlService.findPublishedEpisodeId(next);
+    if (id === undefined) return false;
+    const uri = await urlService.fetchEpisodeAudioUri(id, next.audioFilePath);
+    await this.handler.loadEpisode(uri, next);
+    await this.handler.play();
+    if (this.isOpen) this.update({ dragPosition: undefined });
+    return true;
+  }
+
+  // State
+
+  private get isOpen(): boolean {
+    return this.controller !== undefined && this.context.isMounted();
+  }
+
+  private get activeEpisode(): MahabharataEpisode {
+    return this.handler.currentEpisode ?? this.args.episode;
+  }
+
+  private showError(errorMessage: string): void {
+    if (this.isOpen) this.update({ errorMessage });
+  }
+
+  private update(change: Partial<OwnFields>): void {
+    this.fields = { ...this.fields, ...change };
+    this.notifier.value = this.compose();
+  }
+
+  private compose(): PlayerScreenValue {
+    const activeEpisode = this.activeEpisode;
+    const subtitle =
+      activeEpisode.catalogId === this.args.episode.catalogId
+        ? this.args.subtitle
+        : `${activeEpisode.audiobookTitle} - ${activeEpisode.sectionName}`;
+    return Object.freeze({ ...this.fields, activeEpisode, subtitle });
+  }
+}

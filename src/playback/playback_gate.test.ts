@@ -1,0 +1,323 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { downloadWorld } from '../../tests/support/download_fixtures';
+import {
+  FakeAudioUrlBackend,
+  listenerId,
+  playableEpisode,
+  recordingScreen,
+  signedInSession,
+  type RecordingScreen,
+  type RouteAnswers,
+} from '../../tests/support/player_fixtures';
+import { AppStrings } from '../app_strings';
+import { audioPlaybackFailureMessage } from '../common/audio_diagnostics';
+import { AudioUrlServiceException } from './audio_url_service';
+import type { PlayerScreenArgs } from './player_screen_args';
+import { MemoryLog, platformLog } from '../platform/log';
+import { AppErrorHelper } from '../common/app_error_helper';
+import { PlaybackEntry, playbackMessages, requirePlaybackAuthentication } from './playback_gate';
+
+const episode = playableEpisode(7);
+const sourceName = episode.sourceFilename ?? '';
+const cacheEntry = 'secure_audio_vault/stream_cache/mahabharat_episode_007.cache';
+const cacheUri = `file:///documents/${cacheEntry}`;
+
+let world: ReturnType<typeof downloadWorld>;
+let backend: FakeAudioUrlBackend;
+let log: MemoryLog;
+/** The look-ups of the entry, in order. */
+let steps: string[];
+
+function entry(): PlaybackEntry {
+  const downloads = world.repository;
+  return new PlaybackEntry({
+    downloads: {
+      downloadedFile: (...args) => (steps.push('download'), downloads.downloadedFile(...args)),
+      hasNetworkConnection: () => (steps.push('network'), downloads.hasNetworkConnection()),
+      cachedStreamingFile: (...args) => (
+        steps.push('cache'),
+        downloads.cachedStreamingFile(...args)
+      ),
+    },
+    libraryActions: {
+      toggleMahabharataFavorite: async () => true,
+      isMahabharataEpisodeFavorite: async () => false,
+      addEpisodeToPlaylist: async () => {},
+    },
+    downloadAction: { downloadMahabharataEpisode: async () => {} },
+    backend: () => backend.asClient(),
+    urlService: () => {
+      const service = backend.service();
+      return {
+        fetchEpisodeAudioUri: (...args) => service.fetchEpisodeAudioUri(...args),
+        findPublishedEpisodeId: (...args) => (
+          steps.push('id'),
+          service.findPublishedEpisodeId(...args)
+        ),
+      };
+    },
+    servicesReady: async () => {},
+  });
+}
+
+async function downloaded(): Promise<string> {
+  const uri = 'https://audio.example/download/007.mp3';
+  world.server.route(uri, () => new Response('ID3 audio'));
+  await world.repository.download(uri, sourceName, listenerId);
+  const file = await world.repository.downloadedFile(listenerId, sourceName);
+  return file?.uri ?? '';
+}
+
+function streamCopy(): void {
+  world.files.putFile('documents', cacheEntry, 'ID3 copy');
+  world.files.putFile('documents', `${cacheEntry}.source`, sourceName);
+  world.files.putFile('documents', `${cacheEntry}.complete`, '');
+}
+
+/** The arguments of the player screen the screen opened, if it opened one. */
+function playerArgs(screen: RecordingScreen): PlayerScreenArgs | undefined {
+  return screen.opened.find((opened) => opened.route === 'player')?.args as
+    PlayerScreenArgs | undefined;
+}
+
+/** A sign-in screen that signs the listener in and closes with true. */
+const signsIn: RouteAnswers['screens'] = {
+  signIn: async () => {
+    backend.session = signedInSession;
+    return true;
+  },
+};
+
+beforeEach(() => {
+  world = downloadWorld();
+  backend = new FakeAudioUrlBackend();
+  steps = [];
+  log = new MemoryLog();
+  platformLog.install(log);
+});
+
+describe('playMahabharataEpisode: where the audio comes from', () => {
+  it('opens a download at once when offline, without resolving the id or asking the backend', async () => {
+    const fileUri = await downloaded();
+    world.network.answer = false;
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+
+    expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+    expect(steps).toEqual(['download', 'network']);
+    expect(backend.requestedIds).toEqual([]);
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  it('prefers a download to the stream when online', async () => {
+    const fileUri = await downloaded();
+    streamCopy();
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(playerArgs(screen)).toMatchObject({ audioUri: fileUri, episodeId: undefined });
+    expect(steps).toEqual(['download', 'network']);
+  });
+
+  it('looks for a copy of the stream only after the id has resolved, when online', async () => {
+    streamCopy();
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(steps).toEqual(['download', 'network', 'id', 'cache']);
+    expect(playerArgs(screen)).toMatchObject({ audioUri: cacheUri, episodeId: episode.id });
+  });
+
+  it('plays a copy of the stream offline without resolving the id', async () => {
+    streamCopy();
+    world.network.answer = false;
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(steps).toEqual(['download', 'network', 'cache']);
+    expect(playerArgs(screen)).toMatchObject({ audioUri: cacheUri, episodeId: undefined });
+  });
+
+  it('leaves the address to the player when there is no local copy', async () => {
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(playerArgs(screen)).toMatchObject({
+      episode,
+      episodeId: episode.id,
+      audioUri: undefined,
+      subtitle: 'মহাভারত - আদি পর্ব',
+    });
+  });
+
+  it('counts a failed download look-up as no download', async () => {
+    const failing = entry();
+    vi.spyOn(world.repository, 'downloadedFile').mockRejectedValue(new Error('disk gone'));
+    const screen = recordingScreen();
+    await failing.playMahabharataEpisode(screen, episode);
+    expect(playerArgs(screen)?.episodeId).toBe(episode.id);
+    expect(log.entries.map((line) => line.message)).toContainEqual(
+      expect.stringMatching(/^stage=offline_cache_lookup code=Error error=.*disk gone/),
+    );
+  });
+
+  it('tells the listener when the published id does not resolve', async () => {
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, playableEpisode(8, { id: 'episode-8' }));
+    expect(playerArgs(screen)).toBeUndefined();
+    expect(screen.snackBars).toEqual([playbackMessages.noPublishedAudio]);
+    expect(log.entries.map((line) => line.message)).toContain(
+      'stage=play_start code=episode_id_not_resolved',
+    );
+  });
+});
+
+describe('playMahabharataEpisode: the sign-in gate', () => {
+  it.each([
+    ['unpublished', playableEpisode(7, { published: false })],
+    ['without an audio file', playableEpisode(7, { file: null })],
+  ])('shows the re-upload message for an episode %s before any sign-in prompt', async (_c, e) => {
+    backend.session = null;
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, e);
+    expect(screen.snackBars).toEqual([playbackMessages.awaitingUpload]);
+    expect(screen.calls).toEqual(['hideSnackBar', 'snackBar 5000']);
+  });
+
+  it('asks a signed-out listener to sign in, then opens the player', async () => {
+    backend.session = null;
+    const screen = recordingScreen({
+      sheets: { playbackSignInPrompt: async () => true },
+      screens: signsIn,
+    });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(screen.calls).toEqual(['sheet playbackSignInPrompt', 'push signIn', 'push player']);
+  });
+
+  it.each<[string, RouteAnswers]>([
+    ['taps "later"', { sheets: { playbackSignInPrompt: async () => false } }],
+    ['dismisses the prompt', {}],
+    [
+      'closes the sign-in screen',
+      {
+        sheets: { playbackSignInPrompt: async () => true },
+        screens: { signIn: async () => undefined },
+      },
+    ],
+  ])('shows nothing and opens nothing when the listener %s', async (_case, answers) => {
+    backend.session = null;
+    const screen = recordingScreen(answers);
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(playerArgs(screen)).toBeUndefined();
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  it('stops quietly when the screen goes while the prompt shows', async () => {
+    backend.session = null;
+    const screen = recordingScreen({
+      sheets: {
+        playbackSignInPrompt: async () => {
+          screen.mounted = false;
+          return true;
+        },
+      },
+      screens: signsIn,
+    });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(screen.calls).toEqual(['sheet playbackSignInPrompt']);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a missing session',
+      new AudioUrlServiceException('শোনার জন্য লগইন করুন।', 'authentication_required'),
+      AppStrings.get('error_login_required'),
+    ],
+    [
+      'a refused address',
+      new AudioUrlServiceException('নিরাপদ অডিও লিংক পাওয়া যায়নি: x', 'http_500'),
+      audioPlaybackFailureMessage(
+        new AudioUrlServiceException('নিরাপদ অডিও লিংক পাওয়া যায়নি: x', 'http_500'),
+      ),
+    ],
+    [
+      'any other failure',
+      new TypeError('broken'),
+      AppErrorHelper.getDisplayMessage(new TypeError('broken')),
+    ],
+  ])('reports %s in a message and the log', async (_case, failure, message) => {
+    const screen = recordingScreen({
+      screens: {
+        player: async () => {
+          throw failure;
+        },
+      },
+    });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(screen.snackBars).toEqual([message]);
+    expect(log.entries.map((line) => line.message)).toContainEqual(
+      expect.stringMatching(/^stage=play_failed error=/),
+    );
+  });
+});
+
+describe('_openCurrentPlayback', () => {
+  it('does nothing before anything was played', async () => {
+    const screen = recordingScreen();
+    await entry()._openCurrentPlayback(screen);
+    expect(screen.calls).toEqual([]);
+  });
+
+  it('reopens the player on the last playback with its id and local copy', async () => {
+    const playback = entry();
+    const fileUri = await downloaded();
+    await playback.playMahabharataEpisode(recordingScreen(), playableEpisode(3));
+    await playback.playMahabharataEpisode(recordingScreen(), episode);
+
+    const screen = recordingScreen();
+    await playback._openCurrentPlayback(screen);
+    expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+  });
+});
+
+describe('_reauthenticatePlayback', () => {
+  it('is satisfied by a refreshed session without any prompt', async () => {
+    const screen = recordingScreen();
+    expect(await entry()._reauthenticatePlayback(screen)).toBe(true);
+    expect(backend.refreshes).toBe(1);
+    expect(screen.calls).toEqual([]);
+  });
+
+  it.each<[string, (backend: FakeAudioUrlBackend) => void]>([
+    ['the refresh yields no session', (b) => (b.refreshedSession = null)],
+    ['the refresh fails', (b) => (b.refreshFailure = new Error('refresh token expired'))],
+  ])('asks again though a stale session exists when %s', async (_case, arrange) => {
+    arrange(backend);
+    const screen = recordingScreen({
+      sheets: { playbackSignInPrompt: async () => true },
+      screens: signsIn,
+    });
+    expect(await entry()._reauthenticatePlayback(screen)).toBe(true);
+    expect(screen.calls).toEqual(['sheet playbackSignInPrompt', 'push signIn']);
+  });
+
+  it('logs a failed refresh and yields false when the listener declines', async () => {
+    backend.refreshFailure = new Error('refresh token expired');
+    const screen = recordingScreen({ sheets: { playbackSignInPrompt: async () => false } });
+    expect(await entry()._reauthenticatePlayback(screen)).toBe(false);
+    expect(log.entries.map((line) => line.message)).toContainEqual(
+      expect.stringMatching(/^stage=auth_session_refresh code=Error error=.*refresh token expired/),
+    );
+  });
+});
+
+describe('requirePlaybackAuthentication', () => {
+  it.each([
+    [true, false, true, 0],
+    [false, true, true, 1],
+    [false, false, false, 1],
+  ])(
+    'authenticated %s, sign-in answering %s: %s',
+    async (authenticated, answer, expected, asked) => {
+      const signIn = vi.fn(async () => answer);
+      expect(await requirePlaybackAuthentication(authenticated, signIn)).toBe(expected);
+      expect(signIn).toHaveBeenCalledTimes(asked);
+    },
+  );
+});

@@ -1,0 +1,253 @@
+// The one way into playback. Every play button calls `playMahabharataEpisode`:
+// it waits for start-up, makes sure a listener is signed in, decides where the
+// audio comes from (a download, an earlier copy of the stream, or a signed
+// address the player fetches), remembers what it opened for the mini player,
+// and pushes the player screen. The same sign-in gate serves the player when
+// its signed address is refused (`_reauthenticatePlayback`).
+//
+// Every step after a wait first checks that the caller's screen is still
+// there and quietly stops when it is not.
+import { AppStrings } from '../app_strings';
+import {
+  audioPlaybackFailureMessage,
+  logAudioCode,
+  logAudioFailure,
+} from '../common/audio_diagnostics';
+import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
+import type { PlayerScreenArgs } from './player_screen_args';
+import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
+import { optionalBackendClient, type BackendClient } from '../catalog/backend_client';
+import { currentUserId } from '../catalog/current_user';
+import type { AudioDownloadRepository } from './audio_download_repository';
+import type { EpisodeDownloadAction } from './episode_download';
+import { _showLibraryMessage, type LibraryActions } from '../library/library_actions';
+import { audioServiceReadySignal, supabaseReadySignal } from '../shell/readiness_signal';
+import type { VaultFile } from './vault_file';
+import type { ScreenContext } from '../ui/ports';
+import { AppErrorHelper } from '../common/app_error_helper';
+
+export const playbackMessages = Object.freeze({
+  awaitingUpload: 'এই অডিওটি পুনরায় আপলোড হওয়ার অপেক্ষায় আছে।',
+  noPublishedAudio: 'এই এপিসোডের প্রকাশিত অডিও পাওয়া যায়নি।',
+});
+
+/** The last playback that reached the player. */
+export interface _CurrentPlayback {
+  readonly episode: MahabharataEpisode;
+  /** The resolved published id; absent when a local copy was found. */
+  readonly episodeId?: string;
+  /** The local copy to play. */
+  readonly audioUri?: string;
+}
+
+export type PlaybackUrlService = PlayerScreenArgs['urlService'];
+
+export interface PlaybackEntryDependencies {
+  readonly downloads: Pick<
+    AudioDownloadRepository,
+    'downloadedFile' | 'hasNetworkConnection' | 'cachedStreamingFile'
+  >;
+  readonly libraryActions: Pick<
+    LibraryActions,
+    'toggleMahabharataFavorite' | 'isMahabharataEpisodeFavorite' | 'addEpisodeToPlaylist'
+  >;
+  readonly downloadAction: Pick<EpisodeDownloadAction, 'downloadMahabharataEpisode'>;
+  /** The backend client, if start-up made one; the shared one unless given. */
+  readonly backend?: () => BackendClient | undefined;
+  /** The address service over the signed-in client; the app's own unless given. */
+  readonly urlService?: (client: BackendClient) => PlaybackUrlService;
+  /** Settles once both start-up readiness signals have completed. */
+  readonly servicesReady?: () => Promise<unknown>;
+}
+
+const startupReadiness = () =>
+  Promise.all([supabaseReadySignal().done, audioServiceReadySignal().done]);
+
+async function hasSession(client: BackendClient): Promise<boolean> {
+  return (await client.auth.getSession()).data.session !== null;
+}
+
+/** True at once when authenticated; otherwise the answer of the sign-in step. */
+export async function requirePlaybackAuthentication(
+  isAuthenticated: boolean,
+  signIn: () => Promise<boolean>,
+): Promise<boolean> {
+  return isAuthenticated || signIn();
+}
+
+/** A local copy looked up for the entry: a failed look-up counts as none. */
+async function lookUp(
+  stage: string,
+  find: () => Promise<VaultFile | undefined>,
+): Promise<VaultFile | undefined> {
+  try {
+    return await find();
+  } catch (error) {
+    logAudioFailure(stage, error);
+    return undefined;
+  }
+}
+
+function entryFailureMessage(error: unknown): string {
+  if (!(error instanceof AudioUrlServiceException)) return AppErrorHelper.getDisplayMessage(error);
+  return error.code === 'authentication_required'
+    ? AppStrings.get('error_login_required')
+    : audioPlaybackFailureMessage(error);
+}
+
+/** The playback entry of the run; the shell creates one and every play button goes through it. */
+export class PlaybackEntry {
+  /** Set by every entry that reaches the player; never cleared. */
+  private _currentPlayback: _CurrentPlayback | undefined;
+  private readonly downloads: PlaybackEntryDependencies['downloads'];
+  private readonly libraryActions: PlaybackEntryDependencies['libraryActions'];
+  private readonly downloadAction: PlaybackEntryDependencies['downloadAction'];
+  private readonly backend: () => BackendClient | undefined;
+  private readonly urlService: (client: BackendClient) => PlaybackUrlService;
+  private readonly servicesReady: () => Promise<unknown>;
+
+  constructor(dependencies: PlaybackEntryDependencies) {
+    this.downloads = dependencies.downloads;
+    this.libraryActions = dependencies.libraryActions;
+    this.downloadAction = dependencies.downloadAction;
+    this.backend = dependencies.backend ?? optionalBackendClient;
+    this.urlService =
+      dependencies.urlService ?? ((client) => new MahabharataAudioUrlService(client));
+    this.servicesReady = dependencies.servicesReady ?? startupReadiness;
+  }
+
+  /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
+  async playMahabharataEpisode(context: ScreenContext, episode: MahabharataEpisode): Promise<void> {
+    await this.servicesReady();
+    if (!context.isMounted()) return;
+    const sourceName = publishedSourceFilename(episode);
+    if (sourceName === undefined) {
+      _showLibraryMessage(context, playbackMessages.awaitingUpload);
+      return;
+    }
+    try {
+      const client = await this._requirePlaybackSignIn(context);
+      const userId = client && (await currentUserId(client));
+      if (!client || userId === undefined || !context.isMounted()) return;
+
+      const download = await lookUp('offline_cache_lookup', () =>
+        this.downloads.downloadedFile(userId, sourceName),
+      );
+      if (!context.isMounted()) return;
+      const online = await this.downloads.hasNetworkConnection();
+      if (!context.isMounted()) return;
+      const streamCopy = () =>
+        lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
+      let cached = !online && !download ? await streamCopy() : undefined;
+      if (!context.isMounted()) return;
+
+      const urlService = this.urlService(client);
+      let episodeId: string | undefined;
+      if (!download && !cached) {
+        episodeId = await urlService.findPublishedEpisodeId(episode);
+        if (!context.isMounted()) return;
+        if (episodeId === undefined) {
+          logAudioCode('play_start', 'episode_id_not_resolved');
+          _showLibraryMessage(context, playbackMessages.noPublishedAudio);
+          return;
+        }
+        cached = await streamCopy();
+        if (!context.isMounted()) return;
+      }
+
+      const audioUri = (download ?? cached)?.uri;
+      this._currentPlayback = { episode, episodeId, audioUri };
+      await this._openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
+    } catch (error) {
+      logAudioFailure('play_failed', error);
+      _showLibraryMessage(context, entryFailureMessage(error));
+    }
+  }
+
+  /** Pushes the player screen; settles when it is closed. */
+  async _openMahabharataPlayer(
+    context: ScreenContext,
+    episode: MahabharataEpisode,
+    audioUri: string | undefined,
+    urlService: PlaybackUrlService,
+    episodeId: string | undefined,
+  ): Promise<void> {
+    const actions = this.libraryActions;
+    await context.ui.push('player', {
+      episode,
+      urlService,
+      episodeId,
+      audioUri,
+      onReauthenticate: (screen) => this._reauthenticatePlayback(screen),
+      subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
+      onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
+      isFavorite: (screen, shown) => actions.isMahabharataEpisodeFavorite(screen, shown),
+      onAddToPlaylist: (screen, shown) => actions.addEpisodeToPlaylist(screen, shown),
+      onDownload: (screen, shown) => this.downloadAction.downloadMahabharataEpisode(screen, shown),
+    });
+  }
+
+  /** Reopens the player on the last playback (the mini player was tapped); it is not reloaded. */
+  async _openCurrentPlayback(context: ScreenContext): Promise<void> {
+    await this.servicesReady();
+    const playback = this._currentPlayback;
+    if (!context.isMounted() || !playback) return;
+    const client = await this._requirePlaybackSignIn(context);
+    if (!client || !context.isMounted()) return;
+    const { episode, audioUri, episodeId } = playback;
+    await this._openMahabharataPlayer(
+      context,
+      episode,
+      audioUri,
+      this.urlService(client),
+      episodeId,
+    );
+  }
+
+  /**
+   * The client once it has a session: without one (or when forced) the
+   * listener is asked to sign in. Nothing when they decline, do not finish, or
+   * the screen has gone.
+   */
+  async _requirePlaybackSignIn(
+    context: ScreenContext,
+    forceSignIn = false,
+  ): Promise<BackendClient | undefined> {
+    const client = this.backend();
+    if (!client) return undefined;
+    const authenticated = !forceSignIn && (await hasSession(client));
+    if (!context.isMounted()) return undefined;
+    const signedIn = await requirePlaybackAuthentication(authenticated, async () => {
+      if (!(await this._showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
+      const result = await context.ui.push('signIn', {});
+      return result === true && context.isMounted();
+    });
+    if (!signedIn || !context.isMounted()) return undefined;
+    return (await hasSession(client)) ? client : undefined;
+  }
+
+  /** True when the listener chose to sign in; any other way of closing the prompt is false. */
+  async _showPlaybackSignInPrompt(context: ScreenContext): Promise<boolean> {
+    return (await context.ui.showModalBottomSheet('playbackSignInPrompt', {})) === true;
+  }
+
+  /**
+   * After the signed address was refused: a refreshed session, else a new
+   * sign-in (the prompt shows even though a stale session exists). True when
+   * a fresh session exists afterwards.
+   */
+  async _reauthenticatePlayback(context: ScreenContext): Promise<boolean> {
+    const client = this.backend();
+    if (client && (await hasSession(client))) {
+      try {
+        const { data, error } = await client.auth.refreshSession();
+        if (error) throw error;
+        if (data.session) return true;
+      } catch (error) {
+        logAudioFailure('auth_session_refresh', error);
+      }
+    }
+    if (!context.isMounted()) return false;
+    return (await this._requirePlaybackSignIn(context, true)) !== undefined;
+  }
+}

@@ -1,0 +1,39 @@
+// What the playback entry hands the player screen when it opens it.
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
+import type { ScreenContext } from '../ui/ports';
+import type { MahabharataAudioUrlService } from './audio_url_service';
+
+/** An action of the player screen on an episode, given the screen's context. */
+export type PlayerEpisodeAction<T> = (
+  context: ScreenContext,
+  episode: MahabharataEpisode,
+) => Promise<T>;
+
+export interface PlayerScreenArgs {
+  readonly episode: MahabharataEpisode;
+  /** Over the signed-in backend client. */
+  readonly urlService: Pick<
+    MahabharataAudioUrlService,
+    'fetchEpisodeAudioUri' | 'findPublishedEpisodeId'
+  >;
+  /** The resolved published id; absent when a local copy was found. */
+  readonly episodeId?: string;
+  /** The local copy to play ("file:" URI); absent when the audio is streamed. */
+  readonly audioUri?: string;
+  /** A fresh sign-in after the signed address was refused; true when a session exists afterwards. */
+  readonly onReauthenticate: (context: ScreenContext) => Promise<boolean>;
+  /** `audiobookTitle` - `sectionName` of the episode. */
+  readonly subtitle: string;
+  /** Yields the new saved state. */
+  readonly onToggleFavorite: PlayerEpisodeAction<boolean>;
+  readonly isFavorite: PlayerEpisodeAction<boolean>;
+  readonly onDownload: PlayerEpisodeAction<void>;
+  readonly onAddToPlaylist: PlayerEpisodeAction<void>;
+}
+
+declare module '../ui/ports' {
+  interface ScreenRoutes {
+    /** The full-screen player; closes without a result. Closing it does not stop playback. */
+    player: { args: PlayerScreenArgs; result: undefined };
+  }
+}

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { playableEpisode, introMs, episodeMs } from '../../../tests/support/player_fixtures';
+import type { MahabharataAudioHandler } from '../mahabharata_audio_handler';
+import { initializeMahabharataAudioService } from '../mahabharata_audio_service';
+import { MemoryAudioEngine } from '../../platform/memory_audio_engine';
+import { MemoryMediaSession } from '../../platform/memory_media_session';
+import { MemoryLog, platformLog } from '../../platform/log';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { LibraryReactiveState } from '../../library/library_reactive_state';
+import { Themed } from '../../../tests/support/themed';
+import { AppUi } from '../../ui/app_ui';
+import { AppUiProvider } from '../../ui/app_ui_provider';
+import { RouteRegistry } from '../../ui/route_registry';
+import { AudioMiniPlayer } from './audio_mini_player';
+
+const first = playableEpisode(1);
+const url = 'https://audio.example/001.mp3?token=signed';
+
+let engine: MemoryAudioEngine;
+let session: MemoryMediaSession;
+let handler: MahabharataAudioHandler;
+
+beforeAll(async () => {
+  engine = new MemoryAudioEngine({
+    autoLoad: (source) => (source.kind === 'asset' ? introMs : episodeMs),
+  });
+  session = new MemoryMediaSession();
+  handler = await initializeMahabharataAudioService({
+    engine,
+    mediaSession: session,
+    preferences: new MemoryPreferenceStore(),
+    libraryState: new LibraryReactiveState(),
+  });
+});
+
+afterEach(async () => {
+  cleanup();
+  await handler.stop();
+});
+
+function renderMiniPlayer() {
+  const onOpen = vi.fn();
+  const ui = new AppUi(new RouteRegistry());
+  render(
+    <AppUiProvider ui={ui}>
+      <AudioMiniPlayer mediaSession={session} onOpen={onOpen} />
+    </AppUiProvider>,
+    { wrapper: Themed },
+  );
+  return { onOpen, ui };
+}
+
+const bar = () => screen.queryByRole('region', { name: 'Now playing' });
+
+/** Loads the episode and waits for the bar, whose code loads with the first playback. */
+async function loaded(): Promise<void> {
+  await act(async () => {
+    await handler.startIntro(first);
+    await handler.loadEpisode(url, first);
+  });
+  await screen.findByRole('region', { name: 'Now playing' });
+}
+
+describe('AudioMiniPlayer', () => {
+  it('shows nothing until a media item is published, then the episode', async () => {
+    const { onOpen } = renderMiniPlayer();
+    expect(bar()).not.toBeInTheDocument();
+    await loaded();
+
+    expect(screen.getAllByText(first.displayTitle)).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(first.displayTitle) }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses and resumes the handler', async () => {
+    renderMiniPlayer();
+    await loaded();
+    act(() => engine.complete());
+    fireEvent.click(await screen.findByRole('button', { name: 'Pause' }));
+    await waitFor(() => expect(engine.playing.value).toBe(false));
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(engine.playing.value).toBe(true));
+  });
+
+  it('reports a failed resume in a message', async () => {
+    const log = new MemoryLog();
+    platformLog.install(log);
+    const { ui } = renderMiniPlayer();
+    const shown = vi.spyOn(ui, 'showSnackBar');
+    await loaded();
+    await act(() => handler.pause());
+    engine.failNextPlay(new Error('device busy'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(expect.stringContaining('device busy'), 5000),
+    );
+    expect(log.entries.map((entry) => entry.message)).toContainEqual(
+      expect.stringMatching(/^stage=mini_player_control /),
+    );
+  });
+
+  it('closes: stops the engine and stays hidden until an episode is loaded again', async () => {
+    renderMiniPlayer();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Close player' }));
+    expect(bar()).not.toBeInTheDocument();
+    await waitFor(() => expect(engine.processingState.value).toBe('idle'));
+    expect(handler.currentEpisode).toBeUndefined();
+
+    await loaded();
+    expect(bar()).toBeInTheDocument();
+  });
+
+  it('draws the progress of the episode, not of the intro', async () => {
+    renderMiniPlayer();
+    await loaded();
+    const progress = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
+    expect(progress()).toBe(0);
+    act(() => engine.complete());
+    await act(() => handler.seek(150_000));
+    expect(progress()).toBe(25);
+  });
+});

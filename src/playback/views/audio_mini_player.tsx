@@ -1,0 +1,46 @@
+// The bar above the navigation bar while something is loaded: what the media
+// session shows, play or pause, and a close button that stops playback.
+// Tapping the bar reopens the player. The bar's code loads with the first
+// playback, so Home's start-up code does not carry it.
+import { useEffect, useState } from 'react';
+import { logAudioFailure } from '../../common/audio_diagnostics';
+import { lazyComponent } from '../../ui/lazy_component';
+import { useValue } from '../../ui/use_value';
+import type { MiniPlayerMediaSession } from './audio_mini_player_bar';
+import { useAudioHandler } from './use_audio_handler';
+
+const MiniPlayerBar = lazyComponent(
+  async () => (await import('./audio_mini_player_bar')).MiniPlayerBar,
+);
+
+export interface AudioMiniPlayerProps {
+  /** The system media session the audio handler publishes to. */
+  mediaSession: MiniPlayerMediaSession;
+  /** Tapping the bar; the shell reopens the player (`_openCurrentPlayback`). */
+  onOpen: () => void;
+}
+
+export function AudioMiniPlayer({ mediaSession, onOpen }: AudioMiniPlayerProps) {
+  const handler = useAudioHandler();
+  const item = useValue(mediaSession.mediaItem);
+  const [_dismissedItemId, setDismissedItemId] = useState<string | undefined>();
+  // Any media item published after a dismissal brings the bar back.
+  useEffect(
+    () => mediaSession.mediaItem.subscribe(() => setDismissedItemId(undefined)),
+    [mediaSession],
+  );
+  if (!handler || !item || item.id === _dismissedItemId) return null;
+  const dismiss = () => {
+    setDismissedItemId(item.id);
+    handler.stop().catch((error: unknown) => logAudioFailure('mini_player_control', error));
+  };
+  return (
+    <MiniPlayerBar
+      handler={handler}
+      item={item}
+      mediaSession={mediaSession}
+      onOpen={onOpen}
+      onDismiss={dismiss}
+    />
+  );
+}

@@ -1,0 +1,126 @@
+// The full-screen player the playback entry pushes: cover, title, actions,
+// errors, position and controls over `_MahabharataAudioPlayerScreenState`.
+// Closing it does not stop playback.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { AppStrings } from '../../app_strings';
+import { ScreenAppBar } from '../../common/views/screen_app_bar';
+import { AppColors } from '../../theme/app_colors';
+import type { RouteProps } from '../../ui/route_registry';
+import { useScreenContext, useUi } from '../../ui/use_ui';
+import { useValue } from '../../ui/use_value';
+import { PlayerActionRow } from './player_action_row';
+import { PlayerControlsSheets } from './player_controls_sheets';
+import { PlayerCover } from './player_cover';
+import { PlayerErrorArea } from './player_error_area';
+import { PlayerOptionsRow } from './player_options_row';
+import { PlayerPositionBar } from './player_position_bar';
+import { PlayerTransportRow } from './player_transport_row';
+import { _MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
+import { mahabharataAudioHandler } from '../mahabharata_audio_service';
+import type { PlayerScreenArgs } from '../player_screen_args';
+
+/** Below this height the same content is spaced more tightly. */
+const compactHeightQuery = '(max-height: 619.98px)';
+
+export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenArgs>) {
+  const context = useScreenContext();
+  const ui = useUi();
+  const [handler] = useState(mahabharataAudioHandler);
+  const [state] = useState(
+    () => new _MahabharataAudioPlayerScreenState(args, { context, handler }),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const value = useValue(state.changes);
+  const compact = useMediaQuery(compactHeightQuery);
+  const { activeEpisode, isLoading, errorMessage } = value;
+
+  const openSleepTimer = () => {
+    const controller = state.playerController;
+    if (!controller) return;
+    const { positionMs, durationMs } = handler.player;
+    void PlayerControlsSheets.showSleepTimerSheet(
+      ui,
+      controller,
+      positionMs.value,
+      durationMs.value,
+    );
+  };
+  const openSpeed = async () => {
+    const controller = state.playerController;
+    if (!controller) return;
+    const chosen = await PlayerControlsSheets.showPlaybackSpeedSheet(
+      ui,
+      controller,
+      value.playbackSpeed,
+    );
+    if (chosen !== undefined) state.choosePlaybackSpeed(chosen);
+  };
+
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={AppStrings.get('audio_player')} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: compact ? 1 : 2,
+          px: 3,
+          pt: compact ? 0.5 : 1,
+          pb: compact ? 2 : 4,
+        }}
+      >
+        <PlayerCover audiobookSlug={activeEpisode.audiobookSlug} />
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography
+            component="h2"
+            sx={{
+              color: AppColors.creamText,
+              fontSize: compact ? 18 : 20,
+              fontWeight: 700,
+              lineHeight: 1.35,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {activeEpisode.title}
+          </Typography>
+          <Typography sx={{ mt: 0.5, color: AppColors.mutedGold, fontSize: 14 }}>
+            {value.subtitle}
+          </Typography>
+        </Box>
+        <PlayerActionRow
+          isFavorite={value.isFavorite}
+          isActionRunning={value.isActionRunning}
+          onToggleFavorite={() => void state._toggleFavorite()}
+          onDownload={() => void state._runPlayerAction(args.onDownload)}
+          onAddToPlaylist={() => void state._runPlayerAction(args.onAddToPlaylist)}
+        />
+        {!isLoading && errorMessage !== undefined && (
+          <PlayerErrorArea
+            message={errorMessage}
+            needsSignIn={value.needsSignIn}
+            onRetry={() => void state._loadAudio()}
+          />
+        )}
+        <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />
+        <PlayerTransportRow state={state} player={handler.player} />
+        <PlayerOptionsRow
+          playbackSpeed={value.playbackSpeed}
+          disabled={isLoading}
+          onSleepTimer={openSleepTimer}
+          onSpeed={() => void openSpeed()}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+// The "playbackSignInPrompt" sheet: asks a signed-out listener to sign in
+// before an episode plays. Closes with true to sign in, false for later.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
+import { AppColors } from '../../theme/app_colors';
+import { useScreen } from '../../ui/use_screen';
+
+export const signInPromptTexts = Object.freeze({
+  title: 'লগইন প্রয়োজন',
+  message: 'এই পর্বটি শুনতে অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন করুন।',
+  signIn: 'লগইন / সাইন-আপ করুন',
+  later: 'পরে করব',
+});
+
+export function PlaybackSignInPrompt() {
+  const sheet = useScreen<boolean>();
+  return (
+    <Box
+      component="section"
+      aria-labelledby="playback-sign-in-title"
+      sx={{
+        px: 3,
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: AppColors.raisedWine,
+          border: `1px solid ${AppColors.bronzeBorder}`,
+        }}
+      >
+        <HeadphonesRounded sx={{ color: AppColors.gold, fontSize: 34 }} />
+      </Box>
+      <Typography
+        id="playback-sign-in-title"
+        component="h2"
+        sx={{ color: AppColors.creamText, fontSize: 20, fontWeight: 700 }}
+      >
+        {signInPromptTexts.title}
+      </Typography>
+      <Typography sx={{ color: AppColors.secondaryText, textAlign: 'center', lineHeight: 1.6 }}>
+        {signInPromptTexts.message}
+      </Typography>
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        onClick={() => sheet.pop(true)}
+        sx={{ mt: 1, py: 1.4, fontWeight: 700 }}
+      >
+        {signInPromptTexts.signIn}
+      </Button>
+      <Button fullWidth onClick={() => sheet.pop(false)}>
+        {signInPromptTexts.later}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+// Favourite, download, and a menu with "add to a playlist" for the episode shown.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { AppColors } from '../../theme/app_colors';
+
+interface PlayerActionRowProps {
+  isFavorite: boolean;
+  isActionRunning: boolean;
+  onToggleFavorite: () => void;
+  onDownload: () => void;
+  onAddToPlaylist: () => void;
+}
+
+const iconStyle = { color: AppColors.creamText };
+
+export function PlayerActionRow(props: PlayerActionRowProps) {
+  const { isFavorite, isActionRunning } = props;
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const favoriteLabel = isFavorite ? 'ফেভারিট থেকে সরান' : 'ফেভারিটে রাখুন';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
+      <Tooltip title={favoriteLabel}>
+        <span>
+          <IconButton
+            aria-label={favoriteLabel}
+            aria-pressed={isFavorite}
+            disabled={isActionRunning}
+            onClick={props.onToggleFavorite}
+            sx={iconStyle}
+          >
+            {isFavorite ? (
+              <FavoriteRounded sx={{ color: AppColors.redAccent }} />
+            ) : (
+              <FavoriteBorderRounded />
+            )}
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="অ্যাপের ভেতরে ডাউনলোড">
+        <span>
+          <IconButton
+            aria-label="অ্যাপের ভেতরে ডাউনলোড"
+            disabled={isActionRunning}
+            onClick={props.onDownload}
+            sx={iconStyle}
+          >
+            <DownloadRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="আরও">
+        <IconButton
+          aria-label="আরও"
+          aria-haspopup="menu"
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={iconStyle}
+        >
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          data-value="playlist"
+          onClick={() => {
+            setMenuAnchor(null);
+            props.onAddToPlaylist();
+          }}
+        >
+          প্লেলিস্টে যোগ করুন
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+// Everything the app runs once its code has loaded: the platform adapters,
+// created once, the routes, the three start-up tasks in order (started without
+// waiting for them) and the root application the splash hands over to.
+import { finishAuthCallbackLanding, isOnCallbackRoute } from '../auth_callback_landing';
+import { createOpenAudiobook } from './root_screens';
+import { registerServiceWorker } from '../service_worker_registration';
+import { TonvaleApp } from './tonvale_app';
+import { createWebPlatform } from '../web_platform';
+import type { SplashHandOver } from './branding_splash_screen';
+import { registerAuthRoutes } from '../../account/views/auth_routes';
+import { PlaybackEntry } from '../../playback/playback_gate';
+import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
+import type { MahabharataEpisode } from '../../catalog/audiobook_models';
+import { EpisodeDownloadAction } from '../../playback/episode_download';
+import { LibraryActions } from '../../library/library_actions';
+import type { ScreenContext } from '../../ui/ports';
+import { appConfig } from '../../config';
+import { optionalBackendClient } from '../../catalog/backend_client';
+import { NavigatorDevice } from '../../platform/device';
+import { WindowUrlLauncher } from '../../platform/url_launcher';
+import { startStartupTasks } from '../app_startup';
+import { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
+import { _isSupabaseAuthCallbackUri } from '../supabase_target';
+import { AppUi } from '../../ui/app_ui';
+import { lazyComponent } from '../../ui/lazy_component';
+import { registerUiRoutes } from '../../ui/message_dialog';
+import { registerSupportRoutes } from '../../support/views/support_routes';
+import { WebImagePicker } from '../../platform/web_image_picker';
+import { WebShareChannel } from '../../platform/share_channel';
+import { registerLibraryRoutes } from '../../library/views/playlist_picker_sheet';
+
+const ResetPasswordScreen = lazyComponent(
+  async () => (await import('../../account/views/reset_password_screen')).ResetPasswordScreen,
+);
+
+export function launchApplication(host: typeof window): SplashHandOver {
+  const platform = createWebPlatform(host);
+  const ui = new AppUi();
+  const downloads = new AudioDownloadRepository(platform);
+  const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
+  registerLibraryRoutes();
+  registerSupportRoutes({ imagePicker: new WebImagePicker(host), requestMetadata });
+  registerAuthRoutes({
+    urlLauncher: new WindowUrlLauncher(host),
+    requestMetadata,
+    resetPasswordScreen: (email) => <ResetPasswordScreen initialEmail={email} />,
+  });
+  const supabaseReady = supabaseReadySignal();
+  const audioServiceReady = audioServiceReadySignal();
+  registerPlaybackRoutes();
+  registerUiRoutes();
+  const playback = new PlaybackEntry({
+    downloads,
+    libraryActions: new LibraryActions({ preferences: platform.preferences }),
+    downloadAction: new EpisodeDownloadAction({ downloads }),
+  });
+  const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
+    playback.playMahabharataEpisode(context, episode);
+
+  startStartupTasks({
+    downloads,
+    audio: {
+      service: {
+        engine: platform.audioEngine,
+        mediaSession: platform.mediaSession,
+        preferences: platform.preferences,
+      },
+      session: platform.audioSession,
+      lifecycle: platform.lifecycle,
+      ready: audioServiceReady,
+    },
+    backend: {
+      target: appConfig,
+      preferences: platform.preferences,
+      detectSessionInUrl: _isSupabaseAuthCallbackUri(host.location.href),
+      ready: supabaseReady,
+    },
+  });
+  registerServiceWorker(host);
+
+  if (isOnCallbackRoute(host, appConfig.authCallbackUrl)) {
+    void supabaseReady.done.then(() => {
+      const client = optionalBackendClient();
+      if (client) void finishAuthCallbackLanding(client, host);
+    });
+  }
+
+  return {
+    supabaseReady: supabaseReady.done,
+    view: (
+      <TonvaleApp
+        ui={ui}
+        history={host}
+        app={{
+          supabaseReady: supabaseReady.done,
+          audioServiceReady: audioServiceReady.done,
+          onOpenAudiobook: createOpenAudiobook(ui, platform.preferences, onPlayEpisode),
+          onOpenCurrentPlayback: (context) => playback._openCurrentPlayback(context),
+          onPlayEpisode,
+          preferences: platform.preferences,
+          downloads,
+          shareChannel: new WebShareChannel(host.navigator),
+          mediaSession: platform.mediaSession,
+        }}
+      />
+    ),
+  };
+}

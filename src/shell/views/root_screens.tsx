@@ -1,0 +1,89 @@
+// The screens the root pushes: a book's details, a category, the search page
+// and a book's episodes.
+import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
+import { languageName } from '../../catalog/language';
+import type { PreferenceStore } from '../../platform/preference_store';
+import type { OpenAudiobook } from '../../browse/open_audiobook';
+import type { AppUi } from '../../ui/app_ui';
+import { lazyComponent } from '../../ui/lazy_component';
+import type { PlayEpisode } from '../../playback/play_episode';
+import { SaveBookButton } from '../../library/views/save_book_button';
+
+// Each screen's code loads the first time it is pushed.
+const AudiobookEpisodesScreen = lazyComponent(
+  async () => (await import('../../browse/views/episodes_screen')).AudiobookEpisodesScreen,
+);
+const BookDetailsScreen = lazyComponent(
+  async () => (await import('../../browse/views/book_details_screen')).BookDetailsScreen,
+);
+const CategoryAudiobooksScreen = lazyComponent(
+  async () => (await import('../../browse/views/category_screen')).CategoryAudiobooksScreen,
+);
+const SearchScreen = lazyComponent(
+  async () => (await import('../../browse/views/search_screen')).SearchScreen,
+);
+
+/** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
+export function createOpenAudiobook(
+  ui: AppUi,
+  preferences: PreferenceStore,
+  onPlayEpisode: PlayEpisode,
+): OpenAudiobook {
+  return (_context, placement, sectionName, options = {}) => {
+    const metadata = placement.book.metadata;
+    if (!metadata) return;
+    const parva = options.initialParva;
+    void ui.push(
+      <AudiobookEpisodesScreen
+        slug={metadata.slug}
+        title={metadata.title}
+        sectionType={metadata.sectionType}
+        initialParva={parva}
+        initialSectionName={sectionName ?? parva?.title}
+        initialParvaId={options.initialParvaId ?? parva?.id}
+        initialParvaOrder={options.initialParvaOrder ?? parva?.parvaOrder}
+        preferences={preferences}
+        onPlayEpisode={onPlayEpisode}
+      />,
+    );
+  };
+}
+
+export class RootScreens {
+  constructor(
+    private readonly ui: AppUi,
+    private readonly onOpenAudiobook: OpenAudiobook,
+    private readonly isMounted: () => boolean,
+  ) {}
+
+  /** `_openBook`. */
+  readonly openBook = (placement: LibraryBookPlacement): void => {
+    void this.ui.push(
+      <BookDetailsScreen
+        placement={placement}
+        onOpenAudiobook={this.onOpenAudiobook}
+        saveBookButton={(bookKey) => <SaveBookButton bookKey={bookKey} />}
+      />,
+    );
+  };
+
+  /** `_openCategory`: the screen's language is the category's own, whatever the caller passes. */
+  readonly openCategory = (category: LibraryCategory, upcoming?: boolean): void => {
+    void this.ui.push(
+      <CategoryAudiobooksScreen
+        category={category}
+        onOpenBook={this.openBook}
+        upcoming={upcoming}
+        language={languageName(category.language)}
+      />,
+    );
+  };
+
+  /** `_openSearch`: the chosen book's details once the search page closes with it. */
+  readonly openSearch = async (placements: readonly LibraryBookPlacement[]): Promise<void> => {
+    const chosen = await this.ui.push<LibraryBookPlacement>(
+      <SearchScreen placements={placements} />,
+    );
+    if (chosen && this.isMounted()) this.openBook(chosen);
+  };
+}

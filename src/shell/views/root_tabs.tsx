@@ -1,0 +1,137 @@
+// The four tabs of the main screen, each built when first shown and kept.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { HomeTab } from '../../browse/views/home_tab';
+import type { PreferenceStore } from '../../platform/preference_store';
+import type { ShareChannel } from '../../platform/share_channel';
+import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import type { PlayEpisode } from '../../playback/play_episode';
+import { DeferredTab } from '../../ui/deferred_tab';
+import { lazyComponent } from '../../ui/lazy_component';
+import { BrandedErrorBoundary } from './branded_error_boundary';
+import type { MiravelAppSnapshot, MiravelAppState } from '../miravel_app_state';
+import type { RootScreens } from './root_screens';
+
+// Home is part of the start-up code; the other tabs load when first chosen.
+const ExploreTab = lazyComponent(
+  async () => (await import('../../browse/views/explore_tab')).ExploreTab,
+);
+const LibraryHubScreen = lazyComponent(
+  async () => (await import('../../library/views/library_hub_screen')).LibraryHubScreen,
+);
+const ProfileTab = lazyComponent(
+  async () => (await import('../../account/views/profile_tab')).ProfileTab,
+);
+
+export interface RootTabsProps {
+  snapshot: MiravelAppSnapshot;
+  state: Pick<
+    MiravelAppState,
+    '_setHomeCatalogLanguage' | '_refreshCurrentPage' | '_setLanguage' | 'setShowMyLibrary'
+  >;
+  screens: RootScreens;
+  supabaseReady: Promise<void>;
+  services: {
+    preferences: PreferenceStore;
+    downloads: AudioDownloadRepository;
+    shareChannel: ShareChannel;
+  };
+  onPlayEpisode: PlayEpisode;
+}
+
+function guarded(view: ReactNode): ReactNode {
+  return <BrandedErrorBoundary>{view}</BrandedErrorBoundary>;
+}
+
+export function RootTabs({
+  snapshot,
+  state,
+  screens,
+  supabaseReady,
+  services,
+  onPlayEpisode,
+}: RootTabsProps) {
+  const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
+  const tab = snapshot.selectedTab;
+  const refresh = () => state._refreshCurrentPage();
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
+    >
+      <DeferredTab
+        active={tab === 0}
+        deps={[categories, placements, uiLanguage, homeLanguage, completedLanguage, loading]}
+        build={() =>
+          guarded(
+            <HomeTab
+              key={`home-tab-${homeLanguage}`}
+              uiLanguage={uiLanguage}
+              homeLanguage={homeLanguage}
+              completedLanguage={completedLanguage}
+              onHomeLanguageChange={(language) => void state._setHomeCatalogLanguage(language)}
+              loading={loading}
+              categories={categories}
+              placements={placements}
+              onOpenSearch={() => void screens.openSearch(placements)}
+              onOpenBook={screens.openBook}
+              onOpenCategory={(category, { upcoming }) => screens.openCategory(category, upcoming)}
+              onRefresh={refresh}
+            />,
+          )
+        }
+      />
+      <DeferredTab
+        active={tab === 1}
+        deps={[categories, placements]}
+        build={() =>
+          guarded(
+            <ExploreTab
+              categories={categories}
+              placements={placements}
+              onOpenBook={screens.openBook}
+              onOpenCategory={(category, { upcoming }) => screens.openCategory(category, upcoming)}
+              onRefresh={refresh}
+            />,
+          )
+        }
+      />
+      <DeferredTab
+        active={tab === 2}
+        deps={[categories, placements, uiLanguage, homeLanguage, loading, snapshot.showMyLibrary]}
+        build={() =>
+          guarded(
+            <LibraryHubScreen
+              categories={categories}
+              placements={placements}
+              onOpenCategory={(category) => screens.openCategory(category)}
+              onHomeLanguageChange={(language) => void state._setHomeCatalogLanguage(language)}
+              onOpenBook={screens.openBook}
+              onPlayEpisode={onPlayEpisode}
+              uiLanguage={uiLanguage}
+              homeLanguage={homeLanguage}
+              loading={loading}
+              showMyLibrary={snapshot.showMyLibrary}
+              onShowMyLibraryChange={(show) => state.setShowMyLibrary(show)}
+              services={{ preferences: services.preferences, downloads: services.downloads }}
+            />,
+          )
+        }
+      />
+      <DeferredTab
+        active={tab === 3}
+        deps={[uiLanguage, supabaseReady]}
+        build={() =>
+          guarded(
+            <ProfileTab
+              uiLanguage={uiLanguage}
+              supabaseReady={supabaseReady}
+              setLanguage={(code) => void state._setLanguage(code)}
+              downloads={services.downloads}
+              shareChannel={services.shareChannel}
+            />,
+          )
+        }
+      />
+    </Box>
+  );
+}

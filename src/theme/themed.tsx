@@ -1,8 +1,0 @@
-import type { ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from './app_theme';
-
-/** Wraps a tree in the app's theme; a `render` wrapper for component tests. */
-export function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={AppTheme.darkTheme}>{children}</ThemeProvider>;
-}
