@@ -10,7 +10,7 @@ import type { BackendClient } from '../catalog/backend_client';
 import { MemoryLog, platformLog } from '../platform/log';
 import { MemoryUrlLauncher } from '../platform/url_launcher';
 import { AuthProfileRepository } from './auth_profile_repository';
-import { _AudioSignInScreenState } from './audio_sign_in_screen_state';
+import { AudioSignInScreenState } from './audio_sign_in_screen_state';
 
 const callback = 'http://127.0.0.1:5173/login-callback';
 const password = 'listen-test-1';
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 interface Screen {
-  readonly state: _AudioSignInScreenState;
+  readonly state: AudioSignInScreenState;
   readonly host: FakeSignInHost;
   readonly client: BackendClient;
   readonly launcher: MemoryUrlLauncher;
@@ -45,7 +45,7 @@ interface Screen {
 function openScreen(client = anonymousClient(server)): Screen {
   const host = new FakeSignInHost();
   const launcher = new MemoryUrlLauncher();
-  const state = new _AudioSignInScreenState(
+  const state = new AudioSignInScreenState(
     {
       client,
       urlLauncher: launcher,
@@ -58,7 +58,7 @@ function openScreen(client = anonymousClient(server)): Screen {
   return { state, host, client, launcher };
 }
 
-function fillIn(state: _AudioSignInScreenState, email: string, typed = password) {
+function fillIn(state: AudioSignInScreenState, email: string, typed = password) {
   state.form.setEmail(email);
   state.form.setPassword(typed);
 }
@@ -307,7 +307,7 @@ describe('Google sign-in', () => {
   it('opens the provider page in another window and completes through the signed-in event', async () => {
     const { state, host, client, launcher } = openScreen();
 
-    await state._signInWithGoogle();
+    await state.signInWithGoogle();
     expect(state.form.value.status).toBe('awaitingGoogle');
     const launched = new URL(launcher.launched[0] ?? '');
     expect(launched.searchParams.get('provider')).toBe('google');
@@ -322,7 +322,7 @@ describe('Google sign-in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { state, host } = openScreen();
 
-    await state._signInWithGoogle();
+    await state.signInWithGoogle();
     await vi.advanceTimersByTimeAsync(89_999);
     expect(state.form.value.status).toBe('awaitingGoogle');
     await vi.advanceTimersByTimeAsync(1);
@@ -343,7 +343,7 @@ describe('Google sign-in', () => {
     const { state, host, launcher } = openScreen();
     launcher.answer = false;
 
-    await state._signInWithGoogle();
+    await state.signInWithGoogle();
 
     expect(state.form.value).toMatchObject({
       status: 'ready',
@@ -359,7 +359,7 @@ describe('Google sign-in', () => {
 
   it('re-enables the form when a signed-out event arrives while it waits', async () => {
     const { state, client } = openScreen();
-    await state._signInWithGoogle();
+    await state.signInWithGoogle();
 
     await client.auth.signOut();
 

@@ -8,12 +8,12 @@ import type { AuthChangeEvent, Session } from '../catalog/backend_client';
 import type { Unsubscribe } from '../platform/observable';
 import { messageSlotText } from '../common/app_error_helper';
 import {
-  _googleAuthErrorMessage,
-  _isEmailNotConfirmed,
-  _SignInFailed,
+  googleAuthErrorMessage,
+  isEmailNotConfirmed,
+  SignInFailed,
   mapAuthErrorToLocalizationKey,
 } from './auth_error_keys';
-import { _logAuthFailure, logAuthStage } from './auth_log';
+import { logAuthFailure, logAuthStage } from './auth_log';
 import {
   AuthProfileDataInvalid,
   AuthProfileRepository,
@@ -28,7 +28,8 @@ import { SignInStateMachine } from './sign_in_state_machine';
 const otpSuccessSnackMs = 4000;
 const googleFailureSnackMs = 5000;
 
-export class _AudioSignInScreenState {
+/** Formerly `_AudioSignInScreenState`. */
+export class AudioSignInScreenState {
   /** The form and the status; the view reads its snapshot and types into it. */
   readonly form = new SignInStateMachine();
   private readonly googleReturnTimer = new GoogleReturnTimer();
@@ -66,10 +67,11 @@ export class _AudioSignInScreenState {
 
   /** The main button and the keyboard's done action (`_handleSubmit`). */
   handleSubmit(): Promise<void> {
-    return this._submitAuthentication(this.form.value.signUp);
+    return this.submitAuthentication(this.form.value.signUp);
   }
 
-  async _submitAuthentication(isSignUp: boolean): Promise<void> {
+  /** Formerly `_submitAuthentication`. */
+  async submitAuthentication(isSignUp: boolean): Promise<void> {
     if (this.form.busy || !this.form.validate()) return;
     this.form.startWorking();
     const email = this.form.value.email.trim();
@@ -78,9 +80,9 @@ export class _AudioSignInScreenState {
       if (isSignUp) await this.signUp(email, password);
       else await this.signIn(email, password);
     } catch (error) {
-      _logAuthFailure(isSignUp ? 'email_signup' : 'login', error);
+      logAuthFailure(isSignUp ? 'email_signup' : 'login', error);
       if (!this.host.isMounted()) return;
-      if (!isSignUp && _isEmailNotConfirmed(error)) {
+      if (!isSignUp && isEmailNotConfirmed(error)) {
         await this.verifyEmailThenFinish(email);
         return;
       }
@@ -94,8 +96,8 @@ export class _AudioSignInScreenState {
       password,
     });
     if (error) throw error;
-    if (!data.session || !data.user) throw new _SignInFailed();
-    await this._finishAuthentication();
+    if (!data.session || !data.user) throw new SignInFailed();
+    await this.finishAuthentication();
   }
 
   private async signUp(email: string, password: string): Promise<void> {
@@ -117,17 +119,18 @@ export class _AudioSignInScreenState {
   }
 
   private async verifyEmailThenFinish(email: string): Promise<void> {
-    const verified = await this._showEmailVerificationDialog(email);
+    const verified = await this.showEmailVerificationDialog(email);
     if (!this.host.isMounted()) return;
     if (verified) {
       this.host.showSnackBar(AppStrings.get('auth_otp_success'), otpSuccessSnackMs);
-      await this._finishAuthentication();
+      await this.finishAuthentication();
     } else {
       this.form.becomeReady(undefined);
     }
   }
 
-  async _showEmailVerificationDialog(email: string): Promise<boolean> {
+  /** Formerly `_showEmailVerificationDialog`. */
+  async showEmailVerificationDialog(email: string): Promise<boolean> {
     const verification = new EmailVerification({
       email,
       client: this.services.client,
@@ -143,8 +146,8 @@ export class _AudioSignInScreenState {
     }
   }
 
-  /** Reports success once, although both the submit path and the signed-in event call it. */
-  async _finishAuthentication(): Promise<void> {
+  /** Reports success once, although both the submit path and the signed-in event call it. Formerly `_finishAuthentication`. */
+  async finishAuthentication(): Promise<void> {
     const { status } = this.form.value;
     if (status === 'finished' || status === 'finishing' || !this.host.isMounted()) return;
     // Marked before the first wait, so that a second caller stops at the check above.
@@ -186,7 +189,8 @@ export class _AudioSignInScreenState {
     if (this.host.isMounted()) this.form.becomeReady('auth_session_expired');
   }
 
-  async _signInWithGoogle(): Promise<void> {
+  /** Formerly `_signInWithGoogle`. */
+  async signInWithGoogle(): Promise<void> {
     if (this.form.busy) return;
     this.form.startWorking();
     try {
@@ -198,9 +202,9 @@ export class _AudioSignInScreenState {
       logAudioFailure('auth_google', error);
       if (!this.host.isMounted()) return;
       this.googleReturnTimer.cancel();
-      const slot = _googleAuthErrorMessage(error);
+      const slot = googleAuthErrorMessage(error);
       this.form.becomeReady(slot);
-      this._showGoogleFailureSnackBar(messageSlotText(slot));
+      this.showGoogleFailureSnackBar(messageSlotText(slot));
     }
   }
 
@@ -208,10 +212,11 @@ export class _AudioSignInScreenState {
     const signedIn = await hasSession(this.services.client);
     if (signedIn || !this.host.isMounted()) return;
     this.form.becomeReady('auth_google_return_failed');
-    this._showGoogleFailureSnackBar(AppStrings.get('auth_google_return_failed'));
+    this.showGoogleFailureSnackBar(AppStrings.get('auth_google_return_failed'));
   }
 
-  _showGoogleFailureSnackBar(text: string): void {
+  /** Formerly `_showGoogleFailureSnackBar`. */
+  showGoogleFailureSnackBar(text: string): void {
     if (!this.host.isMounted()) return;
     this.host.hideCurrentSnackBar();
     this.host.showSnackBar(text, googleFailureSnackMs);
@@ -228,7 +233,7 @@ export class _AudioSignInScreenState {
     if (verification) {
       verification.onSignedIn();
     } else if (this.form.busy && !this.form.value.signUp) {
-      void this._finishAuthentication();
+      void this.finishAuthentication();
     }
   }
 }

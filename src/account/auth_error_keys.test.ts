@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AuthApiError, AuthError, AuthRetryableFetchError } from '../catalog/backend_client';
 import { TimeoutError } from '../platform/timeout_error';
 import {
-  _diagnosticAuthError,
-  _googleAuthErrorMessage,
-  _GoogleSignInFailed,
-  _isEmailNotConfirmed,
-  _SignInFailed,
+  diagnosticAuthError,
+  googleAuthErrorMessage,
+  GoogleSignInFailed,
+  isEmailNotConfirmed,
+  SignInFailed,
   mapAuthErrorToLocalizationKey,
 } from './auth_error_keys';
 
@@ -26,7 +26,7 @@ describe('mapAuthErrorToLocalizationKey', () => {
     ],
     [
       'a sign-in without a session',
-      new _SignInFailed(),
+      new SignInFailed(),
       false,
       '!ত্রুটি: SignInFailed: The sign-in answered without a session or a user.',
     ],
@@ -89,7 +89,7 @@ describe('mapAuthErrorToLocalizationKey', () => {
   });
 });
 
-describe('_googleAuthErrorMessage', () => {
+describe('googleAuthErrorMessage', () => {
   it.each<[string, unknown, string]>([
     ['a rejected fetch', new TypeError('Failed to fetch'), offline],
     ['a cancellation', new AuthError(' Sign-in Cancelled by the user '), 'auth_google_cancelled'],
@@ -105,14 +105,14 @@ describe('_googleAuthErrorMessage', () => {
       new AuthError(' Server said no ', undefined, 'nope'),
       '!অথেনটিকেশন ব্যর্থ:  Server said no  [nope]',
     ],
-    ['the window did not open', new _GoogleSignInFailed(), 'auth_google_open_failed'],
+    ['the window did not open', new GoogleSignInFailed(), 'auth_google_open_failed'],
     ['an error that only mentions cancel', new Error('cancel'), '!ত্রুটি: Error: cancel'],
   ])('%s', (_case, error, slot) => {
-    expect(_googleAuthErrorMessage(error)).toBe(slot);
+    expect(googleAuthErrorMessage(error)).toBe(slot);
   });
 });
 
-describe('_isEmailNotConfirmed', () => {
+describe('isEmailNotConfirmed', () => {
   it.each<[string, unknown, boolean]>([
     ['the code', api('Email not confirmed', 400, 'email_not_confirmed'), true],
     ['the code in capitals', new AuthError('x', 400, 'EMAIL_NOT_CONFIRMED'), true],
@@ -121,11 +121,11 @@ describe('_isEmailNotConfirmed', () => {
     ['wrong credentials', api('Invalid login credentials', 400, 'invalid_credentials'), false],
     ['a plain error saying it', new Error('Email not confirmed'), false],
   ])('%s', (_case, error, expected) => {
-    expect(_isEmailNotConfirmed(error)).toBe(expected);
+    expect(isEmailNotConfirmed(error)).toBe(expected);
   });
 });
 
-describe('_diagnosticAuthError', () => {
+describe('diagnosticAuthError', () => {
   it.each<[string, unknown, boolean, string]>([
     [
       'a refused code',
@@ -147,6 +147,6 @@ describe('_diagnosticAuthError', () => {
     ],
     ['a time-out while verifying', new TimeoutError(), true, offline.slice(1)],
   ])('%s', (_case, error, oneTimeCode, text) => {
-    expect(_diagnosticAuthError(error, oneTimeCode)).toBe(text);
+    expect(diagnosticAuthError(error, oneTimeCode)).toBe(text);
   });
 });

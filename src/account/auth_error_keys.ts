@@ -12,8 +12,8 @@ import {
   type AuthFailure,
 } from '../common/app_error_helper';
 
-/** A password sign-in answered without a session or without a user. */
-export class _SignInFailed extends Error {
+/** A password sign-in answered without a session or without a user. Formerly `_SignInFailed`. */
+export class SignInFailed extends Error {
   readonly code = 'sign_in_failed';
   override readonly name = 'SignInFailed';
   constructor() {
@@ -21,8 +21,8 @@ export class _SignInFailed extends Error {
   }
 }
 
-/** The Google sign-in page could not be opened. */
-export class _GoogleSignInFailed extends Error {
+/** The Google sign-in page could not be opened. Formerly `_GoogleSignInFailed`. */
+export class GoogleSignInFailed extends Error {
   readonly code = 'google_sign_in_failed';
   override readonly name = 'GoogleSignInFailed';
   constructor() {
@@ -83,8 +83,8 @@ export function mapAuthErrorToLocalizationKey(error: unknown, isSignUp: boolean)
   );
 }
 
-/** The slot for a Google sign-in that could not start. */
-export function _googleAuthErrorMessage(error: unknown): string {
+/** The slot for a Google sign-in that could not start. Formerly `_googleAuthErrorMessage`. */
+export function googleAuthErrorMessage(error: unknown): string {
   if (isConnectionFailure(error)) return connectionSlot(error);
   const auth = authError(error);
   const text = auth?.message.trim().toLowerCase() ?? '';
@@ -98,12 +98,12 @@ export function _googleAuthErrorMessage(error: unknown): string {
       `অথেনটিকেশন ব্যর্থ: ${auth.message} [${statusOrCode(auth, 'auth_err')}]`,
     );
   }
-  if (error instanceof _GoogleSignInFailed) return 'auth_google_open_failed';
+  if (error instanceof GoogleSignInFailed) return 'auth_google_open_failed';
   return otherFailureSlot(error);
 }
 
-/** Whether the failure says the address has not been confirmed yet. */
-export function _isEmailNotConfirmed(error: unknown): boolean {
+/** Whether the failure says the address has not been confirmed yet. Formerly `_isEmailNotConfirmed`. */
+export function isEmailNotConfirmed(error: unknown): boolean {
   const auth = authError(error);
   if (!auth) return false;
   const message = auth.message.toLowerCase();
@@ -114,8 +114,8 @@ export function _isEmailNotConfirmed(error: unknown): boolean {
   );
 }
 
-/** The verification dialog's failure text, without the "!" mark. */
-export function _diagnosticAuthError(error: unknown, oneTimeCode = false): string {
+/** The verification dialog's failure text, without the "!" mark. Formerly `_diagnosticAuthError`. */
+export function diagnosticAuthError(error: unknown, oneTimeCode = false): string {
   const auth = authError(error);
   if (auth && oneTimeCode) {
     return `ভুল বা মেয়াদোত্তীর্ণ কোড: ${auth.message} [${statusOrCode(auth, 'invalid_token')}]`;

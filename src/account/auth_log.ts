@@ -6,7 +6,8 @@ import { failureSeverity, platformLog } from '../platform/log';
 export type AuthFailureStage =
   'login' | 'email_signup' | 'missing_session_sign_out' | 'invalid_session_sign_out';
 
-export function _logAuthFailure(stage: AuthFailureStage, error: unknown): void {
+/** Formerly `_logAuthFailure`. */
+export function logAuthFailure(stage: AuthFailureStage, error: unknown): void {
   platformLog.write(
     'Miravel.Auth',
     `stage=${stage} code=${safeAudioErrorCode(error)}`,

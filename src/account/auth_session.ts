@@ -1,6 +1,6 @@
 // The two session questions the account screens ask of the client.
 import type { BackendClient } from '../catalog/backend_client';
-import { _logAuthFailure, type AuthFailureStage } from './auth_log';
+import { logAuthFailure, type AuthFailureStage } from './auth_log';
 
 export async function hasSession(client: BackendClient): Promise<boolean> {
   const { data } = await client.auth.getSession();
@@ -16,6 +16,6 @@ export async function signOutLoggingFailure(
     const { error } = await client.auth.signOut();
     if (error) throw error;
   } catch (error) {
-    _logAuthFailure(stage, error);
+    logAuthFailure(stage, error);
   }
 }

@@ -5,7 +5,7 @@
 import type { BackendClient } from '../catalog/backend_client';
 import { Notifier } from '../platform/observable';
 import { literalMessageSlot } from '../common/app_error_helper';
-import { _diagnosticAuthError } from './auth_error_keys';
+import { diagnosticAuthError } from './auth_error_keys';
 import { hasSession } from './auth_session';
 
 export interface EmailVerificationView {
@@ -110,7 +110,7 @@ export class EmailVerification {
       // The link (or an earlier attempt) may have signed the listener in meanwhile.
       if (!this.verifiedByEvent && !(await hasSession(this.options.client))) {
         if (this.dialogMounted) {
-          this.update({ errorSlot: literalMessageSlot(_diagnosticAuthError(error, true)) });
+          this.update({ errorSlot: literalMessageSlot(diagnosticAuthError(error, true)) });
         }
       } else {
         this.scheduleDismissal();
@@ -134,7 +134,7 @@ export class EmailVerification {
     } catch (error) {
       if (this.dialogMounted) {
         this.update({
-          errorSlot: literalMessageSlot(_diagnosticAuthError(error)),
+          errorSlot: literalMessageSlot(diagnosticAuthError(error)),
           noticeSlot: undefined,
         });
       }

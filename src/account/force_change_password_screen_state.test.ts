@@ -5,7 +5,7 @@ import { anonymousClient, newListener, startTestServer } from '../../tests/suppo
 import { AppStrings } from '../app_strings';
 import { createBackendClient, type BackendClient } from '../catalog/backend_client';
 import {
-  _ForceChangePasswordScreenState,
+  ForceChangePasswordScreenState,
   isPasswordResetRejection,
   type ForceChangePasswordHost,
 } from './force_change_password_screen_state';
@@ -34,10 +34,10 @@ class RecordingHost implements ForceChangePasswordHost {
 
 function openScreen(client: BackendClient) {
   const host = new RecordingHost();
-  return { host, state: new _ForceChangePasswordScreenState(client, host) };
+  return { host, state: new ForceChangePasswordScreenState(client, host) };
 }
 
-function type(state: _ForceChangePasswordScreenState, password: string, confirmation = password) {
+function type(state: ForceChangePasswordScreenState, password: string, confirmation = password) {
   state.setNewPassword(password);
   state.setConfirmation(confirmation);
 }
@@ -66,13 +66,13 @@ describe('isPasswordResetRejection', () => {
   });
 });
 
-describe('_submit', () => {
+describe('submit', () => {
   it('sends the password as typed, spaces included, and the listener stays signed in with it', async () => {
     const listener = await flaggedListener();
     const { state, host } = openScreen(listener.client);
 
     type(state, ' new pw ');
-    expect(await state._submit()).toBe(true);
+    expect(await state.submit()).toBe(true);
 
     expect(host.snackBars).toEqual([
       { text: AppStrings.get('force_password_success'), durationMs: 4000 },
@@ -99,7 +99,7 @@ describe('_submit', () => {
     const { state } = openScreen(listener.client);
 
     type(state, password, confirmation);
-    expect(await state._submit()).toBe(false);
+    expect(await state.submit()).toBe(false);
 
     expect(rpc).not.toHaveBeenCalled();
     expect(state.state.value).toMatchObject({ busy: false, ...errors });
@@ -110,7 +110,7 @@ describe('_submit', () => {
     const { state } = openScreen(listener.client);
 
     type(state, 'not required now');
-    expect(await state._submit()).toBe(false);
+    expect(await state.submit()).toBe(false);
 
     expect(state.state.value).toMatchObject({
       busy: false,
@@ -123,7 +123,7 @@ describe('_submit', () => {
     const { state } = openScreen(unreachable);
 
     type(state, 'long enough');
-    expect(await state._submit()).toBe(false);
+    expect(await state.submit()).toBe(false);
 
     expect(state.state.value).toMatchObject({
       busy: false,

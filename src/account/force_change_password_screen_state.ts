@@ -5,8 +5,8 @@ import type { BackendClient } from '../catalog/backend_client';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
 
-/** The backend procedure refused the new password. */
-export class _PasswordResetRejected extends Error {
+/** The backend procedure refused the new password. Formerly `_PasswordResetRejected`. */
+export class PasswordResetRejected extends Error {
   readonly code = 'password_reset_rejected';
   override readonly name = 'PasswordResetRejected';
   constructor() {
@@ -29,7 +29,7 @@ export async function completeForcePasswordReset(
   const { data } = await client
     .rpc('complete_force_password_reset', { p_new_password: newPassword })
     .throwOnError();
-  if (isPasswordResetRejection(data)) throw new _PasswordResetRejected();
+  if (isPasswordResetRejection(data)) throw new PasswordResetRejected();
 }
 
 export interface ForceChangePasswordSnapshot {
@@ -60,7 +60,8 @@ const initialSnapshot: ForceChangePasswordSnapshot = {
   errorMessage: undefined,
 };
 
-export class _ForceChangePasswordScreenState {
+/** Formerly `_ForceChangePasswordScreenState`. */
+export class ForceChangePasswordScreenState {
   readonly state = new Notifier<ForceChangePasswordSnapshot>(initialSnapshot);
 
   constructor(
@@ -81,8 +82,8 @@ export class _ForceChangePasswordScreenState {
     this.update({ newPassword: '', confirmation: '' });
   }
 
-  /** Resolves true once the new password is accepted and the screen is still shown; its owner then lets it go. */
-  async _submit(): Promise<boolean> {
+  /** Resolves true once the new password is accepted and the screen is still shown; its owner then lets it go. Formerly `_submit`. */
+  async submit(): Promise<boolean> {
     if (this.state.value.busy || !this.validate()) return false;
     this.update({ busy: true, errorMessage: undefined });
     try {
@@ -94,7 +95,7 @@ export class _ForceChangePasswordScreenState {
       if (this.host.isMounted()) {
         this.update({
           errorMessage:
-            error instanceof _PasswordResetRejected
+            error instanceof PasswordResetRejected
               ? rejectedMessage
               : literalMessageSlot(AppErrorHelper.getDisplayMessage(error)),
         });

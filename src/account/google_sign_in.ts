@@ -5,11 +5,11 @@
 // gives up on a window that never comes back.
 import type { BackendClient } from '../catalog/backend_client';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { _GoogleSignInFailed } from './auth_error_keys';
+import { GoogleSignInFailed } from './auth_error_keys';
 
 export const googleReturnTimeoutMs = 90_000;
 
-/** Opens the Google sign-in page; fails with `_GoogleSignInFailed` when the window did not open. */
+/** Opens the Google sign-in page; fails with `GoogleSignInFailed` when the window did not open. */
 export async function launchGoogleSignIn(
   client: BackendClient,
   launcher: UrlLauncher,
@@ -20,7 +20,7 @@ export async function launchGoogleSignIn(
     options: { redirectTo, skipBrowserRedirect: true },
   });
   if (error) throw error;
-  if (!(await launcher.launchExternal(data.url))) throw new _GoogleSignInFailed();
+  if (!(await launcher.launchExternal(data.url))) throw new GoogleSignInFailed();
 }
 
 /** A one-shot timer that a new start replaces. */

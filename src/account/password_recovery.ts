@@ -1,10 +1,10 @@
 // The three authentication calls of a password reset by e-mailed code. Each
 // fails with the backend's error; verifying a code that yields no session
-// fails with `_RecoverySessionMissing`.
+// fails with `RecoverySessionMissing`.
 import type { BackendClient } from '../catalog/backend_client';
 
-/** The code was accepted, but the backend returned no session to change the password in. */
-export class _RecoverySessionMissing extends Error {
+/** The code was accepted, but the backend returned no session to change the password in. Formerly `_RecoverySessionMissing`. */
+export class RecoverySessionMissing extends Error {
   readonly code = 'recovery_session_missing';
   override readonly name = 'RecoverySessionMissing';
 
@@ -35,7 +35,7 @@ export function backendPasswordRecovery(client: BackendClient): PasswordRecovery
     async verifyCode(email, code) {
       const { data, error } = await client.auth.verifyOtp({ email, token: code, type: 'recovery' });
       if (error) throw error;
-      if (!data.session) throw new _RecoverySessionMissing();
+      if (!data.session) throw new RecoverySessionMissing();
     },
     async updatePassword(password) {
       const { error } = await client.auth.updateUser({ password });

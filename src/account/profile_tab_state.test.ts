@@ -5,7 +5,7 @@ import { PlatformCallError } from '../platform/platform_call_error';
 import { MemoryShareChannel } from '../platform/share_channel';
 import { ReadinessSignal } from '../shell/readiness_signal';
 import type { ProfileAccount, ProfileSession } from './profile_account';
-import { _ProfileTabState, type ProfileTabHost } from './profile_tab_state';
+import { ProfileTabState, type ProfileTabHost } from './profile_tab_state';
 
 const arjuna: ProfileSession = { userId: 'u-arjuna', email: 'arjuna@example.com' };
 const bhima: ProfileSession = { userId: 'u-bhima', email: 'bhima@example.com' };
@@ -87,7 +87,7 @@ function setUp(options: Options = {}) {
     showSnackBar: (text, durationMs) => shown.push(`snack ${durationMs} ${text}`),
     hideCurrentSnackBar: () => shown.push('hide snack'),
   };
-  const tab = new _ProfileTabState(
+  const tab = new ProfileTabState(
     {
       account:
         options.account ??
@@ -116,14 +116,14 @@ function setUp(options: Options = {}) {
 async function connected(session: ProfileSession | undefined, options: Options = {}) {
   const account = new FakeAccount(session);
   const world = setUp({ ...options, account: () => account });
-  await world.tab._connectBackend();
+  await world.tab.connectBackend();
   return { ...world, account };
 }
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('_ProfileTabState: the account', () => {
+describe('ProfileTabState: the account', () => {
   it('shows the signed-in listener and checks for a security question', async () => {
     const { account, snapshot } = await connected(arjuna);
     expect(snapshot()).toMatchObject({
@@ -197,7 +197,7 @@ describe('_ProfileTabState: the account', () => {
       errorText: 'डेटा लोड त्रुटि: boom [DB: XX000]',
     });
 
-    void tab._loadSecurityQuestionStatus();
+    void tab.loadSecurityQuestionStatus();
     expect(snapshot().security).toEqual({
       hasQuestion: undefined,
       checking: true,
@@ -214,7 +214,7 @@ describe('_ProfileTabState: the account', () => {
         return account;
       },
     });
-    const connecting = tab._connectBackend();
+    const connecting = tab.connectBackend();
     await settle();
     expect(snapshot().connected).toBe(false);
 
@@ -227,16 +227,16 @@ describe('_ProfileTabState: the account', () => {
   it('works without a backend: not connected, and sign-in does nothing', async () => {
     const { tab, supabaseReady, shown, snapshot } = setUp();
     supabaseReady.complete();
-    await tab._connectBackend();
+    await tab.connectBackend();
     expect(snapshot().connected).toBe(false);
-    await tab._signIn();
+    await tab.signIn();
     expect(shown).toEqual([]);
   });
 
   it('stops following the account once disposed, also when disposed while connecting', async () => {
     const account = new FakeAccount(arjuna);
     const { tab, snapshot } = setUp({ account: () => account });
-    const connecting = tab._connectBackend();
+    const connecting = tab.connectBackend();
     tab.dispose();
     await connecting;
     expect(account.listeners).toBe(0);
@@ -250,21 +250,21 @@ describe('_ProfileTabState: the account', () => {
 
   it('opens the sign-in screen when a client is attached', async () => {
     const { tab, shown } = await connected(undefined);
-    await tab._signIn();
+    await tab.signIn();
     expect(shown).toEqual(['push signIn']);
   });
 
   it('says in Bengali why a sign-out failed, and keeps the session', async () => {
     const { tab, account, shown, snapshot } = await connected(arjuna);
     account.signOutFailure = new TypeError('Failed to fetch');
-    await tab._signOut();
+    await tab.signOut();
     expect(account.signedOut).toBe(1);
     expect(shown).toEqual(['hide snack', 'snack 4000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(snapshot().session).toEqual(arjuna);
   });
 });
 
-describe('_ProfileTabState: actions', () => {
+describe('ProfileTabState: actions', () => {
   it.each([
     [true, true, ['security dialog', 'hide snack', 'snack 4000 Security question saved.']],
     [false, false, ['security dialog']],
@@ -273,7 +273,7 @@ describe('_ProfileTabState: actions', () => {
     const { tab, account, shown, snapshot } = await connected(arjuna, { dialogResult });
     account.statusChecks[0]?.resolve(false);
     await settle();
-    await tab._showSecurityQuestionDialog();
+    await tab.showSecurityQuestionDialog();
     expect(shown).toEqual(expected);
     expect(snapshot().security.hasQuestion).toBe(locked);
   });
@@ -284,7 +284,7 @@ describe('_ProfileTabState: actions', () => {
     ['nothing (the sheet was dismissed)', undefined, []],
   ])('the language sheet closed with %s', async (_case, sheetResult, calls) => {
     const { tab, shown, languages } = setUp({ sheetResult });
-    await tab._chooseLanguage();
+    await tab.chooseLanguage();
     expect(shown).toEqual(['language sheet en']);
     expect(languages).toEqual(calls);
   });
@@ -292,13 +292,13 @@ describe('_ProfileTabState: actions', () => {
   it('offers the language the root gave it last', async () => {
     const { tab, shown } = setUp();
     tab.setInputs({ uiLanguage: 'hi', setLanguage: () => {} });
-    await tab._chooseLanguage();
+    await tab.chooseLanguage();
     expect(shown).toEqual(['language sheet hi']);
   });
 
   it('shows the offline audio size in mebibytes', async () => {
     const { tab, shown } = setUp({ cachedBytes: 1_572_864 });
-    await tab._showOfflinePrivacy();
+    await tab.showOfflinePrivacy();
     expect(shown).toEqual([
       'dialog অ্যাপের অডিও ক্যাশ | অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না। | ঠিক আছে',
     ]);
@@ -316,7 +316,7 @@ describe('_ProfileTabState: actions', () => {
   ])('shares the store link; %s is mentioned only when copied', async (_case, answer, expected) => {
     const { tab, shown, shareChannel } = setUp();
     shareChannel.answer = answer;
-    await tab._shareApp();
+    await tab.shareApp();
     expect(shareChannel.calls).toEqual([
       { text: 'Miravel audiobook app: https://play.example/miravel', title: 'Miravel' },
     ]);

@@ -1,4 +1,4 @@
-// `_ProfileTabState`: the Profile tab's view of the account. It follows the
+// `ProfileTabState`: the Profile tab's view of the account. It follows the
 // backend's authentication events for the signed-in listener and reloads the
 // security question status whenever that listener changes; a status answer
 // that arrives after the listener changed is dropped.
@@ -48,7 +48,7 @@ export interface ProfileTabDependencies {
 export interface ProfileTabInputs {
   /** The current UI language code. */
   readonly uiLanguage: string;
-  /** The root's `_setLanguage`. */
+  /** The root's `setLanguage`. */
   readonly setLanguage: (code: string) => void;
 }
 
@@ -59,7 +59,8 @@ const unknownStatus: SecurityQuestionStatus = Object.freeze({
   errorText: undefined,
 });
 
-export class _ProfileTabState {
+/** Formerly `_ProfileTabState`. */
+export class ProfileTabState {
   readonly state = new Notifier<ProfileTabSnapshot>({
     connected: false,
     session: undefined,
@@ -81,8 +82,8 @@ export class _ProfileTabState {
     this.inputs = inputs;
   }
 
-  /** At start: attach the shared client, or wait for backend readiness and try once more. */
-  async _connectBackend(): Promise<void> {
+  /** At start: attach the shared client, or wait for backend readiness and try once more. Formerly `_connectBackend`. */
+  async connectBackend(): Promise<void> {
     const generation = this.generation;
     if (await this.tryAttach()) return;
     this.update({ connected: false });
@@ -91,17 +92,19 @@ export class _ProfileTabState {
     if (!(await this.tryAttach())) this.update({ connected: false });
   }
 
-  async _attachClient(account: ProfileAccount): Promise<void> {
+  /** Formerly `_attachClient`. */
+  async attachClient(account: ProfileAccount): Promise<void> {
     const generation = this.generation;
     this.account = account;
     const session = await account.currentSession();
     if (!this.isCurrent(generation)) return;
     this.update({ connected: true, session });
-    void this._loadSecurityQuestionStatus();
+    void this.loadSecurityQuestionStatus();
     this.unsubscribe = account.onSessionChange((next) => this.onSessionChange(next));
   }
 
-  async _loadSecurityQuestionStatus(): Promise<void> {
+  /** Formerly `_loadSecurityQuestionStatus`. */
+  async loadSecurityQuestionStatus(): Promise<void> {
     const account = this.account;
     // The listener as the authentication events last reported them.
     const userId = this.state.value.session?.userId;
@@ -126,11 +129,13 @@ export class _ProfileTabState {
     }
   }
 
-  async _signIn(): Promise<void> {
+  /** Formerly `_signIn`. */
+  async signIn(): Promise<void> {
     if (this.account) await this.host.pushSignIn();
   }
 
-  async _signOut(): Promise<void> {
+  /** Formerly `_signOut`. */
+  async signOut(): Promise<void> {
     try {
       await this.account?.signOut();
     } catch (error) {
@@ -138,20 +143,22 @@ export class _ProfileTabState {
     }
   }
 
-  async _showSecurityQuestionDialog(): Promise<void> {
+  /** Formerly `_showSecurityQuestionDialog`. */
+  async showSecurityQuestionDialog(): Promise<void> {
     const saved = await this.host.showSecurityQuestionDialog();
     if (saved !== true || !this.host.isMounted()) return;
     this.updateSecurity({ hasQuestion: true, errorText: undefined });
     this.showSnackBar(AppStrings.get('security_saved', this.inputs.uiLanguage));
   }
 
-  async _chooseLanguage(): Promise<void> {
+  /** Formerly `_chooseLanguage`. */
+  async chooseLanguage(): Promise<void> {
     const code = await this.host.chooseLanguage(this.inputs.uiLanguage);
     if (code !== undefined) this.inputs.setLanguage(code);
   }
 
-  /** `_showAudioCacheDiagnostic`: the size of the downloaded audio. */
-  async _showOfflinePrivacy(): Promise<void> {
+  /** `_showAudioCacheDiagnostic`: the size of the downloaded audio. Formerly `_showOfflinePrivacy`. */
+  async showOfflinePrivacy(): Promise<void> {
     try {
       const bytes = await this.dependencies.cachedAudioBytes();
       if (!this.host.isMounted()) return;
@@ -165,8 +172,8 @@ export class _ProfileTabState {
     }
   }
 
-  /** Hands the store link to the share channel; only a copy to the clipboard is mentioned. */
-  async _shareApp(): Promise<void> {
+  /** Hands the store link to the share channel; only a copy to the clipboard is mentioned. Formerly `_shareApp`. */
+  async shareApp(): Promise<void> {
     try {
       const outcome = await this.dependencies.shareChannel.shareApp(
         shareAppArguments(this.dependencies.storeListingUrl),
@@ -187,7 +194,7 @@ export class _ProfileTabState {
 
   private async tryAttach(): Promise<boolean> {
     try {
-      await this._attachClient(this.dependencies.account());
+      await this.attachClient(this.dependencies.account());
       return true;
     } catch {
       return false;
@@ -198,7 +205,7 @@ export class _ProfileTabState {
     if (!this.host.isMounted()) return;
     const userChanged = this.state.value.session?.userId !== session?.userId;
     this.update({ session, ...(userChanged && { security: unknownStatus }) });
-    if (userChanged) void this._loadSecurityQuestionStatus();
+    if (userChanged) void this.loadSecurityQuestionStatus();
   }
 
   private isCurrent(generation: number): boolean {

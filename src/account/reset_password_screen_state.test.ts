@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthApiError } from '../catalog/backend_client';
 import type { PasswordRecovery } from './password_recovery';
-import { _ResetPasswordScreenState, type ResetPasswordHost } from './reset_password_screen_state';
+import { ResetPasswordScreenState, type ResetPasswordHost } from './reset_password_screen_state';
 
 class FakeRecovery implements PasswordRecovery {
   readonly calls: string[] = [];
@@ -32,19 +32,19 @@ function setUp(initialEmail = 'listener@example.com') {
     showSuccessDialog: async () => shown.push('success dialog'),
     close: () => shown.push('close'),
   };
-  const screen = new _ResetPasswordScreenState(initialEmail, recovery, host);
+  const screen = new ResetPasswordScreenState(initialEmail, recovery, host);
   return { screen, recovery, shown, host, snapshot: () => screen.state.value };
 }
 
 async function inStageTwo() {
   const world = setUp();
-  await world.screen._sendCode();
+  await world.screen.sendCode();
   world.recovery.calls.length = 0;
   world.shown.length = 0;
   return world;
 }
 
-function fillStageTwo(screen: _ResetPasswordScreenState, password = 'new-password-1') {
+function fillStageTwo(screen: ResetPasswordScreenState, password = 'new-password-1') {
   screen.setField('code', '123456');
   screen.setField('newPassword', password);
   screen.setField('confirmation', password);
@@ -58,7 +58,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('_ResetPasswordScreenState', () => {
+describe('ResetPasswordScreenState', () => {
   it('starts with the trimmed address in stage one', () => {
     const { snapshot } = setUp('  listener@example.com \n');
     expect(snapshot()).toMatchObject({
@@ -70,14 +70,14 @@ describe('_ResetPasswordScreenState', () => {
 
   it('sends nothing for an address that is not one', async () => {
     const { screen, recovery, snapshot } = setUp('listener@example');
-    await screen._sendCode();
+    await screen.sendCode();
     expect(recovery.calls).toEqual([]);
     expect(snapshot().fieldErrors).toEqual({ email: 'password_reset_email_invalid' });
   });
 
   it('opens stage two after a send and holds a resend back for 60 seconds', async () => {
     const { screen, recovery, shown, snapshot } = setUp(' listener@example.com ');
-    await screen._sendCode();
+    await screen.sendCode();
     expect(recovery.calls).toEqual(['send listener@example.com']);
     expect(shown).toEqual(['hide snack', 'snack 5000 A 6-digit code was sent to your email.']);
     expect(snapshot()).toMatchObject({ codeSent: true, sending: false, resendSecondsLeft: 60 });
@@ -85,13 +85,13 @@ describe('_ResetPasswordScreenState', () => {
     fillStageTwo(screen);
     await vi.advanceTimersByTimeAsync(59_000);
     expect(snapshot().resendSecondsLeft).toBe(1);
-    await screen._sendCode();
+    await screen.sendCode();
     expect(recovery.calls).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(snapshot().resendSecondsLeft).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-    await screen._sendCode();
+    await screen.sendCode();
     expect(recovery.calls).toEqual(['send listener@example.com', 'send listener@example.com']);
     expect(snapshot().resendSecondsLeft).toBe(60);
   });
@@ -99,7 +99,7 @@ describe('_ResetPasswordScreenState', () => {
   it('validates the whole form on a resend: an empty code sends nothing', async () => {
     const { screen, recovery, snapshot } = await inStageTwo();
     await vi.advanceTimersByTimeAsync(60_000);
-    await screen._sendCode();
+    await screen.sendCode();
     expect(recovery.calls).toEqual([]);
     expect(snapshot().fieldErrors).toMatchObject({ code: 'password_reset_code_invalid' });
   });
@@ -109,7 +109,7 @@ describe('_ResetPasswordScreenState', () => {
     fillStageTwo(screen);
     await vi.advanceTimersByTimeAsync(60_000);
     recovery.sendFailure = new AuthApiError('Email rate limit exceeded', 429, 'over_rate_limit');
-    await screen._sendCode();
+    await screen.sendCode();
     expect(snapshot()).toMatchObject({
       codeSent: true,
       resendSecondsLeft: 0,
@@ -124,7 +124,7 @@ describe('_ResetPasswordScreenState', () => {
   ])('a new password of %s: accepted %s', async (_case, password, accepted) => {
     const { screen, recovery, snapshot } = await inStageTwo();
     fillStageTwo(screen, password);
-    await screen._resetPassword();
+    await screen.resetPassword();
     if (accepted) {
       expect(recovery.calls).toEqual([
         'verify listener@example.com 123456',
@@ -149,7 +149,7 @@ describe('_ResetPasswordScreenState', () => {
     fillStageTwo(screen);
     screen.setField('code', code);
     screen.setField('confirmation', confirmation);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(recovery.calls).toEqual([]);
     // toEqual reads the fields that passed (undefined) as absent.
     expect(snapshot().fieldErrors).toEqual(fieldErrors);
@@ -164,7 +164,7 @@ describe('_ResetPasswordScreenState', () => {
   it('closes the screen after the success dialog', async () => {
     const { screen, shown } = await inStageTwo();
     fillStageTwo(screen);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(shown).toEqual(['success dialog', 'close']);
   });
 
@@ -176,7 +176,7 @@ describe('_ResetPasswordScreenState', () => {
       403,
       'otp_expired',
     );
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(shown).toEqual([]);
     expect(snapshot()).toMatchObject({
       resetting: false,
@@ -188,7 +188,7 @@ describe('_ResetPasswordScreenState', () => {
   it('drops what a send finds after the screen went, and stops the countdown', async () => {
     const { screen, host, shown, snapshot } = setUp();
     host.mounted = false;
-    await screen._sendCode();
+    await screen.sendCode();
     expect(snapshot().codeSent).toBe(false);
     expect(shown).toEqual([]);
 

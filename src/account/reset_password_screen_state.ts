@@ -1,11 +1,11 @@
-// `_ResetPasswordScreenState`: a password reset by e-mailed code on one form
+// `ResetPasswordScreenState`: a password reset by e-mailed code on one form
 // in two stages. Stage one sends the code to the address; from the first
 // successful send on, the form also takes the code and a new password, and a
 // resend is held back for 60 seconds after each send.
 import { AppStrings, type StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import type { PasswordRecovery } from './password_recovery';
-import { _formatError } from './reset_password_text';
+import { formatError } from './reset_password_text';
 
 export interface ResetPasswordFields {
   readonly email: string;
@@ -66,7 +66,8 @@ function codeInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, codeLength);
 }
 
-export class _ResetPasswordScreenState {
+/** Formerly `_ResetPasswordScreenState`. */
+export class ResetPasswordScreenState {
   readonly state: Notifier<ResetPasswordSnapshot>;
   private cooldownTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -93,8 +94,8 @@ export class _ResetPasswordScreenState {
     this.update({ [field]: field === 'code' ? codeInput(text) : text });
   }
 
-  /** The first send and every resend. */
-  async _sendCode(): Promise<void> {
+  /** The first send and every resend. Formerly `_sendCode`. */
+  async sendCode(): Promise<void> {
     const { sending, resendSecondsLeft } = this.state.value;
     if (sending || resendSecondsLeft > 0 || !this.validate()) return;
     this.update({ sending: true, errorText: undefined });
@@ -102,17 +103,18 @@ export class _ResetPasswordScreenState {
       await this.recovery.sendCode(this.state.value.email.trim());
       if (!this.host.isMounted()) return;
       this.update({ codeSent: true });
-      this._startResendCooldown();
+      this.startResendCooldown();
       this.host.hideCurrentSnackBar();
       this.host.showSnackBar(AppStrings.get('password_reset_code_sent'), codeSentSnackMs);
     } catch (error) {
-      if (this.host.isMounted()) this.update({ errorText: _formatError(error) });
+      if (this.host.isMounted()) this.update({ errorText: formatError(error) });
     } finally {
       if (this.host.isMounted()) this.update({ sending: false });
     }
   }
 
-  async _resetPassword(): Promise<void> {
+  /** Formerly `_resetPassword`. */
+  async resetPassword(): Promise<void> {
     if (this.state.value.resetting || !this.validate()) return;
     this.update({ resetting: true, errorText: undefined });
     const { email, code, newPassword } = this.state.value;
@@ -123,13 +125,14 @@ export class _ResetPasswordScreenState {
       await this.host.showSuccessDialog();
       if (this.host.isMounted()) this.host.close();
     } catch (error) {
-      if (this.host.isMounted()) this.update({ errorText: _formatError(error) });
+      if (this.host.isMounted()) this.update({ errorText: formatError(error) });
     } finally {
       if (this.host.isMounted()) this.update({ resetting: false });
     }
   }
 
-  _startResendCooldown(): void {
+  /** Formerly `_startResendCooldown`. */
+  startResendCooldown(): void {
     this.stopCooldown();
     this.update({ resendSecondsLeft: resendCooldownSeconds });
     this.cooldownTimer = setInterval(() => {

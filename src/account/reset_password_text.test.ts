@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AuthApiError, AuthRetryableFetchError } from '../catalog/backend_client';
-import { _RecoverySessionMissing } from './password_recovery';
-import { _formatError, resendButtonLabel } from './reset_password_text';
+import { RecoverySessionMissing } from './password_recovery';
+import { formatError, resendButtonLabel } from './reset_password_text';
 
-describe('_formatError', () => {
+describe('formatError', () => {
   it.each([
     [
       'a code refused by its error code, in English',
@@ -42,11 +42,11 @@ describe('_formatError', () => {
       'Authentication failed: Code rejected [400]',
     ],
   ])('%s', (_case, error, language, text) => {
-    expect(_formatError(error, language)).toBe(text);
+    expect(formatError(error, language)).toBe(text);
   });
 
   it('gives the display message in Bengali for failures of other kinds', () => {
-    expect(_formatError(new _RecoverySessionMissing(), 'en')).toBe(
+    expect(formatError(new RecoverySessionMissing(), 'en')).toBe(
       'ত্রুটি: পাসওয়ার্ড রিসেট সেশন তৈরি হয়নি [recovery_session_missing]',
     );
   });

@@ -31,8 +31,9 @@ function mentionsCode(text: string): boolean {
  * The error line of a failed send or reset: for an authentication error its
  * message and status (else code) behind a prefix that says whether the code
  * was refused; for anything else the app's display message in Bengali.
+ * Formerly `_formatError`.
  */
-export function _formatError(error: unknown, language: string = AppStrings.language): string {
+export function formatError(error: unknown, language: string = AppStrings.language): string {
   const auth = authError(error);
   if (!auth) return AppErrorHelper.getDisplayMessage(error);
   const message = auth.message.trim();

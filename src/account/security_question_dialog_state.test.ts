@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _SecurityQuestionDialogState } from './security_question_dialog_state';
+import { SecurityQuestionDialogState } from './security_question_dialog_state';
 
 function setUp(failure?: unknown) {
   const saved: [string, string][] = [];
@@ -17,11 +17,11 @@ function setUp(failure?: unknown) {
       if (failure) throw failure;
     },
   };
-  const dialog = new _SecurityQuestionDialogState(questions, host);
+  const dialog = new SecurityQuestionDialogState(questions, host);
   return { dialog, saved, shown, host };
 }
 
-describe('_SecurityQuestionDialogState', () => {
+describe('SecurityQuestionDialogState', () => {
   it.each([
     ['a question of four characters', ' Why ', 'Kurukshetra', 'security_question_min', undefined],
     ['an answer of two characters', 'My city?', ' ab ', undefined, 'security_answer_min'],
@@ -29,7 +29,7 @@ describe('_SecurityQuestionDialogState', () => {
     const { dialog, saved } = setUp();
     dialog.setQuestion(question);
     dialog.setAnswer(answer);
-    await dialog._save();
+    await dialog.save();
     expect(saved).toEqual([]);
     expect(dialog.state.value).toMatchObject({ questionError, answerError, saving: false });
   });
@@ -38,7 +38,7 @@ describe('_SecurityQuestionDialogState', () => {
     const { dialog, saved, shown } = setUp();
     dialog.setQuestion('  My first teacher? ');
     dialog.setAnswer(' Drona ');
-    await dialog._save();
+    await dialog.save();
     expect(saved).toEqual([['  My first teacher? ', ' Drona ']]);
     expect(shown).toEqual(['close true']);
   });
@@ -47,7 +47,7 @@ describe('_SecurityQuestionDialogState', () => {
     const { dialog, shown } = setUp(new TypeError('Failed to fetch'));
     dialog.setQuestion('My first teacher?');
     dialog.setAnswer('Drona');
-    await dialog._save();
+    await dialog.save();
     expect(shown).toEqual(['hide snack', 'snack 5000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(dialog.state.value).toMatchObject({ question: 'My first teacher?', saving: false });
   });

@@ -1,9 +1,9 @@
-// `_SecurityQuestionDialogState`: the signed-in listener writes a question and
+// `SecurityQuestionDialogState`: the signed-in listener writes a question and
 // its answer; a successful save closes the dialog with true.
 import type { StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper } from '../common/app_error_helper';
-import { _validateAnswer, _validateQuestion } from './security_question_form';
+import { validateAnswer, validateQuestion } from './security_question_form';
 import type { SecurityQuestionRepository } from './security_question_repository';
 
 export interface SecurityQuestionDialogSnapshot {
@@ -23,7 +23,8 @@ export interface SecurityQuestionDialogHost {
 
 const failureSnackMs = 5000;
 
-export class _SecurityQuestionDialogState {
+/** Formerly `_SecurityQuestionDialogState`. */
+export class SecurityQuestionDialogState {
   readonly state = new Notifier<SecurityQuestionDialogSnapshot>({
     question: '',
     answer: '',
@@ -45,7 +46,8 @@ export class _SecurityQuestionDialogState {
     this.update({ answer });
   }
 
-  async _save(): Promise<void> {
+  /** Formerly `_save`. */
+  async save(): Promise<void> {
     if (this.state.value.saving || !this.validate()) return;
     this.update({ saving: true });
     try {
@@ -63,8 +65,8 @@ export class _SecurityQuestionDialogState {
 
   private validate(): boolean {
     const { question, answer } = this.state.value;
-    const questionError = _validateQuestion(question);
-    const answerError = _validateAnswer(answer);
+    const questionError = validateQuestion(question);
+    const answerError = validateAnswer(answer);
     this.update({ questionError, answerError });
     return questionError === undefined && answerError === undefined;
   }

@@ -6,24 +6,28 @@ const minQuestionLength = 5;
 const minAnswerLength = 3;
 const minPasswordLength = 8;
 
-export function _validateQuestion(question: string): StringKey | undefined {
+/** Formerly `_validateQuestion`. */
+export function validateQuestion(question: string): StringKey | undefined {
   return question.trim().length < minQuestionLength ? 'security_question_min' : undefined;
 }
 
-export function _validateAnswer(answer: string): StringKey | undefined {
+/** Formerly `_validateAnswer`. */
+export function validateAnswer(answer: string): StringKey | undefined {
   return answer.trim().length < minAnswerLength ? 'security_answer_min' : undefined;
 }
 
-export function _validateProvidedAnswer(answer: string): StringKey | undefined {
+/** Formerly `_validateProvidedAnswer`. */
+export function validateProvidedAnswer(answer: string): StringKey | undefined {
   return answer.trim() === '' ? 'security_answer_required' : undefined;
 }
 
-/** Spaces count: the new password is sent as typed. */
-export function _validateNewPassword(password: string): StringKey | undefined {
+/** Spaces count: the new password is sent as typed. Formerly `_validateNewPassword`. */
+export function validateNewPassword(password: string): StringKey | undefined {
   return password.length < minPasswordLength ? 'password_min_length' : undefined;
 }
 
-export function _validateConfirmation(
+/** Formerly `_validateConfirmation`. */
+export function validateConfirmation(
   confirmation: string,
   password: string,
 ): StringKey | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _extractQuestion, _isSuccess } from './security_question_repository';
+import { extractQuestion, isSuccess } from './security_question_repository';
 
-describe('_extractQuestion', () => {
+describe('extractQuestion', () => {
   const question = 'What was the name of my first teacher?';
   it.each([
     ['the bare text', `  ${question} `, question],
@@ -14,11 +14,11 @@ describe('_extractQuestion', () => {
     ['a number', 42, undefined],
     ['whitespace only', '   ', ''],
   ])('%s', (_case, answer, expected) => {
-    expect(_extractQuestion(answer)).toBe(expected);
+    expect(extractQuestion(answer)).toBe(expected);
   });
 });
 
-describe('_isSuccess', () => {
+describe('isSuccess', () => {
   it.each([
     [true, true],
     [{ success: true }, true],
@@ -29,6 +29,6 @@ describe('_isSuccess', () => {
     ['true', false],
     [null, false],
   ])('%j → %s', (answer, success) => {
-    expect(_isSuccess(answer)).toBe(success);
+    expect(isSuccess(answer)).toBe(success);
   });
 });

@@ -3,10 +3,10 @@
 // reads a stored answer.
 import { backendClient, type BackendClient } from '../catalog/backend_client';
 
-/** The question in an answer of "get_user_security_question": a text, an object's "question", or a list's first item. */
-export function _extractQuestion(answer: unknown): string | undefined {
+/** The question in an answer of "get_user_security_question": a text, an object's "question", or a list's first item. Formerly `_extractQuestion`. */
+export function extractQuestion(answer: unknown): string | undefined {
   if (typeof answer === 'string') return answer.trim();
-  if (Array.isArray(answer)) return answer.length > 0 ? _extractQuestion(answer[0]) : undefined;
+  if (Array.isArray(answer)) return answer.length > 0 ? extractQuestion(answer[0]) : undefined;
   if (typeof answer === 'object' && answer !== null) {
     const { question } = answer as { question?: unknown };
     return typeof question === 'string' ? question.trim() : undefined;
@@ -14,8 +14,8 @@ export function _extractQuestion(answer: unknown): string | undefined {
   return undefined;
 }
 
-/** Whether "verify_security_question_and_reset" reset the password: true, or "success" true or "true". */
-export function _isSuccess(answer: unknown): boolean {
+/** Whether "verify_security_question_and_reset" reset the password: true, or "success" true or "true". Formerly `_isSuccess`. */
+export function isSuccess(answer: unknown): boolean {
   if (answer === true) return true;
   if (typeof answer !== 'object' || answer === null) return false;
   const { success } = answer as { success?: unknown };
@@ -46,7 +46,7 @@ export class SecurityQuestionRepository {
     const { data } = await this.client
       .rpc('get_user_security_question', { p_identifier: identifier.trim() })
       .throwOnError();
-    const question = _extractQuestion(data);
+    const question = extractQuestion(data);
     return question === '' ? undefined : question;
   }
 
@@ -59,6 +59,6 @@ export class SecurityQuestionRepository {
         p_new_password: newPassword,
       })
       .throwOnError();
-    return _isSuccess(data);
+    return isSuccess(data);
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PostgrestError } from '../catalog/backend_client';
 import {
-  _SecurityQuestionResetScreenState,
+  SecurityQuestionResetScreenState,
   answerMismatchText,
 } from './security_question_reset_screen_state';
-import { _extractQuestion, _isSuccess } from './security_question_repository';
+import { extractQuestion, isSuccess } from './security_question_repository';
 
 interface Answers {
   question?: unknown;
@@ -27,30 +27,30 @@ function setUp(answers: Answers) {
     questionFor: async (identifier: string) => {
       calls.push(`question ${identifier}`);
       if (answers.loadFailure) throw answers.loadFailure;
-      const question = _extractQuestion(answers.question);
+      const question = extractQuestion(answers.question);
       return question === '' ? undefined : question;
     },
     verifyAndReset: async (identifier: string, answer: string, newPassword: string) => {
       calls.push(`reset ${identifier} "${answer}" "${newPassword}"`);
       if (answers.resetFailure) throw answers.resetFailure;
-      return _isSuccess(answers.reset);
+      return isSuccess(answers.reset);
     },
   };
-  const screen = new _SecurityQuestionResetScreenState(' listener@example.com ', questions, host);
+  const screen = new SecurityQuestionResetScreenState(' listener@example.com ', questions, host);
   return { screen, calls, shown, host, snapshot: () => screen.state.value };
 }
 
-function fill(screen: _SecurityQuestionResetScreenState, password = 'new-password-1') {
+function fill(screen: SecurityQuestionResetScreenState, password = 'new-password-1') {
   screen.setField('answer', ' Drona ');
   screen.setField('newPassword', password);
   screen.setField('confirmation', password);
 }
 
-describe('_SecurityQuestionResetScreenState._loadQuestion', () => {
+describe('SecurityQuestionResetScreenState.loadQuestion', () => {
   it('shows the question of the trimmed identifier', async () => {
     const { screen, calls, snapshot } = setUp({ question: [{ question: ' My teacher? ' }] });
     expect(snapshot().loading).toBe(true);
-    await screen._loadQuestion();
+    await screen.loadQuestion();
     expect(calls).toEqual(['question listener@example.com']);
     expect(snapshot()).toMatchObject({
       question: 'My teacher?',
@@ -71,15 +71,15 @@ describe('_SecurityQuestionResetScreenState._loadQuestion', () => {
     ],
   ])('says why after %s', async (_case, answers, loadMessage) => {
     const { screen, snapshot } = setUp(answers);
-    await screen._loadQuestion();
+    await screen.loadQuestion();
     expect(snapshot()).toMatchObject({ question: undefined, loadMessage, loading: false });
   });
 });
 
-describe('_SecurityQuestionResetScreenState._resetPassword', () => {
+describe('SecurityQuestionResetScreenState.resetPassword', () => {
   async function withQuestion(answers: Answers) {
     const world = setUp({ question: 'My teacher?', ...answers });
-    await world.screen._loadQuestion();
+    await world.screen.loadQuestion();
     world.calls.length = 0;
     return world;
   }
@@ -90,7 +90,7 @@ describe('_SecurityQuestionResetScreenState._resetPassword', () => {
   ])('closes with true when the backend answers %s', async (_case, reset) => {
     const { screen, calls, shown } = await withQuestion({ reset });
     fill(screen);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(calls).toEqual(['reset listener@example.com " Drona " "new-password-1"']);
     expect(shown).toEqual(['close true']);
   });
@@ -101,7 +101,7 @@ describe('_SecurityQuestionResetScreenState._resetPassword', () => {
   ])('keeps the form and shows the mismatch when the backend answers %s', async (_case, reset) => {
     const { screen, shown, snapshot } = await withQuestion({ reset });
     fill(screen);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(shown).toEqual([`error ${answerMismatchText}`]);
     expect(snapshot()).toMatchObject({ answer: ' Drona ', resetting: false });
   });
@@ -109,7 +109,7 @@ describe('_SecurityQuestionResetScreenState._resetPassword', () => {
   it('sends a new password of eight spaces as typed', async () => {
     const { screen, calls } = await withQuestion({ reset: true });
     fill(screen, '        ');
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(calls).toEqual(['reset listener@example.com " Drona " "        "']);
   });
 
@@ -140,7 +140,7 @@ describe('_SecurityQuestionResetScreenState._resetPassword', () => {
     screen.setField('answer', answer);
     screen.setField('newPassword', newPassword);
     screen.setField('confirmation', confirmation);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(calls).toEqual([]);
     expect(snapshot()).toMatchObject(errors);
   });
@@ -150,7 +150,7 @@ describe('_SecurityQuestionResetScreenState._resetPassword', () => {
       resetFailure: new TypeError('Failed to fetch'),
     });
     fill(screen);
-    await screen._resetPassword();
+    await screen.resetPassword();
     expect(shown).toEqual(['error ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
   });
 });

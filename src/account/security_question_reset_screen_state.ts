@@ -1,13 +1,13 @@
-// `_SecurityQuestionResetScreenState`: the question of the account named by
+// `SecurityQuestionResetScreenState`: the question of the account named by
 // the identifier is loaded; the right answer and a new password reset the
 // password, and the screen closes with true.
 import type { StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
 import {
-  _validateConfirmation,
-  _validateNewPassword,
-  _validateProvidedAnswer,
+  validateConfirmation,
+  validateNewPassword,
+  validateProvidedAnswer,
 } from './security_question_form';
 import type { SecurityQuestionRepository } from './security_question_repository';
 
@@ -36,7 +36,8 @@ export interface SecurityQuestionResetHost {
 
 export const answerMismatchText = 'নিরাপত্তা প্রশ্নের উত্তর মেলেনি [security_answer_incorrect]';
 
-export class _SecurityQuestionResetScreenState {
+/** Formerly `_SecurityQuestionResetScreenState`. */
+export class SecurityQuestionResetScreenState {
   readonly state = new Notifier<SecurityQuestionResetSnapshot>({
     answer: '',
     newPassword: '',
@@ -63,8 +64,8 @@ export class _SecurityQuestionResetScreenState {
     this.update({ [field]: text });
   }
 
-  /** At start and on "Try again"; a retry leaves the current view up until it ends. */
-  async _loadQuestion(): Promise<void> {
+  /** At start and on "Try again"; a retry leaves the current view up until it ends. Formerly `_loadQuestion`. */
+  async loadQuestion(): Promise<void> {
     try {
       const question = await this.questions.questionFor(this.identifier);
       if (!this.host.isMounted()) return;
@@ -82,7 +83,8 @@ export class _SecurityQuestionResetScreenState {
     }
   }
 
-  async _resetPassword(): Promise<void> {
+  /** Formerly `_resetPassword`. */
+  async resetPassword(): Promise<void> {
     if (this.state.value.resetting || !this.validate()) return;
     this.update({ resetting: true });
     const { answer, newPassword } = this.state.value;
@@ -107,9 +109,9 @@ export class _SecurityQuestionResetScreenState {
   private validate(): boolean {
     const { answer, newPassword, confirmation } = this.state.value;
     const errors = {
-      answerError: _validateProvidedAnswer(answer),
-      newPasswordError: _validateNewPassword(newPassword),
-      confirmationError: _validateConfirmation(confirmation, newPassword),
+      answerError: validateProvidedAnswer(answer),
+      newPasswordError: validateNewPassword(newPassword),
+      confirmationError: validateConfirmation(confirmation, newPassword),
     };
     this.update(errors);
     return Object.values(errors).every((error) => error === undefined);

@@ -3,7 +3,7 @@ import { AudiobookCatalog } from '../catalog/audiobook_catalog';
 import { LibraryBook } from '../catalog/audiobook_models';
 import { testBook } from '../../tests/support/browsing_fixtures';
 import {
-  _isMahabharata,
+  isMahabharata,
   detailSections,
   detailsCoverWidth,
   mahabharataParvas,
@@ -11,7 +11,7 @@ import {
 
 const withSlug = (slug: string, title = 'x') => testBook(title, { live: true, slug });
 
-describe('_isMahabharata', () => {
+describe('isMahabharata', () => {
   it.each([
     ['a Bengali slug', withSlug('mahabharata'), true],
     ['a Hindi slug in capitals', withSlug('MAHABHARAT-HINDI'), true],
@@ -20,7 +20,7 @@ describe('_isMahabharata', () => {
     ['the title with spaces around it', testBook(' মহাভারত '), false],
     ['another base work', withSlug('valmiki-ramayan', 'মহাভারত কথা'), false],
   ])('for %s is %s', (_, book, expected) => {
-    expect(_isMahabharata(book)).toBe(expected);
+    expect(isMahabharata(book)).toBe(expected);
   });
 });
 

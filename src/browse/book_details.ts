@@ -21,7 +21,8 @@ export const mahabharataParvas: readonly MahabharataParva[] = Object.freeze(
 
 const mahabharataTitles = new Set(['মহাভারত', 'महाभारत', 'The Mahabharata']);
 
-export function _isMahabharata(book: LibraryBook): boolean {
+/** Formerly `_isMahabharata`. */
+export function isMahabharata(book: LibraryBook): boolean {
   const slug = book.metadata?.slug;
   const base = slug === undefined ? undefined : AudiobookCatalog.baseBookForSlug(slug);
   return base?.slug === 'mahabharat' || mahabharataTitles.has(book.title);
@@ -53,7 +54,7 @@ export type DetailSections =
 
 /** The section list of the book: the fixed parvas, its chapters, or nothing yet. */
 export function detailSections(book: LibraryBook, uiLanguage: string): DetailSections {
-  if (_isMahabharata(book)) {
+  if (isMahabharata(book)) {
     const episodes = book.metadata?.totalEpisodes ?? 0;
     return {
       kind: 'parvas',

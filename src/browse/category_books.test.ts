@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LibraryCatalog } from '../catalog/library_catalog';
 import { testBook, testCategory, titlesOf } from '../../tests/support/browsing_fixtures';
-import { _computeBooks, _displayLanguage, type CategoryBooksFilter } from './category_books';
+import { computeBooks, displayLanguage, type CategoryBooksFilter } from './category_books';
 
 const live = testBook('Live', { live: true });
 const upcoming = testBook('Upcoming', { withMetadata: true, language: 'Bengali' });
@@ -14,12 +14,12 @@ const category = testCategory('Epics', [
 ]);
 
 function titles(filter: Partial<CategoryBooksFilter>) {
-  return titlesOf(_computeBooks(category, { language: 'All', ...filter }));
+  return titlesOf(computeBooks(category, { language: 'All', ...filter }));
 }
 
-describe('_computeBooks', () => {
+describe('computeBooks', () => {
   it('shows a book standing in two subcategories once, under its first', () => {
-    const books = _computeBooks(category, { language: 'All' });
+    const books = computeBooks(category, { language: 'All' });
     expect(titlesOf(books)).toEqual(['Live', 'Upcoming', 'No language', 'Hindi']);
     expect(books[0]?.subcategory.title).toBe('First');
   });
@@ -43,7 +43,7 @@ describe('_computeBooks', () => {
 
   it('shows of the built-in Bengali tree only books with audio or with the language Bengali', () => {
     const shownUnder = (language: string) =>
-      LibraryCatalog.categories.flatMap((builtIn) => _computeBooks(builtIn, { language }));
+      LibraryCatalog.categories.flatMap((builtIn) => computeBooks(builtIn, { language }));
     const all = shownUnder('All');
     const bengali = shownUnder('Bengali');
     expect(titlesOf(bengali)).toEqual(['মহাভারত']);
@@ -51,11 +51,11 @@ describe('_computeBooks', () => {
   });
 });
 
-describe('_displayLanguage', () => {
+describe('displayLanguage', () => {
   it.each([
     ['All', 'Hindi'],
     ['English', 'English'],
   ])('for the screen language %s is %s', (language, expected) => {
-    expect(_displayLanguage(testCategory('x', [], 'Hindi'), language)).toBe(expected);
+    expect(displayLanguage(testCategory('x', [], 'Hindi'), language)).toBe(expected);
   });
 });

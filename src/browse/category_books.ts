@@ -15,19 +15,20 @@ export interface CategoryBooksFilter {
   readonly language: string;
 }
 
-/** The language names render in: the category's own when the screen shows "All". */
-export function _displayLanguage(category: LibraryCategory, language: string): string {
+/** The language names render in: the category's own when the screen shows "All". Formerly `_displayLanguage`. */
+export function displayLanguage(category: LibraryCategory, language: string): string {
   return language === 'All' ? category.language : language;
 }
 
-/** A book without a language counts as Bengali when it has audio, as no language otherwise. */
-export function _matchesLanguage(book: LibraryBook, language: string): boolean {
+/** A book without a language counts as Bengali when it has audio, as no language otherwise. Formerly `_matchesLanguage`. */
+export function matchesLanguage(book: LibraryBook, language: string): boolean {
   if (language === 'All') return true;
   const bookLanguage = book.language ?? (book.hasAudio ? 'Bengali' : undefined);
   return bookLanguage?.toLowerCase() === language.toLowerCase();
 }
 
-export function _computeBooks(
+/** Formerly `_computeBooks`. */
+export function computeBooks(
   category: LibraryCategory,
   filter: CategoryBooksFilter,
 ): readonly LibraryBookPlacement[] {
@@ -38,7 +39,7 @@ export function _computeBooks(
     for (const book of subcategory.books) {
       if (kept.has(book.id)) continue;
       if (filter.upcoming !== undefined && filter.upcoming === book.hasAudio) continue;
-      if (!_matchesLanguage(book, filter.language)) continue;
+      if (!matchesLanguage(book, filter.language)) continue;
       kept.add(book.id);
       books.push(new LibraryBookPlacement({ category, subcategory, book }));
     }

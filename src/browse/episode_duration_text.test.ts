@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _formatDuration } from './episode_duration_text';
+import { formatDuration } from './episode_duration_text';
 
-describe('_formatDuration', () => {
+describe('formatDuration', () => {
   it.each([
     [undefined, 'সময় অনুপলব্ধ'],
     [0, 'সময় অনুপলব্ধ'],
@@ -13,6 +13,6 @@ describe('_formatDuration', () => {
     [3900, '1 ঘণ্টা 5 মিনিট'],
     [7 * 3600 + 59 * 60 + 59, '7 ঘণ্টা 59 মিনিট'],
   ])('writes %o seconds as %o', (seconds, text) => {
-    expect(_formatDuration(seconds)).toBe(text);
+    expect(formatDuration(seconds)).toBe(text);
   });
 });

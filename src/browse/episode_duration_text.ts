@@ -1,5 +1,5 @@
-/** An episode's length in Bengali words with ASCII digits, e.g. "1 ঘণ্টা 5 মিনিট". */
-export function _formatDuration(durationSeconds: number | undefined): string {
+/** An episode's length in Bengali words with ASCII digits, e.g. "1 ঘণ্টা 5 মিনিট". Formerly `_formatDuration`. */
+export function formatDuration(durationSeconds: number | undefined): string {
   if (durationSeconds === undefined || !(durationSeconds > 0)) return 'সময় অনুপলব্ধ';
   const hours = Math.floor(durationSeconds / 3600);
   const minutes = Math.floor(durationSeconds / 60);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MahabharataEpisode, MahabharataParva } from '../catalog/audiobook_models';
 import {
-  _normalizeId,
-  _normalizeParvaName,
-  _normalizeSection,
-  _parvaForSectionName,
-  _sections,
-  _sortParvasCanonically,
-  _visibleEpisodes,
+  normalizeId,
+  normalizeParvaName,
+  normalizeSection,
+  parvaForSectionName,
+  sections,
+  sortParvasCanonically,
+  visibleEpisodes,
   canonicalEpisodes,
   selectedSectionFor,
   type SectionRequest,
@@ -66,31 +66,31 @@ const numbers = (episodes: readonly MahabharataEpisode[]) => episodes.map((e) =>
 
 describe('name normalisation', () => {
   it.each([
-    [_normalizeSection, ' Adi  Parva\t', 'adiparva'],
-    [_normalizeParvaName, 'বন বা অরণ্য পর্ব', 'বনপর্ব'],
-    [_normalizeParvaName, 'বনপর্ব', 'বনপর্ব'],
-    [_normalizeParvaName, 'Sabha Parva', 'sabhaparva'],
-    [_normalizeId, '  ABC-1 ', 'abc-1'],
+    [normalizeSection, ' Adi  Parva\t', 'adiparva'],
+    [normalizeParvaName, 'বন বা অরণ্য পর্ব', 'বনপর্ব'],
+    [normalizeParvaName, 'বনপর্ব', 'বনপর্ব'],
+    [normalizeParvaName, 'Sabha Parva', 'sabhaparva'],
+    [normalizeId, '  ABC-1 ', 'abc-1'],
   ])('%o of %o is %o', (normalize, name, normalized) => {
     expect(normalize(name)).toBe(normalized);
   });
 });
 
-describe('_sortParvasCanonically', () => {
+describe('sortParvasCanonically', () => {
   it('puts Adi before Vana whatever their orders', () => {
-    const sorted = _sortParvasCanonically([parva('বন বা অরণ্য পর্ব', 1), parva('আদি পর্ব', 2)]);
+    const sorted = sortParvasCanonically([parva('বন বা অরণ্য পর্ব', 1), parva('আদি পর্ব', 2)]);
     expect(titles(sorted)).toEqual(['আদি পর্ব', 'বন বা অরণ্য পর্ব']);
   });
 
   it('orders the eighteen parvas canonically, the Ashramavasika fifteenth', () => {
     const shuffled = [...detailTitles].reverse().map((title, index) => parva(title, index));
-    const sorted = titles(_sortParvasCanonically(shuffled));
+    const sorted = titles(sortParvasCanonically(shuffled));
     expect(sorted).toEqual(detailTitles);
     expect(sorted.indexOf('আশ্রমবাসিক পর্ব')).toBe(14);
   });
 
   it('puts sections that match no parva last, by order and then by id', () => {
-    const sorted = _sortParvasCanonically([
+    const sorted = sortParvasCanonically([
       parva('পরিশিষ্ট', 2, 'b'),
       parva('ভূমিকা', 1, 'z'),
       parva('সভা পর্ব', 9),
@@ -100,7 +100,7 @@ describe('_sortParvasCanonically', () => {
   });
 
   it('orders Hindi and English sections by order and id alone', () => {
-    const sorted = _sortParvasCanonically([
+    const sorted = sortParvasCanonically([
       parva('Sabha Parva', 2),
       parva('सभा पर्व', 1, 'b'),
       parva('आदि पर्व', 1, 'a'),
@@ -109,7 +109,7 @@ describe('_sortParvasCanonically', () => {
   });
 });
 
-describe('_parvaForSectionName', () => {
+describe('parvaForSectionName', () => {
   const parvas = [parva('আদি পর্ব'), parva('বন বা অরণ্য পর্ব')];
 
   it.each([
@@ -117,12 +117,12 @@ describe('_parvaForSectionName', () => {
     ['a name contained in a parva title', 'আদি', 'আদি পর্ব'],
     ['the generic section word', 'পর্ব', 'আদি পর্ব'],
   ])('finds the parva for %s', (_case, name, title) => {
-    expect(_parvaForSectionName(name, parvas)?.title).toBe(title);
+    expect(parvaForSectionName(name, parvas)?.title).toBe(title);
   });
 
   it('finds none for a blank name or a name of no parva', () => {
-    expect(_parvaForSectionName('  ', parvas)).toBeUndefined();
-    expect(_parvaForSectionName('সুন্দরকাণ্ড', parvas)).toBeUndefined();
+    expect(parvaForSectionName('  ', parvas)).toBeUndefined();
+    expect(parvaForSectionName('সুন্দরকাণ্ড', parvas)).toBeUndefined();
   });
 });
 
@@ -175,7 +175,7 @@ describe('canonicalEpisodes', () => {
   });
 });
 
-describe('_sections', () => {
+describe('sections', () => {
   it('lists the parva titles, then the other sections of the episodes, each once', () => {
     const parvas = [parva('আদি পর্ব'), parva('সভা পর্ব')];
     const episodes = canonicalEpisodes(
@@ -186,8 +186,8 @@ describe('_sections', () => {
       ],
       parvas,
     );
-    expect(_sections(parvas, episodes)).toEqual(['আদি পর্ব', 'সভা পর্ব', 'উপসংহার']);
-    expect(_sections([], [])).toEqual([]);
+    expect(sections(parvas, episodes)).toEqual(['আদি পর্ব', 'সভা পর্ব', 'উপসংহার']);
+    expect(sections([], [])).toEqual([]);
   });
 });
 
@@ -228,7 +228,7 @@ describe('selectedSectionFor', () => {
   });
 });
 
-describe('_visibleEpisodes', () => {
+describe('visibleEpisodes', () => {
   const adi = parva('আদি পর্ব', 1, 'p-adi');
   const sabha = parva('সভা পর্ব', 2, 'p-sabha');
   const episodes = [
@@ -239,16 +239,16 @@ describe('_visibleEpisodes', () => {
   ];
 
   it("shows the section's episodes, by parva id or by name, in episode order", () => {
-    expect(numbers(_visibleEpisodes(episodes, [adi, sabha], 'আদি পর্ব'))).toEqual([1, 2, 3]);
-    expect(numbers(_visibleEpisodes(episodes, [adi, sabha], 'সভাপর্ব'))).toEqual([4]);
+    expect(numbers(visibleEpisodes(episodes, [adi, sabha], 'আদি পর্ব'))).toEqual([1, 2, 3]);
+    expect(numbers(visibleEpisodes(episodes, [adi, sabha], 'সভাপর্ব'))).toEqual([4]);
   });
 
   it('shows every episode in load order without a selection', () => {
-    expect(numbers(_visibleEpisodes(episodes, [adi, sabha], undefined))).toEqual([4, 3, 1, 2]);
+    expect(numbers(visibleEpisodes(episodes, [adi, sabha], undefined))).toEqual([4, 3, 1, 2]);
   });
 
   it('shows episodes whose section contains a selected name that no parva has, or is in it', () => {
-    expect(numbers(_visibleEpisodes(episodes, [adi, sabha], 'সূচনা'))).toEqual([1]);
-    expect(_visibleEpisodes(episodes, [adi, sabha], 'সুন্দরকাণ্ড')).toEqual([]);
+    expect(numbers(visibleEpisodes(episodes, [adi, sabha], 'সূচনা'))).toEqual([1]);
+    expect(visibleEpisodes(episodes, [adi, sabha], 'সুন্দরকাণ্ড')).toEqual([]);
   });
 });

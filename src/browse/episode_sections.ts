@@ -31,26 +31,28 @@ export const otherSectionName = 'অন্যান্য';
 
 const unrankedParva = 99;
 
-export function _normalizeSection(name: string): string {
+/** Formerly `_normalizeSection`. */
+export function normalizeSection(name: string): string {
   return name.replace(/\s+/g, '').toLowerCase();
 }
 
-/** Also drops "বা" and "অরণ্য", so "বন বা অরণ্য পর্ব" and "বনপর্ব" compare equal. */
-export function _normalizeParvaName(name: string): string {
-  return _normalizeSection(name.replaceAll('বা', '').replaceAll('অরণ্য', ''));
+/** Also drops "বা" and "অরণ্য", so "বন বা অরণ্য পর্ব" and "বনপর্ব" compare equal. Formerly `_normalizeParvaName`. */
+export function normalizeParvaName(name: string): string {
+  return normalizeSection(name.replaceAll('বা', '').replaceAll('অরণ্য', ''));
 }
 
-export function _normalizeId(id: string): string {
+/** Formerly `_normalizeId`. */
+export function normalizeId(id: string): string {
   return id.trim().toLowerCase();
 }
 
 const canonicalStems = canonicalParvaNames.map((name) =>
-  _normalizeParvaName(name.replaceAll('পর্ব', '')),
+  normalizeParvaName(name.replaceAll('পর্ব', '')),
 );
 
 /** The position of the first canonical parva the title contains; 99 for none. */
 function canonicalRank(parva: MahabharataParva): number {
-  const title = _normalizeParvaName(parva.title);
+  const title = normalizeParvaName(parva.title);
   const rank = canonicalStems.findIndex((stem) => title.includes(stem));
   return rank < 0 ? unrankedParva : rank;
 }
@@ -59,8 +61,8 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** A sorted copy: canonical rank, then `parvaOrder`, then id. */
-export function _sortParvasCanonically(
+/** A sorted copy: canonical rank, then `parvaOrder`, then id. Formerly `_sortParvasCanonically`. */
+export function sortParvasCanonically(
   parvas: readonly MahabharataParva[],
 ): readonly MahabharataParva[] {
   const ranked = parvas.map((parva) => ({ parva, rank: canonicalRank(parva) }));
@@ -73,15 +75,15 @@ export function _sortParvasCanonically(
   return Object.freeze(ranked.map(({ parva }) => parva));
 }
 
-/** The first parva whose normalised title contains the name or is contained in it. */
-export function _parvaForSectionName(
+/** The first parva whose normalised title contains the name or is contained in it. Formerly `_parvaForSectionName`. */
+export function parvaForSectionName(
   name: string,
   parvas: readonly MahabharataParva[],
 ): MahabharataParva | undefined {
-  const wanted = _normalizeParvaName(name);
+  const wanted = normalizeParvaName(name);
   if (wanted === '') return undefined;
   return parvas.find((parva) => {
-    const title = _normalizeParvaName(parva.title);
+    const title = normalizeParvaName(parva.title);
     return title !== '' && (wanted.includes(title) || title.includes(wanted));
   });
 }
@@ -93,16 +95,16 @@ export function canonicalEpisodes(
 ): readonly MahabharataEpisode[] {
   const byId = new Map<string, MahabharataParva>();
   for (const parva of parvas) {
-    const id = _normalizeId(parva.id);
+    const id = normalizeId(parva.id);
     if (id !== '') byId.set(id, parva);
   }
   const defaultSection = parvas[0]?.title;
   return Object.freeze(
     episodes.map((episode) => {
-      const parvaId = _normalizeId(episode.parvaId);
+      const parvaId = normalizeId(episode.parvaId);
       const parva =
         (parvaId === '' ? undefined : byId.get(parvaId)) ??
-        _parvaForSectionName(episode.sectionName, parvas);
+        parvaForSectionName(episode.sectionName, parvas);
       const ownName = episode.sectionName.trim();
       const name = parva?.title ?? (ownName || (defaultSection ?? otherSectionName));
       return episode.copyWith(name);
@@ -110,8 +112,8 @@ export function canonicalEpisodes(
   );
 }
 
-/** The chip names: the parvas' titles, then the episodes' other sections, each once. */
-export function _sections(
+/** The chip names: the parvas' titles, then the episodes' other sections, each once. Formerly `_sections`. */
+export function sections(
   parvas: readonly MahabharataParva[],
   episodes: readonly MahabharataEpisode[],
 ): readonly string[] {
@@ -134,7 +136,7 @@ export function requestedSectionName(request: SectionRequest): string | undefine
 }
 
 function sameParvaName(a: string, b: string): boolean {
-  return _normalizeParvaName(a) === _normalizeParvaName(b);
+  return normalizeParvaName(a) === normalizeParvaName(b);
 }
 
 /** The parva a request names: by id when it gives one, else by name, else by order. */
@@ -143,8 +145,8 @@ function requestedParva(
   parvas: readonly MahabharataParva[],
 ): MahabharataParva | undefined {
   const name = requestedSectionName(request);
-  const id = _normalizeId(request.initialParvaId ?? request.initialParva?.id ?? '');
-  if (id !== '') return parvas.find((parva) => _normalizeId(parva.id) === id);
+  const id = normalizeId(request.initialParvaId ?? request.initialParva?.id ?? '');
+  if (id !== '') return parvas.find((parva) => normalizeId(parva.id) === id);
   if (name !== undefined) return parvas.find((parva) => sameParvaName(parva.title, name));
   const order = request.initialParvaOrder;
   if (order !== undefined) return parvas.find((parva) => parva.parvaOrder === order);
@@ -165,19 +167,19 @@ export function selectedSectionFor(
   return chip ?? target ?? sections[0];
 }
 
-/** The selected section's episodes by episode number; all, in load order, without a selection. */
-export function _visibleEpisodes(
+/** The selected section's episodes by episode number; all, in load order, without a selection. Formerly `_visibleEpisodes`. */
+export function visibleEpisodes(
   episodes: readonly MahabharataEpisode[],
   parvas: readonly MahabharataParva[],
   selected: string | undefined,
 ): readonly MahabharataEpisode[] {
   if (selected === undefined) return episodes;
-  const wanted = _normalizeParvaName(selected);
-  const parva = parvas.find((candidate) => _normalizeParvaName(candidate.title) === wanted);
-  const parvaId = parva ? _normalizeId(parva.id) : '';
+  const wanted = normalizeParvaName(selected);
+  const parva = parvas.find((candidate) => normalizeParvaName(candidate.title) === wanted);
+  const parvaId = parva ? normalizeId(parva.id) : '';
   const visible = episodes.filter((episode) => {
-    if (parvaId !== '' && _normalizeId(episode.parvaId) === parvaId) return true;
-    const section = _normalizeParvaName(episode.sectionName);
+    if (parvaId !== '' && normalizeId(episode.parvaId) === parvaId) return true;
+    const section = normalizeParvaName(episode.sectionName);
     return (
       section !== '' && wanted !== '' && (section.includes(wanted) || wanted.includes(section))
     );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MahabharataEpisode, MahabharataParva } from '../catalog/audiobook_models';
 import { MemoryLog, platformLog } from '../platform/log';
 import {
-  _AudiobookEpisodesScreenState,
+  AudiobookEpisodesScreenState,
   type EpisodeSource,
   type EpisodesScreenInputs,
 } from './episodes_screen_state';
@@ -79,13 +79,13 @@ afterEach(() => {
 });
 
 function screenState(request: Partial<EpisodesScreenInputs> = {}) {
-  return new _AudiobookEpisodesScreenState(
+  return new AudiobookEpisodesScreenState(
     { slug: 'mahabharat', title: 'মহাভারত', ...request },
     { isMounted: () => mounted, repository: source },
   );
 }
 
-describe('_AudiobookEpisodesScreenState', () => {
+describe('AudiobookEpisodesScreenState', () => {
   it('starts loading with the requested section selected', () => {
     const state = screenState({ initialParva: vana, initialSectionName: 'ignored' });
     expect(state.value.load.status).toBe('loading');
@@ -95,7 +95,7 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('loads the sections in canonical order and the episodes under them', async () => {
     const state = screenState({ initialParvaOrder: 3 });
-    const loading = state._loadEpisodes();
+    const loading = state.loadEpisodes();
     await source.answer(episodes);
     await loading;
     const { value } = state;
@@ -112,7 +112,7 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('changes only the selection when a section is chosen', async () => {
     const state = screenState();
-    const loading = state._loadEpisodes();
+    const loading = state.loadEpisodes();
     await source.answer(episodes);
     await loading;
     state.selectSection(adi.title);
@@ -122,12 +122,12 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('keeps a failed load as the error and loads again on retry', async () => {
     const state = screenState();
-    const failing = state._loadEpisodes();
+    const failing = state.loadEpisodes();
     await source.answer(new Error('offline'));
     await failing;
     expect(state.value.load).toEqual({ status: 'failed', error: new Error('offline') });
 
-    const retry = state._loadEpisodes();
+    const retry = state.loadEpisodes();
     expect(state.value.load.status).toBe('loading');
     await source.answer(episodes, 1);
     await retry;
@@ -137,10 +137,10 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('keeps the episodes of an earlier load when a later one fails', async () => {
     const state = screenState();
-    const first = state._loadEpisodes();
+    const first = state.loadEpisodes();
     await source.answer(episodes);
     await first;
-    const second = state._loadEpisodes();
+    const second = state.loadEpisodes();
     await source.answer(new Error('offline'), 1);
     await second;
     expect(state.value.load.status).toBe('failed');
@@ -149,8 +149,8 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('drops the answer of a load that a newer one replaced', async () => {
     const state = screenState();
-    const older = state._loadEpisodes();
-    const newer = state._loadEpisodes();
+    const older = state.loadEpisodes();
+    const newer = state.loadEpisodes();
     await source.answer([episode(9, 'p-adi')], 1);
     await source.answer(episodes, 0);
     await Promise.all([older, newer]);
@@ -159,7 +159,7 @@ describe('_AudiobookEpisodesScreenState', () => {
 
   it('drops what arrives after the screen closed, also a failure', async () => {
     const state = screenState();
-    const loading = state._loadEpisodes();
+    const loading = state.loadEpisodes();
     mounted = false;
     await source.answer(new Error('offline'));
     await loading;

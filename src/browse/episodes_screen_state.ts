@@ -1,4 +1,4 @@
-// `_AudiobookEpisodesScreenState`: loads an edition's episodes and sections,
+// `AudiobookEpisodesScreenState`: loads an edition's episodes and sections,
 // puts each episode under its canonical section, and keeps the selected
 // section. Each load gets a number; a result that finds a newer load, or the
 // screen closed, is dropped.
@@ -8,9 +8,9 @@ import { platformLog } from '../platform/log';
 import { Notifier } from '../platform/observable';
 import type { ValueStream } from '../platform/value_stream';
 import {
-  _sections,
-  _sortParvasCanonically,
-  _visibleEpisodes,
+  sections,
+  sortParvasCanonically,
+  visibleEpisodes,
   canonicalEpisodes,
   requestedSectionName,
   selectedSectionFor,
@@ -58,8 +58,8 @@ function valueOf(
     parvas,
     selectedSection,
     load,
-    sections: _sections(parvas, episodes),
-    visibleEpisodes: _visibleEpisodes(episodes, parvas, selectedSection),
+    sections: sections(parvas, episodes),
+    visibleEpisodes: visibleEpisodes(episodes, parvas, selectedSection),
   });
 }
 
@@ -73,7 +73,8 @@ export interface EpisodesScreenDependencies {
   readonly repository?: EpisodeSource;
 }
 
-export class _AudiobookEpisodesScreenState {
+/** Formerly `_AudiobookEpisodesScreenState`. */
+export class AudiobookEpisodesScreenState {
   private readonly notifier: Notifier<EpisodesScreenValue>;
   private readonly repository: EpisodeSource;
   private readonly isMounted: () => boolean;
@@ -96,8 +97,8 @@ export class _AudiobookEpisodesScreenState {
     return this.notifier.value;
   }
 
-  /** Loads (or reloads) the episodes and sections; a failure ends in the failed state. */
-  async _loadEpisodes(): Promise<void> {
+  /** Loads (or reloads) the episodes and sections; a failure ends in the failed state. Formerly `_loadEpisodes`. */
+  async loadEpisodes(): Promise<void> {
     const load = ++this.loadNumber;
     const { episodes, parvas, selectedSection } = this.value;
     this.notifier.value = valueOf(episodes, parvas, selectedSection, loading);
@@ -108,10 +109,10 @@ export class _AudiobookEpisodesScreenState {
         'Miravel.Audio',
         `[DETAIL] Successfully loaded ${fetched.length} episodes for ${title}`,
       );
-      const sorted = _sortParvasCanonically(await this.repository.fetchPublishedParvas(slug));
+      const sorted = sortParvasCanonically(await this.repository.fetchPublishedParvas(slug));
       if (this.isStale(load)) return;
       const placed = canonicalEpisodes(fetched, sorted);
-      const selected = selectedSectionFor(this.inputs, sorted, _sections(sorted, placed));
+      const selected = selectedSectionFor(this.inputs, sorted, sections(sorted, placed));
       this.notifier.value = valueOf(placed, sorted, selected, loaded);
     } catch (error) {
       if (this.isStale(load)) return;

@@ -5,7 +5,7 @@ import {
   testCategory,
   titlesOf,
 } from '../../tests/support/browsing_fixtures';
-import { _booksFor, _recomputeCatalogLists, type HomeCatalogInputs } from './home_sections';
+import { booksFor, recomputeCatalogLists, type HomeCatalogInputs } from './home_sections';
 
 const mahabharata = testBook('Mahabharata', { live: true, rank: 100 });
 const ramayana = testBook('Ramayana', { live: true, rank: 90 });
@@ -23,7 +23,7 @@ const puranas = testCategory('Puranas', [['Maha', [bhagavata, gita, vedas]]]);
 const catalog = testCatalog(epics, puranas);
 
 function lists(overrides: Partial<HomeCatalogInputs> = {}) {
-  return _recomputeCatalogLists({
+  return recomputeCatalogLists({
     ...catalog,
     selectedLanguage: 'All',
     showUpcoming: false,
@@ -31,7 +31,7 @@ function lists(overrides: Partial<HomeCatalogInputs> = {}) {
   });
 }
 
-describe('_recomputeCatalogLists', () => {
+describe('recomputeCatalogLists', () => {
   it('features every live book once, in placement order', () => {
     expect(titlesOf(lists().featuredBooks)).toEqual([
       'Mahabharata',
@@ -66,7 +66,7 @@ describe('_recomputeCatalogLists', () => {
     const equal = testCategory('Equal', [
       ['All', [mahabharata, testBook('First 90', { live: true, rank: 90 }), ramayana]],
     ]);
-    const recommended = _recomputeCatalogLists({
+    const recommended = recomputeCatalogLists({
       ...testCatalog(equal),
       completedLanguage: 'Bengali',
       selectedLanguage: 'All',
@@ -82,9 +82,9 @@ describe('_recomputeCatalogLists', () => {
   });
 });
 
-describe('_booksFor', () => {
+describe('booksFor', () => {
   it('shows a book listed in two subcategories once, under the first', () => {
-    const books = _booksFor(epics, false, 'All');
+    const books = booksFor(epics, false, 'All');
     const ramayanaPlacements = books.filter(({ book }) => book === ramayana);
     expect(ramayanaPlacements.map(({ subcategory }) => subcategory.title)).toEqual(['Itihasa']);
   });
@@ -96,7 +96,7 @@ describe('_booksFor', () => {
   ])(
     'keeps the books of the language %s, a book without one counting as Bengali',
     (language, titles) => {
-      expect(titlesOf(_booksFor(epics, false, language))).toEqual(titles);
+      expect(titlesOf(booksFor(epics, false, language))).toEqual(titles);
     },
   );
 });

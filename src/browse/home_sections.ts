@@ -39,8 +39,8 @@ function sameLanguage(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
-/** The category's books for the mode and language, each book once (its first placement). */
-export function _booksFor(
+/** The category's books for the mode and language, each book once (its first placement). Formerly `_booksFor`. */
+export function booksFor(
   category: LibraryCategory,
   upcoming: boolean,
   selectedLanguage: string,
@@ -84,11 +84,12 @@ function recommendationFor(
   return [...candidates].sort((a, b) => rank(b) - rank(a))[0];
 }
 
-export function _recomputeCatalogLists(inputs: HomeCatalogInputs): HomeCatalogLists {
+/** Formerly `_recomputeCatalogLists`. */
+export function recomputeCatalogLists(inputs: HomeCatalogInputs): HomeCatalogLists {
   const featuredBooks = featuredOf(inputs.placements);
   const categoryBooks = inputs.categories.map((category) => ({
     category,
-    books: _booksFor(category, inputs.showUpcoming, inputs.selectedLanguage),
+    books: booksFor(category, inputs.showUpcoming, inputs.selectedLanguage),
   }));
   const recommendedBook =
     inputs.completedLanguage === undefined

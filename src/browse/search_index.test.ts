@@ -6,8 +6,8 @@ import {
   titlesOf,
 } from '../../tests/support/browsing_fixtures';
 import {
-  _buildSearchIndex,
-  _findActiveBook,
+  buildSearchIndex,
+  findActiveBook,
   exploreMatches,
   searchIndexFor,
   searchPageMatches,
@@ -38,7 +38,7 @@ const epics = testCategory('মহাকাব্য ও ইতিহাস', [
 const gita = testCategory('गीता साहित्य', [['गीता', [hindiGita]]], 'Hindi');
 const english = testCategory('Epics & History', [['Itihasa', [englishRamayana]]], 'English');
 const { placements } = testCatalog(epics, gita, english);
-const index = _buildSearchIndex(placements);
+const index = buildSearchIndex(placements);
 
 describe('the search index', () => {
   it('holds, per placement in order, the lower-cased title, author, category, subcategory and chapters', () => {
@@ -101,7 +101,7 @@ describe('search page matches', () => {
 describe('the featured book', () => {
   it('is the first placement whose book can be listened to', () => {
     const { placements: comingSoonFirst } = testCatalog(english, gita, epics);
-    expect(_findActiveBook(comingSoonFirst)?.book).toBe(hindiGita);
-    expect(_findActiveBook(testCatalog(english).placements)).toBeUndefined();
+    expect(findActiveBook(comingSoonFirst)?.book).toBe(hindiGita);
+    expect(findActiveBook(testCatalog(english).placements)).toBeUndefined();
   });
 });

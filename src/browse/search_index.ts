@@ -15,8 +15,8 @@ export type SearchIndex = readonly SearchIndexEntry[];
 
 type Placements = readonly LibraryBookPlacement[];
 
-/** One entry per placement, in the input order. */
-export function _buildSearchIndex(placements: Placements): SearchIndex {
+/** One entry per placement, in the input order. Formerly `_buildSearchIndex`. */
+export function buildSearchIndex(placements: Placements): SearchIndex {
   return Object.freeze(
     placements.map((placement) => {
       const { category, subcategory, book } = placement;
@@ -36,7 +36,7 @@ const indexes = new WeakMap<Placements, SearchIndex>();
 export function searchIndexFor(placements: Placements): SearchIndex {
   let index = indexes.get(placements);
   if (!index) {
-    index = _buildSearchIndex(placements);
+    index = buildSearchIndex(placements);
     indexes.set(placements, index);
   }
   return index;
@@ -83,7 +83,7 @@ export function searchPageMatches(index: SearchIndex, query: string): Placements
   return distinctPlacements(index, (entry) => entry.text.includes(query));
 }
 
-/** The first placement whose book can be listened to now. */
-export function _findActiveBook(placements: Placements): LibraryBookPlacement | undefined {
+/** The first placement whose book can be listened to now. Formerly `_findActiveBook`. */
+export function findActiveBook(placements: Placements): LibraryBookPlacement | undefined {
   return placements.find((placement) => placement.book.hasAudio);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudiobookCatalog, _bookCategoryTitle } from './audiobook_catalog';
+import { AudiobookCatalog, bookCategoryTitle } from './audiobook_catalog';
 import {
   AudiobookMetadata,
   LibraryBook,
@@ -151,7 +151,7 @@ describe('catalogue names', () => {
   });
 });
 
-describe('_bookCategoryTitle', () => {
+describe('bookCategoryTitle', () => {
   const section = new LibrarySubcategory({
     title: 's',
     books: [],
@@ -167,13 +167,13 @@ describe('_bookCategoryTitle', () => {
       title: 'x',
       metadata: new AudiobookMetadata({ ...bhagavataPurana, category: ' Puranas ' }),
     });
-    expect(_bookCategoryTitle(placement(book))).toBe('Puranas');
+    expect(bookCategoryTitle(placement(book))).toBe('Puranas');
   });
 
   it('otherwise renders the category title into the book or category language', () => {
-    expect(_bookCategoryTitle(placement(new LibraryBook({ title: 'x', language: 'Hindi' })))).toBe(
+    expect(bookCategoryTitle(placement(new LibraryBook({ title: 'x', language: 'Hindi' })))).toBe(
       'उपनिषद',
     );
-    expect(_bookCategoryTitle(placement(new LibraryBook({ title: 'x' })))).toBe('Upanishads');
+    expect(bookCategoryTitle(placement(new LibraryBook({ title: 'x' })))).toBe('Upanishads');
   });
 });

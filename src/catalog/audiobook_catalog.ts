@@ -239,17 +239,19 @@ export class AudiobookCatalog {
     return localizedCatalogName(name, language);
   }
 
-  static _toRoman(text: string): string {
+  /** Formerly `_toRoman`. */
+  static toRoman(text: string): string {
     return toRoman(text);
   }
 
-  static _toDevanagari(text: string): string {
+  /** Formerly `_toDevanagari`. */
+  static toDevanagari(text: string): string {
     return toDevanagari(text);
   }
 }
 
-/** The category label on a book's cover and details. */
-export function _bookCategoryTitle(placement: LibraryBookPlacement): string {
+/** The category label on a book's cover and details. Formerly `_bookCategoryTitle`. */
+export function bookCategoryTitle(placement: LibraryBookPlacement): string {
   const category = placement.book.metadata?.category.trim();
   if (category) return category;
   return AppStrings.catalogForEdition(

@@ -35,7 +35,7 @@ function postgrestObject(message: string, code: string | null) {
   return { message, code, details: null, hint: null };
 }
 
-describe('AppErrorHelper._redactCredentials', () => {
+describe('AppErrorHelper.redactCredentials', () => {
   it.each([
     [
       'a signed file address',
@@ -59,11 +59,11 @@ describe('AppErrorHelper._redactCredentials', () => {
     ],
     ['nothing to mask', 'Connection reset by peer', 'Connection reset by peer'],
   ])('masks %s', (_case, text, masked) => {
-    expect(AppErrorHelper._redactCredentials(text)).toBe(masked);
+    expect(AppErrorHelper.redactCredentials(text)).toBe(masked);
   });
 });
 
-describe('AppErrorHelper._httpStatus', () => {
+describe('AppErrorHelper.httpStatus', () => {
   it.each<[string, string | undefined]>([
     ['HTTP status: 503', '503'],
     ['http_503', '503'],
@@ -80,7 +80,7 @@ describe('AppErrorHelper._httpStatus', () => {
     ['player code 404', undefined],
     ['no status here', undefined],
   ])('%j gives %j', (text, status) => {
-    expect(AppErrorHelper._httpStatus(text)).toBe(status);
+    expect(AppErrorHelper.httpStatus(text)).toBe(status);
   });
 });
 

@@ -378,11 +378,13 @@ export class AppErrorHelper {
     }
   }
 
-  static _httpStatus(text: string): string | undefined {
+  /** Formerly `_httpStatus`. */
+  static httpStatus(text: string): string | undefined {
     return findHttpStatus(text);
   }
 
-  static _redactCredentials(text: string): string {
+  /** Formerly `_redactCredentials`. */
+  static redactCredentials(text: string): string {
     return redactCredentials(text);
   }
 }

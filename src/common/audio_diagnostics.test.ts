@@ -13,7 +13,7 @@ import { AudioEngineError } from '../platform/audio_engine_error';
 import { ConsoleLog, MemoryLog, failureSeverity, platformLog } from '../platform/log';
 import { TimeoutError } from '../platform/timeout_error';
 import {
-  _safeProviderCode,
+  safeProviderCode,
   audioPlaybackFailureMessage,
   logAudioCode,
   logAudioFailure,
@@ -86,7 +86,7 @@ describe('safeAudioErrorDetails', () => {
   });
 });
 
-describe('_safeProviderCode', () => {
+describe('safeProviderCode', () => {
   it.each<[string | null | undefined, string | undefined]>([
     [null, undefined],
     [undefined, undefined],
@@ -103,14 +103,14 @@ describe('_safeProviderCode', () => {
     ['eye_strain', 'eye_strain'],
     [`${appConfig.apiKeyPrefix}secret_abc123`, undefined],
   ])('%j is %j', (code, safe) => {
-    expect(_safeProviderCode(code)).toBe(safe);
+    expect(safeProviderCode(code)).toBe(safe);
   });
 
   it('takes the API-key prefix from configuration unless one is given', () => {
     expect(appConfig.apiKeyPrefix).toBe('sb_');
-    expect(_safeProviderCode('pk_live_1', 'pk_')).toBeUndefined();
-    expect(_safeProviderCode('sb_publishable_1', 'pk_')).toBe('sb_publishable_1');
-    expect(_safeProviderCode('anything', '')).toBe('anything');
+    expect(safeProviderCode('pk_live_1', 'pk_')).toBeUndefined();
+    expect(safeProviderCode('sb_publishable_1', 'pk_')).toBe('sb_publishable_1');
+    expect(safeProviderCode('anything', '')).toBe('anything');
   });
 });
 

@@ -36,8 +36,9 @@ export function safeAudioErrorDetails(error: unknown): string {
  * The code when it is safe to log or show: at most 64 letters, digits, "_",
  * "." and "-", not an API key (by the backend's key prefix, from configuration)
  * and not a JSON Web Token. Otherwise nothing.
+ * Formerly `_safeProviderCode`.
  */
-export function _safeProviderCode(
+export function safeProviderCode(
   code: string | null | undefined,
   apiKeyPrefix: string = appConfig.apiKeyPrefix,
 ): string | undefined {
@@ -61,9 +62,9 @@ export function safeAudioErrorCode(error: unknown): string {
         : 'player_error';
     }
     const table = tableError(error);
-    if (table) return _safeProviderCode(table.code) ?? 'postgrest_error';
+    if (table) return safeProviderCode(table.code) ?? 'postgrest_error';
     const auth = authError(error);
-    if (auth) return _safeProviderCode(auth.code) ?? _safeProviderCode(auth.status) ?? 'auth_error';
+    if (auth) return safeProviderCode(auth.code) ?? safeProviderCode(auth.status) ?? 'auth_error';
     if (isTimeout(error)) return 'timeout';
     return failureTypeName(error).replace(/[^A-Za-z0-9_.-]/g, '_');
   } catch {
@@ -83,7 +84,7 @@ export function logAudioFailure(stage: string, error: unknown): void {
 export function logAudioCode(stage: string, code: string | null | undefined): void {
   platformLog.write(
     'Miravel.Audio',
-    `stage=${stage} code=${_safeProviderCode(code) ?? 'unknown_error'}`,
+    `stage=${stage} code=${safeProviderCode(code) ?? 'unknown_error'}`,
     failureSeverity,
   );
 }

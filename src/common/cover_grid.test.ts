@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { _coverGridDelegate } from './cover_grid';
+import { coverGridDelegate } from './cover_grid';
 
 it.each([
   [360, 1, 2, 0.74],
@@ -10,7 +10,7 @@ it.each([
 ])(
   'lays out a %d px screen at text scale %d in %d columns of ratio %d',
   (width, textScale, columns, ratio) => {
-    expect(_coverGridDelegate({ width, textScale })).toEqual({
+    expect(coverGridDelegate({ width, textScale })).toEqual({
       columns,
       rowGap: 18,
       columnGap: 15,

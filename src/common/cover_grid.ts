@@ -16,8 +16,8 @@ export interface CoverGridDelegate {
   readonly cellAspectRatio: number;
 }
 
-/** Two columns on phones, three from 600 wide; taller cells for large text. */
-export function _coverGridDelegate(screen: ScreenMetrics): CoverGridDelegate {
+/** Two columns on phones, three from 600 wide; taller cells for large text. Formerly `_coverGridDelegate`. */
+export function coverGridDelegate(screen: ScreenMetrics): CoverGridDelegate {
   return {
     columns: screen.width < 600 ? 2 : 3,
     rowGap: 18,

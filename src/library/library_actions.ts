@@ -35,15 +35,15 @@ function withFileAdded(
   );
 }
 
-/** Replaces the transient message now shown with the text, for 5 seconds. */
-export function _showLibraryMessage(context: ScreenContext, text: string): void {
+/** Replaces the transient message now shown with the text, for 5 seconds. Formerly `_showLibraryMessage`. */
+export function showLibraryMessage(context: ScreenContext, text: string): void {
   if (!context.isMounted()) return;
   context.ui.hideCurrentSnackBar();
   context.ui.showSnackBar(text, messageDurationMs);
 }
 
-/** The client once a session exists, asking the listener to sign in when there is none. */
-export async function _requireSignedIn(
+/** The client once a session exists, asking the listener to sign in when there is none. Formerly `_requireSignedIn`. */
+export async function requireSignedIn(
   context: ScreenContext,
   client: BackendClient,
 ): Promise<BackendClient | undefined> {
@@ -102,10 +102,10 @@ export class LibraryActions {
   ): Promise<boolean> {
     const fileName = publishedSourceFilename(episode);
     if (fileName === undefined) {
-      _showLibraryMessage(context, libraryMessages.saveNeedsAudio);
+      showLibraryMessage(context, libraryMessages.saveNeedsAudio);
       return false;
     }
-    const client = await _requireSignedIn(context, this.backend());
+    const client = await requireSignedIn(context, this.backend());
     if (!client || !context.isMounted()) return false;
 
     const wasSaved = this.state.value.savedEpisodes.has(fileName);
@@ -119,7 +119,7 @@ export class LibraryActions {
     }
     this.state.setEpisodeSaved(fileName, saved);
     if (!context.isMounted()) return saved;
-    _showLibraryMessage(context, saved ? libraryMessages.saved : libraryMessages.removed);
+    showLibraryMessage(context, saved ? libraryMessages.saved : libraryMessages.removed);
     return saved;
   }
 
@@ -127,11 +127,11 @@ export class LibraryActions {
   async addEpisodeToPlaylist(context: ScreenContext, episode: MahabharataEpisode): Promise<void> {
     const fileName = publishedSourceFilename(episode);
     if (fileName === undefined) {
-      _showLibraryMessage(context, libraryMessages.playlistNeedsAudio);
+      showLibraryMessage(context, libraryMessages.playlistNeedsAudio);
       return;
     }
     try {
-      const client = await _requireSignedIn(context, this.backend());
+      const client = await requireSignedIn(context, this.backend());
       if (!client || !context.isMounted()) return;
       const userId = await currentUserId(client);
       if (userId === undefined) return;
@@ -140,7 +140,7 @@ export class LibraryActions {
       const playlists = await library.fetchPlaylists(userId);
       if (!context.isMounted()) return;
       if (playlists.length === 0) {
-        _showLibraryMessage(context, libraryMessages.noPlaylists);
+        showLibraryMessage(context, libraryMessages.noPlaylists);
         return;
       }
       const chosenName = await context.ui.showModalBottomSheet('playlistPicker', {
@@ -149,9 +149,9 @@ export class LibraryActions {
       if (chosenName === undefined || !context.isMounted()) return;
 
       await library.savePlaylists(userId, withFileAdded(playlists, chosenName, fileName));
-      _showLibraryMessage(context, libraryMessages.addedToPlaylist);
+      showLibraryMessage(context, libraryMessages.addedToPlaylist);
     } catch (error) {
-      _showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
+      showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
     }
   }
 }

@@ -17,7 +17,8 @@ export type SharedItemsRule =
   /** Nobody is signed in: no saved items and no downloads. */
   | 'none';
 
-export interface _LibraryData {
+/** Formerly `_LibraryData`. */
+export interface LibraryData {
   /** All published episodes loaded. */
   readonly episodes: readonly MahabharataEpisode[];
   /** Most recent first. */
@@ -43,7 +44,7 @@ export interface _LibraryData {
 const noItems: readonly never[] = Object.freeze([]);
 const noNames: ReadonlySet<string> = new Set<string>();
 
-export const emptyLibraryData: _LibraryData = Object.freeze({
+export const emptyLibraryData: LibraryData = Object.freeze({
   episodes: noItems,
   progress: noItems,
   history: noItems,
@@ -58,15 +59,16 @@ export const emptyLibraryData: _LibraryData = Object.freeze({
   sharedItems: 'none',
 });
 
-export function libraryData(fields: Partial<_LibraryData>): _LibraryData {
+export function libraryData(fields: Partial<LibraryData>): LibraryData {
   return Object.freeze({ ...emptyLibraryData, ...fields });
 }
 
 /**
  * Episodes by their untrimmed source file name, leaving out those whose name is
  * absent or blank; a later episode with the same name replaces an earlier one.
+ * Formerly `_episodesBySourceFilename`.
  */
-export function _episodesBySourceFilename(
+export function episodesBySourceFilename(
   episodes: readonly MahabharataEpisode[],
 ): ReadonlyMap<string, MahabharataEpisode> {
   const byName = new Map<string, MahabharataEpisode>();

@@ -9,7 +9,7 @@ import {
   sabha,
 } from '../../tests/support/library_fixtures';
 import { ListeningProgress } from '../catalog/audiobook_models';
-import { libraryData, type _LibraryData } from './library_data';
+import { libraryData, type LibraryData } from './library_data';
 import { LibraryReactiveState } from './library_reactive_state';
 import { withReactiveState } from './library_overlay';
 
@@ -37,7 +37,7 @@ const savedElsewhere = sharedState((state) => {
 });
 
 describe('withReactiveState', () => {
-  it.each<[string, _LibraryData['sharedItems'], string[], string[]]>([
+  it.each<[string, LibraryData['sharedItems'], string[], string[]]>([
     [
       'adds the shared items to a snapshot',
       'add',
@@ -68,7 +68,7 @@ describe('withReactiveState', () => {
     expect(shown.downloadedEpisodes).toEqual([sabha, adi]);
   });
 
-  it.each<[string, _LibraryData, string[]]>([
+  it.each<[string, LibraryData, string[]]>([
     ['a snapshot without them', snapshot, [sabha.id, 'kept', adi.id]],
     ['no data at all', libraryData({ sharedItems: 'add' }), ['kept', adi.id]],
   ])('lists the downloads of kept episode records beside %s', (_case, data, shown) => {

@@ -9,9 +9,9 @@ import {
   type MahabharataEpisode,
 } from '../catalog/audiobook_models';
 import {
-  _episodesBySourceFilename,
+  episodesBySourceFilename,
   libraryData,
-  type _LibraryData,
+  type LibraryData,
   type SharedItemsRule,
 } from './library_data';
 import type { LibraryStateValue } from './library_reactive_state';
@@ -46,11 +46,11 @@ function bySourceName(
 
 /** A new value: the inputs are not changed. `keptDownloads`: the device's download records. */
 export function withReactiveState(
-  data: _LibraryData,
+  data: LibraryData,
   placements: readonly LibraryBookPlacement[],
   state: LibraryStateValue,
   keptDownloads: readonly MahabharataEpisode[] = [],
-): _LibraryData {
+): LibraryData {
   const rule = data.sharedItems;
   const savedBookKeys = combined(data.savedBookKeys, state.savedBooks, rule);
   const savedEpisodeFilenames = combined(data.savedEpisodeFilenames, state.savedEpisodes, rule);
@@ -73,7 +73,7 @@ export function withReactiveState(
       ]
     : data.progress;
 
-  const byFileName = _episodesBySourceFilename(episodes);
+  const byFileName = episodesBySourceFilename(episodes);
   return libraryData({
     ...data,
     episodes: Object.freeze(episodes),

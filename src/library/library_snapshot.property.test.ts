@@ -8,7 +8,7 @@ import {
   propertyRuns,
   rawPreferenceStore,
 } from '../../tests/support/stored_text_arbitraries';
-import type { _LibraryData } from './library_data';
+import type { LibraryData } from './library_data';
 import {
   decodeLibrarySnapshot,
   encodeLibrarySnapshot,
@@ -32,7 +32,7 @@ describe('the My Library snapshot', () => {
   it('reads corrupt text as data or nothing, failing only as malformed JSON or a member of the wrong type', () => {
     fc.assert(
       fc.property(corruptText(snapshotTexts), (text) => {
-        let decoded: _LibraryData | undefined;
+        let decoded: LibraryData | undefined;
         try {
           decoded = decodeLibrarySnapshot(text);
         } catch (error) {
@@ -59,7 +59,7 @@ describe('the My Library snapshot', () => {
       fc.asyncProperty(stored, fc.constantFrom(...owners), bad, async (datas, badOwner, damage) => {
         const { preferences, corrupt, rawValues } = rawPreferenceStore();
         for (const [index, owner] of owners.entries()) {
-          await writeLibrarySnapshot(preferences, userOf(owner), datas[index] as _LibraryData);
+          await writeLibrarySnapshot(preferences, userOf(owner), datas[index] as LibraryData);
         }
         await corrupt(librarySnapshotKey(userOf(badOwner)), damage);
 
@@ -71,7 +71,7 @@ describe('the My Library snapshot', () => {
         }
 
         const before = rawValues();
-        await writeLibrarySnapshot(preferences, userOf(badOwner), datas[0] as _LibraryData);
+        await writeLibrarySnapshot(preferences, userOf(badOwner), datas[0] as LibraryData);
         expect(changedKeys(before, rawValues())).toEqual([librarySnapshotKey(userOf(badOwner))]);
       }),
       propertyRuns,

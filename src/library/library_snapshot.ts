@@ -11,7 +11,7 @@
 // Reading is all or nothing: malformed JSON or a member of the wrong type (a
 // "position" that is not an integer, say) makes the whole snapshot absent.
 import { ListeningProgress, MahabharataEpisode } from '../catalog/audiobook_models';
-import { libraryData, type _LibraryData } from './library_data';
+import { libraryData, type LibraryData } from './library_data';
 import { parseJsonObjectMembers, stringifyJsonObject } from './ordered_json_object';
 import type { Playlist } from './personal_library_repository';
 import { isRow, type Row } from '../catalog/row_values';
@@ -29,7 +29,8 @@ class SnapshotShapeError extends Error {
   }
 }
 
-export function _episodeToJson(episode: MahabharataEpisode) {
+/** Formerly `_episodeToJson`. */
+export function episodeToJson(episode: MahabharataEpisode) {
   return {
     id: episode.id,
     audiobookId: episode.audiobookId,
@@ -57,9 +58,9 @@ function progressToJson(progress: ListeningProgress) {
   };
 }
 
-export function encodeLibrarySnapshot(data: _LibraryData): string {
+export function encodeLibrarySnapshot(data: LibraryData): string {
   const members: readonly (readonly [string, string])[] = [
-    ['episodes', JSON.stringify(data.episodes.map(_episodeToJson))],
+    ['episodes', JSON.stringify(data.episodes.map(episodeToJson))],
     ['progress', JSON.stringify(data.progress.map(progressToJson))],
     ['history', JSON.stringify(data.history.map((episode) => episode.catalogId))],
     ['completed', JSON.stringify(data.completed.map((episode) => episode.catalogId))],
@@ -107,7 +108,8 @@ function texts(values: readonly unknown[]): string[] {
   return values.filter((value): value is string => typeof value === 'string');
 }
 
-export function _episodeFromJson(object: Row): MahabharataEpisode {
+/** Formerly `_episodeFromJson`. */
+export function episodeFromJson(object: Row): MahabharataEpisode {
   return new MahabharataEpisode({
     id: textMember(object, 'id') ?? '',
     audiobookId: textMember(object, 'audiobookId') ?? '',
@@ -178,10 +180,10 @@ function playlistsFromJson(text: string, root: Row): readonly Playlist[] {
  * overlay fills them). Undefined for anything but a JSON object; fails on
  * malformed JSON and on a member of the wrong type.
  */
-export function decodeLibrarySnapshot(text: string): _LibraryData | undefined {
+export function decodeLibrarySnapshot(text: string): LibraryData | undefined {
   const root: unknown = JSON.parse(text);
   if (!isRow(root)) return undefined;
-  const episodes = arrayMember(root, 'episodes').filter(isRow).map(_episodeFromJson);
+  const episodes = arrayMember(root, 'episodes').filter(isRow).map(episodeFromJson);
   const byKey = new Map(episodes.map((episode) => [episode.catalogId, episode]));
   const episodesOf = (member: string) =>
     texts(arrayMember(root, member)).flatMap((key) => {
@@ -216,7 +218,7 @@ export function decodeLibrarySnapshot(text: string): _LibraryData | undefined {
 export async function readLibrarySnapshot(
   store: PreferenceStore,
   userId: string | undefined,
-): Promise<_LibraryData | undefined> {
+): Promise<LibraryData | undefined> {
   try {
     const text = await store.getString(librarySnapshotKey(userId));
     const data = text === undefined ? undefined : decodeLibrarySnapshot(text);
@@ -230,7 +232,7 @@ export async function readLibrarySnapshot(
 export function writeLibrarySnapshot(
   store: PreferenceStore,
   userId: string | undefined,
-  data: _LibraryData,
+  data: LibraryData,
 ): Promise<void> {
   return store.setString(librarySnapshotKey(userId), encodeLibrarySnapshot(data));
 }

@@ -10,7 +10,7 @@ import {
 } from '../../tests/support/library_fixtures';
 import { placementsOf } from '../catalog/audiobook_models';
 import { withReactiveState } from './library_overlay';
-import { _loadData } from './my_library_loader';
+import { loadData } from './my_library_loader';
 
 const { placements } = libraryCatalog;
 let world: ReturnType<typeof libraryWorld>;
@@ -19,10 +19,10 @@ beforeEach(() => {
   world = libraryWorld();
 });
 
-describe('_loadData', () => {
+describe('loadData', () => {
   it('asks once per audiobook slug, in placement order, and joins the episodes', async () => {
     const twice = placementsOf([...libraryCatalog.categories, ...libraryCatalog.categories]);
-    const data = await _loadData(world.sources, twice, undefined);
+    const data = await loadData(world.sources, twice, undefined);
     expect(world.askedSlugs).toEqual(['mahabharat', 'valmiki-ramayan']);
     expect(data.episodes).toEqual([adi, sabha, bala]);
   });
@@ -33,7 +33,7 @@ describe('_loadData', () => {
     await world.listenTo(adi, 1000, 60_000);
     await world.listenTo(bala, 2000);
 
-    const data = await _loadData(world.sources, placements, undefined);
+    const data = await loadData(world.sources, placements, undefined);
     expect(data.history).toEqual([bala, adi]);
     expect(
       data.progress.map(({ episode, position, duration }) => [episode, position, duration]),
@@ -45,7 +45,7 @@ describe('_loadData', () => {
 
   it('for nobody signed in has no saved items, downloads or playlists', async () => {
     world.saved.books.add(mahabharatBook.id);
-    const data = await _loadData(world.sources, placements, undefined);
+    const data = await loadData(world.sources, placements, undefined);
     expect(data.savedBookKeys).toEqual(new Set());
     expect(data.playlists).toEqual([]);
     expect(data.sharedItems).toBe('none');
@@ -59,7 +59,7 @@ describe('_loadData', () => {
     await world.download(adi, 'someone-else');
     await world.personal.savePlaylists('user-1', [{ name: 'Evening', fileNames: [] }]);
 
-    const data = await _loadData(world.sources, placements, 'user-1');
+    const data = await loadData(world.sources, placements, 'user-1');
     expect(world.state.value.savedBooks).toEqual(new Set([mahabharatBook.id]));
     expect(world.state.value.savedEpisodes).toEqual(new Set(['mahabharat/002.mp3']));
     expect(world.state.value.downloaded).toEqual(new Set(['valmiki-ramayan/001.mp3']));
@@ -81,13 +81,13 @@ describe('_loadData', () => {
   it('keeps a download in progress as it is', async () => {
     await world.download(bala, 'user-1');
     world.state.enqueueDownload(bala);
-    await _loadData(world.sources, placements, 'user-1');
+    await loadData(world.sources, placements, 'user-1');
     expect([...world.state.value.downloading.keys()]).toEqual(['valmiki-ramayan/001.mp3']);
   });
 
   it('fails with the first backend failure', async () => {
     world.saved.fails = true;
-    await expect(_loadData(world.sources, placements, 'user-1')).rejects.toThrow(
+    await expect(loadData(world.sources, placements, 'user-1')).rejects.toThrow(
       'saved items unavailable',
     );
   });

@@ -3,7 +3,7 @@
 // signed-in listener, the saved items, downloads and playlists.
 import type { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { LibraryBookPlacement } from '../catalog/audiobook_models';
-import { libraryData, type _LibraryData } from './library_data';
+import { libraryData, type LibraryData } from './library_data';
 import type { PersonalLibraryRepository } from './personal_library_repository';
 import type { SavedLibraryRepository } from './saved_library_repository';
 import type { AudioDownloadRepository } from '../playback/audio_download_repository';
@@ -44,12 +44,12 @@ function syncDownloaded(state: LibraryReactiveState, fileNames: ReadonlySet<stri
   }
 }
 
-/** Fails when a backend read fails, with the first failure. */
-export async function _loadData(
+/** Fails when a backend read fails, with the first failure. Formerly `_loadData`. */
+export async function loadData(
   sources: LibraryLoadSources,
   placements: readonly LibraryBookPlacement[],
   userId: string | undefined,
-): Promise<_LibraryData> {
+): Promise<LibraryData> {
   const lists = await Promise.all(
     audiobookSlugs(placements).map((slug) => sources.catalog.fetchPublishedEpisodes(slug)),
   );

@@ -17,7 +17,7 @@ import { libraryData } from './library_data';
 import { librarySnapshotKey, readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
 import { SavedLibraryRepository } from './saved_library_repository';
 import {
-  _MyLibraryScreenState,
+  MyLibraryScreenState,
   myLibraryMessages,
   shownLibrary,
   type MyLibraryView,
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 function startScreen(backend: () => BackendClient | undefined = () => undefined) {
-  const state = new _MyLibraryScreenState(
+  const state = new MyLibraryScreenState(
     {
       preferences: world.preferences,
       downloads: world.repository,
@@ -65,7 +65,7 @@ function startScreen(backend: () => BackendClient | undefined = () => undefined)
 }
 
 function until(
-  state: _MyLibraryScreenState,
+  state: MyLibraryScreenState,
   done: (view: MyLibraryView) => boolean,
 ): Promise<MyLibraryView> {
   return new Promise((resolve) => {
@@ -119,7 +119,7 @@ describe('a local-first load', () => {
     expect(shownData(await until(state, loaded)).history).toEqual([bala]);
 
     world.published.set('valmiki-ramayan', []);
-    state._refresh();
+    state.refresh();
     expect(shownData(await until(state, loaded)).history).toEqual([]);
   });
 
@@ -130,7 +130,7 @@ describe('a local-first load', () => {
     expect(shownLibrary(failed).kind).toBe('error');
 
     world.catalogAnswers.failure = undefined;
-    state._refresh();
+    state.refresh();
     expect(shownLibrary(await until(state, loaded)).kind).toBe('data');
   });
 
@@ -174,7 +174,7 @@ describe('playlists', () => {
     const state = startScreen();
     await until(state, loaded);
     playlistName = 'Evening';
-    await state._createPlaylist();
+    await state.createPlaylist();
     expect(screen.snackBars).toEqual([myLibraryMessages.signInToCreatePlaylist]);
   });
 
@@ -199,7 +199,7 @@ describe('playlists', () => {
       await until(state, loaded);
 
       playlistName = name;
-      await state._createPlaylist();
+      await state.createPlaylist();
       expect((await stored()).map((playlist) => playlist.name)).toEqual(names);
       expect(screen.snackBars).toEqual(messages);
       const shown = await until(
@@ -244,7 +244,7 @@ describe('a signed-in listener', () => {
     expect(shown.savedBookPlacements.map(({ book }) => book)).toEqual([mahabharatBook]);
     expect(shown.downloadedEpisodes).toEqual([bala]);
 
-    const removal = state._deleteDownload('valmiki-ramayan/001.mp3');
+    const removal = state.deleteDownload('valmiki-ramayan/001.mp3');
     await until(state, (view) => shownData(view).downloadedEpisodes.length === 0);
     await removal;
     expect(shownData(await until(state, loaded)).downloadedEpisodes).toEqual([]);
@@ -266,7 +266,7 @@ describe('a signed-in listener', () => {
 
     world.catalogAnswers.failure = undefined;
     world.published.set('valmiki-ramayan', []);
-    state._refresh();
+    state.refresh();
     expect(shownDownloads(await until(state, loaded))).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-// `_MyLibraryScreenState` without its view. Local-first: a load shows the
+// `MyLibraryScreenState` without its view. Local-first: a load shows the
 // listener's snapshot at once, then loads everything afresh, lays the shared
 // library state over it, shows it and stores it as the next snapshot. Loads
 // may overlap; each one is for the listener signed in when it began, and one
@@ -14,19 +14,19 @@ import {
   type Session,
 } from '../catalog/backend_client';
 import { currentUserId } from '../catalog/current_user';
-import { emptyLibraryData, libraryData, type _LibraryData } from './library_data';
+import { emptyLibraryData, libraryData, type LibraryData } from './library_data';
 import { readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
 import { PersonalLibraryRepository } from './personal_library_repository';
 import { SavedLibraryRepository } from './saved_library_repository';
 import { Notifier, type Unsubscribe } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { AudioDownloadRepository } from '../playback/audio_download_repository';
-import { _showLibraryMessage } from './library_actions';
+import { showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
 import { withReactiveState } from './library_overlay';
-import { _loadData, type LibraryLoadSources } from './my_library_loader';
+import { loadData, type LibraryLoadSources } from './my_library_loader';
 
 export const myLibraryMessages = Object.freeze({
   signInToCreatePlaylist: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
@@ -36,22 +36,22 @@ export const myLibraryMessages = Object.freeze({
 /** `_loadFuture`: the load the screen shows. */
 export type LibraryLoad =
   | { readonly status: 'pending' }
-  | { readonly status: 'done'; readonly data: _LibraryData }
+  | { readonly status: 'done'; readonly data: LibraryData }
   | { readonly status: 'failed'; readonly error: unknown };
 
 export interface MyLibraryView {
   readonly load: LibraryLoad;
   /** `_current`: the data with the shared state laid over it, once there is any. */
-  readonly current: _LibraryData | undefined;
+  readonly current: LibraryData | undefined;
   /** A fresh load is running. */
   readonly syncing: boolean;
   /** The downloads kept on the device, once a load failed with nothing else to show. */
-  readonly deviceDownloads: _LibraryData | undefined;
+  readonly deviceDownloads: LibraryData | undefined;
 }
 
 export type ShownLibrary =
-  | { readonly kind: 'data'; readonly data: _LibraryData }
-  | { readonly kind: 'error'; readonly error: unknown; readonly downloads: _LibraryData };
+  | { readonly kind: 'data'; readonly data: LibraryData }
+  | { readonly kind: 'error'; readonly error: unknown; readonly downloads: LibraryData };
 
 /**
  * What the screen shows: the error view only when a load failed with nothing
@@ -93,7 +93,8 @@ function sessionUserId(session: Session | null): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export class _MyLibraryScreenState {
+/** Formerly `_MyLibraryScreenState`. */
+export class MyLibraryScreenState {
   readonly view = new Notifier<MyLibraryView>({
     load: pending,
     current: undefined,
@@ -111,7 +112,7 @@ export class _MyLibraryScreenState {
   private run = 0;
   private subscriptions: Unsubscribe[] = [];
   private _userId: string | undefined;
-  private _base: _LibraryData | undefined;
+  private _base: LibraryData | undefined;
   /** The downloads' episode records, laid over the data while the last load failed. */
   private keptDownloads: readonly MahabharataEpisode[] = [];
   private loadToken = 0;
@@ -171,7 +172,7 @@ export class _MyLibraryScreenState {
         // Without a session the device-side lists still show.
       }
     }
-    if (stillRunning()) this._refresh();
+    if (stillRunning()) this.refresh();
   }
 
   private onAuthEvent(userId: string | undefined): void {
@@ -187,7 +188,7 @@ export class _MyLibraryScreenState {
     void this._startLocalFirstLoad();
   }
 
-  private get current(): _LibraryData | undefined {
+  private get current(): LibraryData | undefined {
     return this.view.value.current;
   }
 
@@ -195,17 +196,17 @@ export class _MyLibraryScreenState {
     if (this.mounted) this.view.value = Object.freeze({ ...this.view.value, ...change });
   }
 
-  private overlay(data: _LibraryData): _LibraryData {
+  private overlay(data: LibraryData): LibraryData {
     return withReactiveState(data, this.placements, this.shared.value, this.keptDownloads);
   }
 
   /** The data of the downloads kept on the device alone. */
-  private deviceDownloads(): _LibraryData {
+  private deviceDownloads(): LibraryData {
     return this.overlay(libraryData({ sharedItems: this._userId === undefined ? 'none' : 'add' }));
   }
 
   /** The data to show now: the snapshot with the shared state laid over it, or the empty value. */
-  private async _startLocalFirstLoad(): Promise<_LibraryData> {
+  private async _startLocalFirstLoad(): Promise<LibraryData> {
     const userId = this._userId;
     const snapshot = await this._readLocalCache(userId);
     if (snapshot && userId === this._userId) {
@@ -220,7 +221,7 @@ export class _MyLibraryScreenState {
     this.syncsRunning += 1;
     this.publish({ syncing: true });
     try {
-      const data = await _loadData(this.loadSources(), this.placements, userId);
+      const data = await loadData(this.loadSources(), this.placements, userId);
       if (userId !== this._userId) return;
       this._base = data;
       this.keptDownloads = [];
@@ -279,11 +280,11 @@ export class _MyLibraryScreenState {
     };
   }
 
-  private _readLocalCache(userId: string | undefined): Promise<_LibraryData | undefined> {
+  private _readLocalCache(userId: string | undefined): Promise<LibraryData | undefined> {
     return readLibrarySnapshot(this.preferences, userId);
   }
 
-  private _writeLocalCache(userId: string | undefined, data: _LibraryData): Promise<void> {
+  private _writeLocalCache(userId: string | undefined, data: LibraryData): Promise<void> {
     return writeLibrarySnapshot(this.preferences, userId, data);
   }
 
@@ -295,8 +296,8 @@ export class _MyLibraryScreenState {
     }
   }
 
-  /** Loads afresh, showing the snapshot meanwhile. */
-  _refresh(): void {
+  /** Loads afresh, showing the snapshot meanwhile. Formerly `_refresh`. */
+  refresh(): void {
     const token = ++this.loadToken;
     this.publish({ load: pending });
     void this._startLocalFirstLoad().then((data) => {
@@ -305,11 +306,11 @@ export class _MyLibraryScreenState {
   }
 
   private _showMessage(text: string): void {
-    _showLibraryMessage(this.host.context, text);
+    showLibraryMessage(this.host.context, text);
   }
 
-  /** Asks for a name and adds an empty playlist of that name, unless one has it already. */
-  async _createPlaylist(): Promise<void> {
+  /** Asks for a name and adds an empty playlist of that name, unless one has it already. Formerly `_createPlaylist`. */
+  async createPlaylist(): Promise<void> {
     const userId = this._userId;
     if (userId === undefined) {
       this._showMessage(myLibraryMessages.signInToCreatePlaylist);
@@ -324,7 +325,7 @@ export class _MyLibraryScreenState {
         return;
       }
       await this.personal.savePlaylists(userId, [...playlists, { name, fileNames: [] }]);
-      if (this.mounted) this._refresh();
+      if (this.mounted) this.refresh();
     } catch (error) {
       this._showMessage(AppErrorHelper.getDisplayMessage(error));
     }
@@ -338,17 +339,17 @@ export class _MyLibraryScreenState {
     } catch {
       // The reload below shows the playlists as stored.
     }
-    if (this.mounted) this._refresh();
+    if (this.mounted) this.refresh();
   }
 
-  /** Deletes the listener's download of the file, then shows the library without it. */
-  async _deleteDownload(fileName: string): Promise<void> {
+  /** Deletes the listener's download of the file, then shows the library without it. Formerly `_deleteDownload`. */
+  async deleteDownload(fileName: string): Promise<void> {
     const userId = this._userId;
     if (userId === undefined) return;
     try {
       await this.downloads.remove(userId, fileName);
       this.shared.removeDownload(fileName);
-      if (this.mounted) this._refresh();
+      if (this.mounted) this.refresh();
     } catch (error) {
       this._showMessage(AppErrorHelper.getDisplayMessage(error));
     }

@@ -9,11 +9,7 @@ import { anonymousClient, newListener, startTestServer } from '../../tests/suppo
 import type { BackendClient } from '../catalog/backend_client';
 import { SavedLibraryRepository } from './saved_library_repository';
 import { LibraryReactiveState } from './library_reactive_state';
-import {
-  _SaveBookButtonState,
-  saveBookMessages,
-  type SaveBookView,
-} from './save_book_button_state';
+import { SaveBookButtonState, saveBookMessages, type SaveBookView } from './save_book_button_state';
 
 const bookKey = 'bengali:mahabharat';
 // The backend keeps book keys of at most 1024 characters, so saving this one fails.
@@ -41,12 +37,12 @@ afterEach(() => {
 });
 
 function startButton(key: string, client: BackendClient, screen: FakeScreen) {
-  const button = new _SaveBookButtonState(key, screen, { backend: () => client, state });
+  const button = new SaveBookButtonState(key, screen, { backend: () => client, state });
   stops.push(button.start());
   return button;
 }
 
-function viewsOf(button: _SaveBookButtonState): SaveBookView[] {
+function viewsOf(button: SaveBookButtonState): SaveBookView[] {
   const views: SaveBookView[] = [];
   button.view.subscribe((view) => views.push(view));
   return views;
@@ -76,7 +72,7 @@ describe('a signed-in listener', () => {
     expect(state.value.savedBooks).toEqual(new Set([bookKey]));
 
     const views = viewsOf(button);
-    await button._toggle();
+    await button.toggle();
     expect(views).toEqual([
       { saved: true, busy: true },
       { saved: false, busy: true },
@@ -93,7 +89,7 @@ describe('a signed-in listener', () => {
     const button = startButton(refusedKey, listener.client, screen);
     const views = viewsOf(button);
 
-    await button._toggle();
+    await button.toggle();
     expect(views).toEqual([
       { saved: false, busy: true },
       { saved: true, busy: true },
@@ -109,7 +105,7 @@ describe('a signed-in listener', () => {
   it('ignores a tap while a toggle runs', async () => {
     const listener = await newListener(server);
     const button = startButton(bookKey, listener.client, fakeScreenContext());
-    await Promise.all([button._toggle(), button._toggle()]);
+    await Promise.all([button.toggle(), button.toggle()]);
     expect(await new SavedLibraryRepository(listener.client).fetchBookKeys()).toEqual(
       new Set([bookKey]),
     );
@@ -122,7 +118,7 @@ describe('a signed-out listener', () => {
     const screen = fakeScreenContext({ signIn });
     const button = startButton(bookKey, client, screen);
 
-    await button._toggle();
+    await button.toggle();
     expect(button.view.value).toEqual({ saved: true, busy: false });
     expect(await new SavedLibraryRepository(client).fetchBookKeys()).toEqual(new Set([bookKey]));
     expect(screen.calls).toEqual(['push signIn', 'hideSnackBar', 'snackBar 4000']);
@@ -138,7 +134,7 @@ describe('a signed-out listener', () => {
     const button = startButton(bookKey, client, screen);
     if (leavesFirst) stops.pop()?.();
 
-    await button._toggle();
+    await button.toggle();
     expect(button.view.value.saved).toBe(false);
     expect(state.value.savedBooks).toEqual(new Set());
     expect(screen.calls).toEqual(['push signIn']);

@@ -4,7 +4,7 @@
 import { backendClient, type BackendClient } from '../catalog/backend_client';
 import { SavedLibraryRepository } from './saved_library_repository';
 import { Notifier, type Unsubscribe } from '../platform/observable';
-import { _requireSignedIn } from './library_actions';
+import { requireSignedIn } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -31,7 +31,8 @@ async function hasSession(client: BackendClient): Promise<boolean> {
   return (await client.auth.getSession()).data.session !== null;
 }
 
-export class _SaveBookButtonState {
+/** Formerly `_SaveBookButtonState`. */
+export class SaveBookButtonState {
   readonly view = new Notifier<SaveBookView>({ saved: false, busy: false });
   private readonly backend: () => BackendClient;
   private readonly shared: LibraryReactiveState;
@@ -81,13 +82,13 @@ export class _SaveBookButtonState {
     this.context.ui.showSnackBar(text, saveBookMessageDurationMs);
   }
 
-  /** Saves or unsaves the book, asking the listener to sign in first when needed. */
-  async _toggle(): Promise<void> {
+  /** Saves or unsaves the book, asking the listener to sign in first when needed. Formerly `_toggle`. */
+  async toggle(): Promise<void> {
     if (this.view.value.busy) return;
     this.update({ busy: true });
     let previous: boolean | undefined;
     try {
-      const client = await _requireSignedIn(this.context, this.backend());
+      const client = await requireSignedIn(this.context, this.backend());
       if (!client || !this.mounted) return;
       const wasSaved = this.shared.value.savedBooks.has(this.bookKey) || this.view.value.saved;
       previous = wasSaved;

@@ -9,7 +9,7 @@
 // A record that is not an episode object is skipped on reading and dropped
 // on the next write.
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
-import { _episodeFromJson, _episodeToJson } from '../library/library_snapshot';
+import { episodeFromJson, episodeToJson } from '../library/library_snapshot';
 import { isRow } from '../catalog/row_values';
 import type { PreferenceStore } from '../platform/preference_store';
 
@@ -20,7 +20,7 @@ export function downloadedEpisodesKey(userId: string): string {
 function episodeOfRecord(text: string): MahabharataEpisode | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isRow(value) ? _episodeFromJson(value) : undefined;
+    return isRow(value) ? episodeFromJson(value) : undefined;
   } catch {
     return undefined;
   }
@@ -60,7 +60,7 @@ export class DownloadedEpisodeRecords {
   private write(userId: string, episodes: readonly MahabharataEpisode[]): Promise<void> {
     return this.preferences.setStringList(
       downloadedEpisodesKey(userId),
-      episodes.map((episode) => JSON.stringify(_episodeToJson(episode))),
+      episodes.map((episode) => JSON.stringify(episodeToJson(episode))),
     );
   }
 }

@@ -11,7 +11,7 @@ import { currentUserId } from '../catalog/current_user';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
 import type { AudioDownloadRepository } from './audio_download_repository';
-import { _requireSignedIn, _showLibraryMessage } from '../library/library_actions';
+import { requireSignedIn, showLibraryMessage } from '../library/library_actions';
 import { LibraryReactiveState } from '../library/library_reactive_state';
 
 export const downloadMessages = Object.freeze({
@@ -58,14 +58,14 @@ export class EpisodeDownloadAction {
   ): Promise<void> {
     const sourceName = publishedSourceFilename(episode);
     if (sourceName === undefined) {
-      _showLibraryMessage(context, downloadMessages.needsAudio);
+      showLibraryMessage(context, downloadMessages.needsAudio);
       return;
     }
     this.state.enqueueDownload(episode);
     const clearMark = () => this.state.failDownload(sourceName);
     try {
       const backend = this.backend();
-      const client = backend && (await _requireSignedIn(context, backend));
+      const client = backend && (await requireSignedIn(context, backend));
       const userId = client && (await currentUserId(client));
       if (!client || userId === undefined || !context.isMounted()) return clearMark();
 
@@ -74,7 +74,7 @@ export class EpisodeDownloadAction {
       if (!context.isMounted()) return clearMark();
       if (episodeId === undefined) {
         clearMark();
-        _showLibraryMessage(context, downloadMessages.unavailable);
+        showLibraryMessage(context, downloadMessages.unavailable);
         return;
       }
       const uri = await urls.fetchEpisodeAudioUri(episodeId, episode.audioFilePath);
@@ -83,11 +83,11 @@ export class EpisodeDownloadAction {
       await this.downloads.download(uri, sourceName, userId);
       await this.downloads.keepEpisodeRecord(userId, episode);
       this.state.finishDownload(sourceName);
-      _showLibraryMessage(context, downloadMessages.kept);
+      showLibraryMessage(context, downloadMessages.kept);
     } catch (error) {
       clearMark();
       logAudioFailure('audio_download', error);
-      _showLibraryMessage(context, downloadFailureMessage(error));
+      showLibraryMessage(context, downloadFailureMessage(error));
     }
   }
 }

@@ -15,7 +15,7 @@ import {
 } from '../../tests/support/player_fixtures';
 import { AudioUrlServiceException } from './audio_url_service';
 import {
-  _MahabharataAudioPlayerScreenState,
+  MahabharataAudioPlayerScreenState,
   playerMessages,
 } from './mahabharata_audio_player_screen_state';
 import type { PlayerScreenArgs } from './player_screen_args';
@@ -26,7 +26,7 @@ const second = playableEpisode(2);
 const third = playableEpisode(3);
 
 interface Opened {
-  readonly state: _MahabharataAudioPlayerScreenState;
+  readonly state: MahabharataAudioPlayerScreenState;
   readonly screen: RecordingScreen;
   readonly backend: FakeAudioUrlBackend;
   readonly reauthentications: number[];
@@ -65,7 +65,7 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
     onAddToPlaylist: async () => {},
     ...options.args,
   };
-  const state = new _MahabharataAudioPlayerScreenState(args, {
+  const state = new MahabharataAudioPlayerScreenState(args, {
     context: screen,
     handler: rig.handler,
     publishedEpisodes: async () => edition,
@@ -82,7 +82,7 @@ function closeScreen({ state, screen }: Opened): void {
 /** Polls without waiting between tries: the chains under test settle within a few ticks. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { interval: 1 });
 
-const ready = (state: _MahabharataAudioPlayerScreenState) =>
+const ready = (state: MahabharataAudioPlayerScreenState) =>
   eventually(() => expect(state.value.isLoading).toBe(false));
 
 /** Plays the intro to its end, so that the episode plays from 0. */
@@ -176,7 +176,7 @@ describe('loading the episode', () => {
     expect(rig.handler.currentEpisode).toBeUndefined();
 
     backend.session = { access_token: 'back' };
-    await state._loadAudio();
+    await state.loadAudio();
     expect(state.value).toMatchObject({ needsSignIn: false, errorMessage: undefined });
     expect(rig.engine.playing.value).toBe(true);
   });
@@ -224,12 +224,12 @@ describe('the controls', () => {
   });
 
   it.each([
-    ['skip back', 125_000, (s: _MahabharataAudioPlayerScreenState) => s.skipBack(), 115_000],
-    ['skip back near the start', 4_000, (s: _MahabharataAudioPlayerScreenState) => s.skipBack(), 0],
+    ['skip back', 125_000, (s: MahabharataAudioPlayerScreenState) => s.skipBack(), 115_000],
+    ['skip back near the start', 4_000, (s: MahabharataAudioPlayerScreenState) => s.skipBack(), 0],
     [
       'skip forward near the end',
       episodeMs - 5_000,
-      (s: _MahabharataAudioPlayerScreenState) => s.skipForward(),
+      (s: MahabharataAudioPlayerScreenState) => s.skipForward(),
       episodeMs,
     ],
   ])('moves from the playing position on a %s', async (_name, from, skip, expected) => {
@@ -249,12 +249,12 @@ describe('the controls', () => {
     rig.engine.fail(2, 'network lost');
     expect(state.value.errorMessage).toBe('অডিও ডিকোড ত্রুটি: [PlayerError: 2 - network lost]');
     const plays = vi.spyOn(rig.handler, 'play');
-    await state._togglePlayback(rig.engine.playerState.value);
+    await state.togglePlayback(rig.engine.playerState.value);
     expect(plays).not.toHaveBeenCalled();
 
-    await state._seekTo(60_000);
+    await state.seekTo(60_000);
     expect(state.value.errorMessage).toBeUndefined();
-    await state._togglePlayback(rig.engine.playerState.value);
+    await state.togglePlayback(rig.engine.playerState.value);
     expect(plays).toHaveBeenCalledTimes(1);
     expect(rig.engine.playing.value).toBe(true);
   });
@@ -265,7 +265,7 @@ describe('the controls', () => {
     await intoEpisode(rig);
     rig.engine.complete();
     await eventually(() => expect(rig.engine.playing.value).toBe(false));
-    await state._togglePlayback(rig.engine.playerState.value);
+    await state.togglePlayback(rig.engine.playerState.value);
     expect(rig.engine.positionMs.value).toBe(0);
     expect(rig.engine.playing.value).toBe(true);
   });
@@ -290,13 +290,13 @@ describe('the controls', () => {
       },
     });
     await ready(state);
-    await state._toggleFavorite();
+    await state.toggleFavorite();
     expect(state.value).toMatchObject({
       errorMessage: playerMessages.favoriteFailed,
       isActionRunning: false,
       isFavorite: false,
     });
-    await state._loadAudio();
+    await state.loadAudio();
     expect(state.value.errorMessage).toBeUndefined();
     expect(backend.requestedIds).toEqual([first.id, first.id]);
   });
@@ -306,12 +306,12 @@ describe('the controls', () => {
     const started: string[] = [];
     const { state, screen } = openScreen(rig);
     await ready(state);
-    const running = state._runPlayerAction(async (_context, episode) => {
+    const running = state.runPlayerAction(async (_context, episode) => {
       started.push(episode.id);
       await new Promise<void>((resolve) => (finish = resolve));
       throw new AudioUrlServiceException('অডিওটি এখন পাওয়া যাচ্ছে না।', 'http_503');
     });
-    await state._runPlayerAction(async () => {
+    await state.runPlayerAction(async () => {
       started.push('second');
     });
     expect(state.value.isActionRunning).toBe(true);

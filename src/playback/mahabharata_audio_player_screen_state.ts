@@ -1,4 +1,4 @@
-// `_MahabharataAudioPlayerScreenState` without its view: loads the episode
+// `MahabharataAudioPlayerScreenState` without its view: loads the episode
 // into the audio handler (re-authenticating once when the signed address is
 // refused), drives the handler for the controls, turns failures into the
 // error area, and follows a finished episode with the next one. The handler
@@ -12,7 +12,7 @@ import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { PlayerState } from '../platform/audio_engine';
 import { Notifier, type Unsubscribe } from '../platform/observable';
 import type { ValueStream } from '../platform/value_stream';
-import { _showLibraryMessage } from '../library/library_actions';
+import { showLibraryMessage } from '../library/library_actions';
 import { AudiobookPlayerController } from './player_controller';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -20,7 +20,7 @@ import { audioPlaybackFailureMessage, logAudioFailure } from '../common/audio_di
 import type { MahabharataAudioHandler } from './mahabharata_audio_handler';
 import { mahabharataAudioHandler } from './mahabharata_audio_service';
 import { nextEpisodeAfter } from './next_episode';
-import { _isAuthenticationFailure } from './player_failures';
+import { isAuthenticationFailure } from './player_failures';
 import type { PlayerEpisodeAction, PlayerScreenArgs } from './player_screen_args';
 
 export const playerMessages = Object.freeze({
@@ -64,7 +64,8 @@ export interface PlayerScreenDependencies {
 const fromCatalogue = (slug: string) =>
   new AudiobookCatalogRepository().fetchPublishedEpisodes(slug);
 
-export class _MahabharataAudioPlayerScreenState {
+/** Formerly `_MahabharataAudioPlayerScreenState`. */
+export class MahabharataAudioPlayerScreenState {
   private readonly handler: MahabharataAudioHandler;
   private readonly context: ScreenContext;
   private readonly publishedEpisodes: (slug: string) => Promise<readonly MahabharataEpisode[]>;
@@ -113,19 +114,19 @@ export class _MahabharataAudioPlayerScreenState {
     const player = handler.player;
     this.controller = new AudiobookPlayerController(player);
     this.subscriptions = [
-      player.errors.subscribe((error) => this._onPlayerError(error)),
+      player.errors.subscribe((error) => this.onPlayerError(error)),
       player.currentIndex.subscribe(() => {
         this.update({ dragPosition: undefined, isFavorite: false });
-        void this._loadFavoriteState();
+        void this.loadFavoriteState();
       }),
       player.durationMs.subscribe(() => this.update({})),
     ];
     if (this.opened) return;
     this.opened = true;
-    handler.onEpisodeCompleted = (finished) => this._advanceAfterCompletion(finished);
-    void this._loadFavoriteState();
+    handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
+    void this.loadFavoriteState();
     if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ isLoading: false });
-    else void this._loadAudio();
+    else void this.loadAudio();
   }
 
   /** The screen has closed: playback goes on, any sleep timer ends, the position is saved. */
@@ -139,7 +140,8 @@ export class _MahabharataAudioPlayerScreenState {
 
   // Loading and playing
 
-  async _loadAudio(): Promise<void> {
+  /** Formerly `_loadAudio`. */
+  async loadAudio(): Promise<void> {
     this.update({ isLoading: true, errorMessage: undefined });
     const { episode } = this.args;
     try {
@@ -148,11 +150,11 @@ export class _MahabharataAudioPlayerScreenState {
       await this.handler.loadEpisode(uri, episode);
       if (!this.isOpen) return;
       this.update({ isLoading: false, needsSignIn: false });
-      void this._startPlayback();
+      void this.startPlayback();
     } catch (error) {
       logAudioFailure('play_failed', error);
       if (!this.isOpen) return;
-      const needsSignIn = _isAuthenticationFailure(error);
+      const needsSignIn = isAuthenticationFailure(error);
       this.update({
         isLoading: false,
         needsSignIn,
@@ -170,7 +172,7 @@ export class _MahabharataAudioPlayerScreenState {
     try {
       return await fetch();
     } catch (error) {
-      if (!_isAuthenticationFailure(error)) throw error;
+      if (!isAuthenticationFailure(error)) throw error;
       const renewed = await this.args.onReauthenticate(this.context);
       if (renewed !== true || !this.isOpen) {
         if (this.isOpen) await this.handler.stop().catch(() => {});
@@ -180,7 +182,8 @@ export class _MahabharataAudioPlayerScreenState {
     }
   }
 
-  async _startPlayback(): Promise<void> {
+  /** Formerly `_startPlayback`. */
+  async startPlayback(): Promise<void> {
     try {
       await this.handler.play();
     } catch (error) {
@@ -189,7 +192,8 @@ export class _MahabharataAudioPlayerScreenState {
     }
   }
 
-  async _seekTo(positionMs: number): Promise<void> {
+  /** Formerly `_seekTo`. */
+  async seekTo(positionMs: number): Promise<void> {
     try {
       await this.handler.seek(positionMs);
       if (this.isOpen) this.update({ errorMessage: undefined });
@@ -199,16 +203,16 @@ export class _MahabharataAudioPlayerScreenState {
     }
   }
 
-  /** Play or pause; a finished episode starts again from its beginning. */
-  async _togglePlayback(playerState: PlayerState): Promise<void> {
+  /** Play or pause; a finished episode starts again from its beginning. Formerly `_togglePlayback`. */
+  async togglePlayback(playerState: PlayerState): Promise<void> {
     if (!this.canTogglePlayback) return;
     try {
       if (playerState.playing) {
         await this.handler.pause();
         return;
       }
-      if (playerState.processingState === 'completed') await this._seekTo(0);
-      await this._startPlayback();
+      if (playerState.processingState === 'completed') await this.seekTo(0);
+      await this.startPlayback();
     } catch (error) {
       logAudioFailure('play_failed', error);
       this.showError(audioPlaybackFailureMessage(error));
@@ -219,7 +223,8 @@ export class _MahabharataAudioPlayerScreenState {
     return !this.fields.isLoading && this.fields.errorMessage === undefined;
   }
 
-  _onPlayerError(error: unknown): void {
+  /** Formerly `_onPlayerError`. */
+  onPlayerError(error: unknown): void {
     logAudioFailure('play_failed', error);
     if (!this.fields.isLoading) this.showError(audioPlaybackFailureMessage(error));
   }
@@ -253,7 +258,7 @@ export class _MahabharataAudioPlayerScreenState {
     const length = this.lengthMs;
     if (length === undefined || this.fields.isLoading) return;
     const target = Math.min(Math.max(this.episodePositionMs + deltaMs, 0), length);
-    await this._seekTo(target);
+    await this.seekTo(target);
   }
 
   /** The listener drags the slider (ignored while loading). */
@@ -266,7 +271,7 @@ export class _MahabharataAudioPlayerScreenState {
     const target = this.fields.dragPosition;
     if (target === undefined) return;
     this.update({ dragPosition: undefined });
-    await this._seekTo(target);
+    await this.seekTo(target);
   }
 
   choosePlaybackSpeed(speed: number): void {
@@ -275,7 +280,8 @@ export class _MahabharataAudioPlayerScreenState {
 
   // Favourite and actions
 
-  async _loadFavoriteState(): Promise<void> {
+  /** Formerly `_loadFavoriteState`. */
+  async loadFavoriteState(): Promise<void> {
     try {
       const isFavorite = await this.args.isFavorite(this.context, this.activeEpisode);
       if (this.isOpen) this.update({ isFavorite });
@@ -284,7 +290,8 @@ export class _MahabharataAudioPlayerScreenState {
     }
   }
 
-  async _toggleFavorite(): Promise<void> {
+  /** Formerly `_toggleFavorite`. */
+  async toggleFavorite(): Promise<void> {
     await this.whileActionRuns(async () => {
       try {
         const isFavorite = await this.args.onToggleFavorite(this.context, this.activeEpisode);
@@ -296,14 +303,14 @@ export class _MahabharataAudioPlayerScreenState {
     });
   }
 
-  /** Runs a download or playlist action on the active episode; they report their own success. */
-  async _runPlayerAction(action: PlayerEpisodeAction<void>): Promise<void> {
+  /** Runs a download or playlist action on the active episode; they report their own success. Formerly `_runPlayerAction`. */
+  async runPlayerAction(action: PlayerEpisodeAction<void>): Promise<void> {
     await this.whileActionRuns(async () => {
       try {
         await action(this.context, this.activeEpisode);
       } catch (error) {
         logAudioFailure('player_action', error);
-        _showLibraryMessage(this.context, AppErrorHelper.getDisplayMessage(error));
+        showLibraryMessage(this.context, AppErrorHelper.getDisplayMessage(error));
       }
     });
   }
@@ -325,8 +332,9 @@ export class _MahabharataAudioPlayerScreenState {
    * The handler's completion callback: true when it took over. The
    * end-of-chapter timer stops here; otherwise the edition's next episode is
    * streamed (even when downloaded). Failures reach the handler, which logs them.
+   * Formerly `_advanceAfterCompletion`.
    */
-  async _advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
+  async advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
     const controller = this.controller;
     if (controller?.stopsAtChapterEnd) {
       controller.cancelSleepTimer();

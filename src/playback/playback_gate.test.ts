@@ -257,10 +257,10 @@ describe('playMahabharataEpisode: the sign-in gate', () => {
   });
 });
 
-describe('_openCurrentPlayback', () => {
+describe('openCurrentPlayback', () => {
   it('does nothing before anything was played', async () => {
     const screen = recordingScreen();
-    await entry()._openCurrentPlayback(screen);
+    await entry().openCurrentPlayback(screen);
     expect(screen.calls).toEqual([]);
   });
 
@@ -271,15 +271,15 @@ describe('_openCurrentPlayback', () => {
     await playback.playMahabharataEpisode(recordingScreen(), episode);
 
     const screen = recordingScreen();
-    await playback._openCurrentPlayback(screen);
+    await playback.openCurrentPlayback(screen);
     expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
   });
 });
 
-describe('_reauthenticatePlayback', () => {
+describe('reauthenticatePlayback', () => {
   it('is satisfied by a refreshed session without any prompt', async () => {
     const screen = recordingScreen();
-    expect(await entry()._reauthenticatePlayback(screen)).toBe(true);
+    expect(await entry().reauthenticatePlayback(screen)).toBe(true);
     expect(backend.refreshes).toBe(1);
     expect(screen.calls).toEqual([]);
   });
@@ -293,14 +293,14 @@ describe('_reauthenticatePlayback', () => {
       sheets: { playbackSignInPrompt: async () => true },
       screens: signsIn,
     });
-    expect(await entry()._reauthenticatePlayback(screen)).toBe(true);
+    expect(await entry().reauthenticatePlayback(screen)).toBe(true);
     expect(screen.calls).toEqual(['sheet playbackSignInPrompt', 'push signIn']);
   });
 
   it('logs a failed refresh and yields false when the listener declines', async () => {
     backend.refreshFailure = new Error('refresh token expired');
     const screen = recordingScreen({ sheets: { playbackSignInPrompt: async () => false } });
-    expect(await entry()._reauthenticatePlayback(screen)).toBe(false);
+    expect(await entry().reauthenticatePlayback(screen)).toBe(false);
     expect(log.entries.map((line) => line.message)).toContainEqual(
       expect.stringMatching(/^stage=auth_session_refresh code=Error error=.*refresh token expired/),
     );

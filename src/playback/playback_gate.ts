@@ -3,7 +3,7 @@
 // audio comes from (a download, an earlier copy of the stream, or a signed
 // address the player fetches), remembers what it opened for the mini player,
 // and pushes the player screen. The same sign-in gate serves the player when
-// its signed address is refused (`_reauthenticatePlayback`).
+// its signed address is refused (`reauthenticatePlayback`).
 //
 // Every step after a wait first checks that the caller's screen is still
 // there and quietly stops when it is not.
@@ -20,7 +20,7 @@ import { optionalBackendClient, type BackendClient } from '../catalog/backend_cl
 import { currentUserId } from '../catalog/current_user';
 import type { AudioDownloadRepository } from './audio_download_repository';
 import type { EpisodeDownloadAction } from './episode_download';
-import { _showLibraryMessage, type LibraryActions } from '../library/library_actions';
+import { showLibraryMessage, type LibraryActions } from '../library/library_actions';
 import { audioServiceReadySignal, supabaseReadySignal } from '../shell/readiness_signal';
 import type { VaultFile } from './vault_file';
 import type { ScreenContext } from '../ui/ports';
@@ -31,8 +31,8 @@ export const playbackMessages = Object.freeze({
   noPublishedAudio: 'এই এপিসোডের প্রকাশিত অডিও পাওয়া যায়নি।',
 });
 
-/** The last playback that reached the player. */
-export interface _CurrentPlayback {
+/** The last playback that reached the player. Formerly `_CurrentPlayback`. */
+export interface CurrentPlayback {
   readonly episode: MahabharataEpisode;
   /** The resolved published id; absent when a local copy was found. */
   readonly episodeId?: string;
@@ -98,7 +98,7 @@ function entryFailureMessage(error: unknown): string {
 /** The playback entry of the run; the shell creates one and every play button goes through it. */
 export class PlaybackEntry {
   /** Set by every entry that reaches the player; never cleared. */
-  private _currentPlayback: _CurrentPlayback | undefined;
+  private _currentPlayback: CurrentPlayback | undefined;
   private readonly downloads: PlaybackEntryDependencies['downloads'];
   private readonly libraryActions: PlaybackEntryDependencies['libraryActions'];
   private readonly downloadAction: PlaybackEntryDependencies['downloadAction'];
@@ -122,11 +122,11 @@ export class PlaybackEntry {
     if (!context.isMounted()) return;
     const sourceName = publishedSourceFilename(episode);
     if (sourceName === undefined) {
-      _showLibraryMessage(context, playbackMessages.awaitingUpload);
+      showLibraryMessage(context, playbackMessages.awaitingUpload);
       return;
     }
     try {
-      const client = await this._requirePlaybackSignIn(context);
+      const client = await this.requirePlaybackSignIn(context);
       const userId = client && (await currentUserId(client));
       if (!client || userId === undefined || !context.isMounted()) return;
 
@@ -148,7 +148,7 @@ export class PlaybackEntry {
         if (!context.isMounted()) return;
         if (episodeId === undefined) {
           logAudioCode('play_start', 'episode_id_not_resolved');
-          _showLibraryMessage(context, playbackMessages.noPublishedAudio);
+          showLibraryMessage(context, playbackMessages.noPublishedAudio);
           return;
         }
         cached = await streamCopy();
@@ -157,15 +157,15 @@ export class PlaybackEntry {
 
       const audioUri = (download ?? cached)?.uri;
       this._currentPlayback = { episode, episodeId, audioUri };
-      await this._openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
+      await this.openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
     } catch (error) {
       logAudioFailure('play_failed', error);
-      _showLibraryMessage(context, entryFailureMessage(error));
+      showLibraryMessage(context, entryFailureMessage(error));
     }
   }
 
-  /** Pushes the player screen; settles when it is closed. */
-  async _openMahabharataPlayer(
+  /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
+  async openMahabharataPlayer(
     context: ScreenContext,
     episode: MahabharataEpisode,
     audioUri: string | undefined,
@@ -178,7 +178,7 @@ export class PlaybackEntry {
       urlService,
       episodeId,
       audioUri,
-      onReauthenticate: (screen) => this._reauthenticatePlayback(screen),
+      onReauthenticate: (screen) => this.reauthenticatePlayback(screen),
       subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
       onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
       isFavorite: (screen, shown) => actions.isMahabharataEpisodeFavorite(screen, shown),
@@ -187,15 +187,15 @@ export class PlaybackEntry {
     });
   }
 
-  /** Reopens the player on the last playback (the mini player was tapped); it is not reloaded. */
-  async _openCurrentPlayback(context: ScreenContext): Promise<void> {
+  /** Reopens the player on the last playback (the mini player was tapped); it is not reloaded. Formerly `_openCurrentPlayback`. */
+  async openCurrentPlayback(context: ScreenContext): Promise<void> {
     await this.servicesReady();
     const playback = this._currentPlayback;
     if (!context.isMounted() || !playback) return;
-    const client = await this._requirePlaybackSignIn(context);
+    const client = await this.requirePlaybackSignIn(context);
     if (!client || !context.isMounted()) return;
     const { episode, audioUri, episodeId } = playback;
-    await this._openMahabharataPlayer(
+    await this.openMahabharataPlayer(
       context,
       episode,
       audioUri,
@@ -208,8 +208,9 @@ export class PlaybackEntry {
    * The client once it has a session: without one (or when forced) the
    * listener is asked to sign in. Nothing when they decline, do not finish, or
    * the screen has gone.
+   * Formerly `_requirePlaybackSignIn`.
    */
-  async _requirePlaybackSignIn(
+  async requirePlaybackSignIn(
     context: ScreenContext,
     forceSignIn = false,
   ): Promise<BackendClient | undefined> {
@@ -218,7 +219,7 @@ export class PlaybackEntry {
     const authenticated = !forceSignIn && (await hasSession(client));
     if (!context.isMounted()) return undefined;
     const signedIn = await requirePlaybackAuthentication(authenticated, async () => {
-      if (!(await this._showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
+      if (!(await this.showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
       const result = await context.ui.push('signIn', {});
       return result === true && context.isMounted();
     });
@@ -226,8 +227,8 @@ export class PlaybackEntry {
     return (await hasSession(client)) ? client : undefined;
   }
 
-  /** True when the listener chose to sign in; any other way of closing the prompt is false. */
-  async _showPlaybackSignInPrompt(context: ScreenContext): Promise<boolean> {
+  /** True when the listener chose to sign in; any other way of closing the prompt is false. Formerly `_showPlaybackSignInPrompt`. */
+  async showPlaybackSignInPrompt(context: ScreenContext): Promise<boolean> {
     return (await context.ui.showModalBottomSheet('playbackSignInPrompt', {})) === true;
   }
 
@@ -235,8 +236,9 @@ export class PlaybackEntry {
    * After the signed address was refused: a refreshed session, else a new
    * sign-in (the prompt shows even though a stale session exists). True when
    * a fresh session exists afterwards.
+   * Formerly `_reauthenticatePlayback`.
    */
-  async _reauthenticatePlayback(context: ScreenContext): Promise<boolean> {
+  async reauthenticatePlayback(context: ScreenContext): Promise<boolean> {
     const client = this.backend();
     if (client && (await hasSession(client))) {
       try {
@@ -248,6 +250,6 @@ export class PlaybackEntry {
       }
     }
     if (!context.isMounted()) return false;
-    return (await this._requirePlaybackSignIn(context, true)) !== undefined;
+    return (await this.requirePlaybackSignIn(context, true)) !== undefined;
   }
 }

@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { FunctionsFetchError, FunctionsHttpError } from '../catalog/backend_client';
 import { AudioEngineError } from '../platform/audio_engine_error';
 import { AudioUrlServiceException } from './audio_url_service';
-import { _isAuthenticationFailure } from './player_failures';
+import { isAuthenticationFailure } from './player_failures';
 
 const functionFailure = (status: number) => new FunctionsHttpError(new Response(null, { status }));
 const addressFailure = (code: string) => new AudioUrlServiceException('…', code);
 
-describe('_isAuthenticationFailure', () => {
+describe('isAuthenticationFailure', () => {
   it.each<[string, unknown]>([
     ['a function failure with 401', functionFailure(401)],
     ['the address service after a 401', addressFailure('http_401')],
     ['the address service without a session', addressFailure('authentication_required')],
   ])('counts %s as a lapsed sign-in', (_case, error) => {
-    expect(_isAuthenticationFailure(error)).toBe(true);
+    expect(isAuthenticationFailure(error)).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -23,6 +23,6 @@ describe('_isAuthenticationFailure', () => {
     ['an engine error', new AudioEngineError(401, 'odd')],
     ['a plain error that mentions 401', new Error('401 Unauthorized')],
   ])('does not count %s', (_case, error) => {
-    expect(_isAuthenticationFailure(error)).toBe(false);
+    expect(isAuthenticationFailure(error)).toBe(false);
   });
 });

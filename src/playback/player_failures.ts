@@ -4,8 +4,8 @@ import { AudioUrlServiceException } from './audio_url_service';
 
 const lapsedSignInCodes: readonly string[] = ['http_401', 'authentication_required'];
 
-/** A lapsed sign-in: the edge function said 401, or the address service found no valid session. */
-export function _isAuthenticationFailure(error: unknown): boolean {
+/** A lapsed sign-in: the edge function said 401, or the address service found no valid session. Formerly `_isAuthenticationFailure`. */
+export function isAuthenticationFailure(error: unknown): boolean {
   return (
     edgeFunctionStatus(error) === 401 ||
     (error instanceof AudioUrlServiceException && lapsedSignInCodes.includes(error.code))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _formatDuration, lengthText } from './player_time_text';
+import { formatDuration, lengthText } from './player_time_text';
 
-describe('_formatDuration', () => {
+describe('formatDuration', () => {
   it.each([
     [0, '0:00'],
     [999, '0:00'],
@@ -12,7 +12,7 @@ describe('_formatDuration', () => {
     [(12 * 3600 + 5) * 1000, '12:00:05'],
     [-4000, '0:00'],
   ])('gives %s ms as %s', (ms, text) => {
-    expect(_formatDuration(ms)).toBe(text);
+    expect(formatDuration(ms)).toBe(text);
   });
 });
 

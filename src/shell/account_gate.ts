@@ -48,7 +48,7 @@ export class AccountGate<C extends GateClient> {
 
   constructor(private readonly dependencies: AccountGateDependencies<C>) {}
 
-  /** `_refreshPasswordRequirement`: runs the gate with the given client, else the connected one. */
+  /** `refreshPasswordRequirement`: runs the gate with the given client, else the connected one. */
   async refreshPasswordRequirement(given?: C): Promise<void> {
     const { isMounted, update } = this.dependencies;
     const client = given ?? this.dependencies.client();
@@ -77,7 +77,7 @@ export class AccountGate<C extends GateClient> {
     update({ mustChangePassword: mustChange, accountError: undefined, accountChecked: true });
   }
 
-  /** `_signOutAndRequestSignIn`: at most one run at a time; others are dropped. */
+  /** `signOutAndRequestSignIn`: at most one run at a time; others are dropped. */
   async signOutAndRequestSignIn(client: C): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;

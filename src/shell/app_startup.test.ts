@@ -49,11 +49,11 @@ function backendStartup(target = localTarget) {
   };
 }
 
-describe('_initializeSupabase', () => {
+describe('initializeSupabase', () => {
   it('creates the shared client, logs the mode and signals readiness', async () => {
-    const { _initializeSupabase, optionalBackendClient } = await freshStartup();
+    const { initializeSupabase, optionalBackendClient } = await freshStartup();
     const startup = backendStartup();
-    await _initializeSupabase(startup);
+    await initializeSupabase(startup);
     expect(optionalBackendClient()).toBeDefined();
     expect(startup.ready.isCompleted).toBe(true);
     expect(log.entries).toEqual([
@@ -66,9 +66,9 @@ describe('_initializeSupabase', () => {
   });
 
   it('logs an invalid target, still signals readiness, and fails', async () => {
-    const { _initializeSupabase, optionalBackendClient } = await freshStartup();
+    const { initializeSupabase, optionalBackendClient } = await freshStartup();
     const startup = backendStartup({ ...localTarget, mode: 'production' } as never);
-    await expect(_initializeSupabase(startup)).rejects.toThrow(
+    await expect(initializeSupabase(startup)).rejects.toThrow(
       'Invalid Supabase mode or endpoint configuration.',
     );
     expect(startup.ready.isCompleted).toBe(true);
@@ -79,7 +79,7 @@ describe('_initializeSupabase', () => {
   });
 });
 
-describe('_initializeAudioServices', () => {
+describe('initializeAudioServices', () => {
   function audioStartup(session = new MemoryAudioSession(), engine = new MemoryAudioEngine()) {
     return {
       service: {
@@ -94,20 +94,20 @@ describe('_initializeAudioServices', () => {
   }
 
   it('starts the handler, configures the session and signals readiness', async () => {
-    const { _initializeAudioServices } = await freshStartup();
+    const { initializeAudioServices } = await freshStartup();
     const startup = audioStartup();
-    await _initializeAudioServices(startup);
+    await initializeAudioServices(startup);
     expect(startup.session.configurations).toBe(1);
     expect(startup.ready.isCompleted).toBe(true);
     expect(log.entries).toEqual([]);
   });
 
   it('pauses the player once per becoming-noisy event, with one listener however often it starts', async () => {
-    const { _initializeAudioServices } = await freshStartup();
+    const { initializeAudioServices } = await freshStartup();
     const startup = audioStartup();
     const pause = vi.spyOn(startup.service.engine, 'pause');
-    await _initializeAudioServices(startup);
-    await _initializeAudioServices({ ...startup, ready: new ReadinessSignal() });
+    await initializeAudioServices(startup);
+    await initializeAudioServices({ ...startup, ready: new ReadinessSignal() });
     startup.session.becomingNoisy.emit();
     expect(pause).toHaveBeenCalledTimes(1);
     startup.session.becomingNoisy.emit();
@@ -116,12 +116,12 @@ describe('_initializeAudioServices', () => {
 
   it('saves the playing position when the page leaves, before the save schedule would', async () => {
     vi.useFakeTimers();
-    const { _initializeAudioServices, mahabharataAudioHandler } = await freshStartup();
+    const { initializeAudioServices, mahabharataAudioHandler } = await freshStartup();
     const engine = new MemoryAudioEngine({
       autoLoad: (source) => (source.kind === 'asset' ? 4000 : 600_000),
     });
     const startup = audioStartup(undefined, engine);
-    await _initializeAudioServices(startup);
+    await initializeAudioServices(startup);
     const handler = mahabharataAudioHandler();
     const episode = MahabharataEpisode.fromJson(
       {
@@ -147,11 +147,11 @@ describe('_initializeAudioServices', () => {
   });
 
   it('logs a failure and still signals readiness', async () => {
-    const { _initializeAudioServices } = await freshStartup();
+    const { initializeAudioServices } = await freshStartup();
     const session = new MemoryAudioSession();
     session.configureForSpokenWord = () => Promise.reject(new Error('no audio session'));
     const startup = audioStartup(session);
-    await _initializeAudioServices(startup);
+    await initializeAudioServices(startup);
     expect(startup.ready.isCompleted).toBe(true);
     expect(log.entries[0]?.message).toMatch(/^stage=audio_service_initialize code=Error error=/);
   });

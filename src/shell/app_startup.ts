@@ -15,7 +15,7 @@ import type { Unsubscribe } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { AudioDownloadRepository } from '../playback/audio_download_repository';
 import type { ReadinessSignal } from './readiness_signal';
-import { _validateSupabaseTarget, type BackendTarget } from './supabase_target';
+import { validateSupabaseTarget, type BackendTarget } from './supabase_target';
 
 export interface BackendStartup {
   readonly target: BackendTarget;
@@ -43,11 +43,13 @@ export interface StartupTasks {
 let becomingNoisySubscription: Unsubscribe | undefined;
 let leavingSubscription: Unsubscribe | undefined;
 
-export async function _clearLegacyAudioState(downloads: StartupTasks['downloads']): Promise<void> {
+/** Formerly `_clearLegacyAudioState`. */
+export async function clearLegacyAudioState(downloads: StartupTasks['downloads']): Promise<void> {
   await downloads.clearLegacyAudioStateOnLaunch();
 }
 
-export async function _initializeAudioServices({
+/** Formerly `_initializeAudioServices`. */
+export async function initializeAudioServices({
   service,
   session,
   lifecycle,
@@ -70,15 +72,15 @@ export async function _initializeAudioServices({
   }
 }
 
-/** Fails (after logging and signalling readiness) when the backend cannot be used. */
-export async function _initializeSupabase({
+/** Fails (after logging and signalling readiness) when the backend cannot be used. Formerly `_initializeSupabase`. */
+export async function initializeSupabase({
   target,
   preferences,
   detectSessionInUrl,
   ready,
 }: BackendStartup): Promise<void> {
   try {
-    _validateSupabaseTarget(target);
+    validateSupabaseTarget(target);
     initializeBackendClient({
       url: target.backendUrl,
       publishableKey: target.publishableKey,
@@ -97,8 +99,8 @@ export async function _initializeSupabase({
 
 /** Starts the three tasks in order; each runs until its first wait, then they interleave. */
 export function startStartupTasks(tasks: StartupTasks): void {
-  void _clearLegacyAudioState(tasks.downloads);
-  void _initializeAudioServices(tasks.audio);
+  void clearLegacyAudioState(tasks.downloads);
+  void initializeAudioServices(tasks.audio);
   // A backend failure is left unhandled on purpose: it is logged and signalled already.
-  void _initializeSupabase(tasks.backend);
+  void initializeSupabase(tasks.backend);
 }

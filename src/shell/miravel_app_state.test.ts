@@ -180,7 +180,7 @@ describe('the catalogue', () => {
     catalogs.fail(failure);
     expect(state.snapshot.value).toMatchObject({ categories: builtIn, loading: false });
     expect(state.snapshot.value.catalogFailure?.error).toBe(failure);
-    state._refreshCurrentPage();
+    state.refreshCurrentPage();
     expect(state.snapshot.value.catalogFailure?.error).toBe(failure);
     catalogs.fetched([bengali]);
     expect(state.snapshot.value).toMatchObject({ categories: [bengali], loading: false });
@@ -195,7 +195,7 @@ describe('the catalogue', () => {
     async (source, shown) => {
       const { state, catalogs } = await connected();
       catalogs[source]([bengali, hindi, english]);
-      await state._setHomeCatalogLanguage('Hindi');
+      await state.setHomeCatalogLanguage('Hindi');
       catalogs.stored([storedHindi]);
       const failure = new Error('fetch failed');
       catalogs.fail(failure);
@@ -207,7 +207,7 @@ describe('the catalogue', () => {
   it("keeps a fetched list through a refresh that reaches only the device's copy", async () => {
     const { state, catalogs } = await connected();
     catalogs.fetched([bengali]);
-    state._refreshCurrentPage();
+    state.refreshCurrentPage();
     catalogs.stored(builtIn);
     catalogs.fail(new Error('fetch failed'));
     expect(state.snapshot.value.categories).toEqual([bengali]);
@@ -225,7 +225,7 @@ describe('the catalogue', () => {
   it('shows the remembered Hindi categories at once after All has loaded', async () => {
     const { state, catalogs, preferences } = await connected();
     catalogs.fetched([bengali, hindi, english]);
-    await state._setHomeCatalogLanguage('Hindi');
+    await state.setHomeCatalogLanguage('Hindi');
     expect(catalogs.watched.at(-1)).toBe('hi');
     expect(state.snapshot.value).toMatchObject({
       homeLanguage: 'Hindi',
@@ -233,23 +233,23 @@ describe('the catalogue', () => {
       categories: [hindi],
     });
     expect(await preferences.getString('home_audio_language')).toBe('Hindi');
-    await state._setHomeCatalogLanguage('All');
+    await state.setHomeCatalogLanguage('All');
     expect(catalogs.watched.at(-1)).toBe('All');
     expect(state.snapshot.value.categories).toEqual([bengali, hindi, english]);
   });
 
   it('shows the built-in list of a language not seen before, and forgets on refresh', async () => {
     const { state, catalogs } = await connected();
-    await state._setHomeCatalogLanguage('English');
+    await state.setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toBe(builtIn);
     catalogs.fetched([english]);
-    await state._setHomeCatalogLanguage('Hindi');
-    state._refreshCurrentPage();
-    await state._setHomeCatalogLanguage('English');
+    await state.setHomeCatalogLanguage('Hindi');
+    state.refreshCurrentPage();
+    await state.setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toEqual([english]);
-    state._refreshCurrentPage();
-    await state._setHomeCatalogLanguage('Hindi');
-    await state._setHomeCatalogLanguage('English');
+    state.refreshCurrentPage();
+    await state.setHomeCatalogLanguage('Hindi');
+    await state.setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toBe(builtIn);
   });
 
@@ -257,7 +257,7 @@ describe('the catalogue', () => {
     const { state } = await connected();
     state.selectTab(2);
     state.setShowMyLibrary(true);
-    state._refreshCurrentPage();
+    state.refreshCurrentPage();
     expect(state.snapshot.value.showMyLibrary).toBe(false);
   });
 });
@@ -265,8 +265,8 @@ describe('the catalogue', () => {
 describe('languages', () => {
   it('choosing the UI language resets the home catalogue to All', async () => {
     const { state, catalogs, preferences } = await connected();
-    await state._setHomeCatalogLanguage('Hindi');
-    await state._setLanguage('বাংলা');
+    await state.setHomeCatalogLanguage('Hindi');
+    await state.setLanguage('বাংলা');
     expect(state.snapshot.value).toMatchObject({
       uiLanguage: 'bn',
       homeLanguage: 'All',
@@ -340,7 +340,7 @@ describe('the account gate', () => {
     await settle();
     expect(started.state.snapshot.value.accountError).toMatch(/^!.*database unavailable/);
     expect(started.state.snapshot.value.accountChecked).toBe(true);
-    await started.state._refreshPasswordRequirement();
+    await started.state.refreshPasswordRequirement();
     expect(started.state.snapshot.value).toMatchObject({
       accountError: undefined,
       accountChecked: true,
@@ -372,8 +372,8 @@ describe('the account gate', () => {
     const { state, backend, requestSignIn } = await connected();
     let close: (value: unknown) => void = () => {};
     requestSignIn.mockImplementation(() => new Promise((resolve) => (close = resolve)));
-    const first = state._signOutAndRequestSignIn(backend.client);
-    await state._signOutAndRequestSignIn(backend.client);
+    const first = state.signOutAndRequestSignIn(backend.client);
+    await state.signOutAndRequestSignIn(backend.client);
     expect(backend.signOuts).toBe(1);
     close(true);
     await first;

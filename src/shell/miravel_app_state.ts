@@ -135,7 +135,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     this.mounted = true;
     void this.loadStoredLanguage(run);
     this.watch(this.fields.catalogLanguage);
-    void this._connectInitializedServices(run);
+    void this.connectInitializedServices(run);
     return () => this.dispose();
   }
 
@@ -154,7 +154,8 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     this.setFields({ uiLanguage, homeLanguage: 'All', catalogLanguage: 'All' }, 'All');
   }
 
-  async _connectInitializedServices(run: number): Promise<void> {
+  /** Formerly `_connectInitializedServices`. */
+  async connectInitializedServices(run: number): Promise<void> {
     await this.dependencies.supabaseReady;
     if (!this.isCurrentRun(run)) return;
     try {
@@ -170,14 +171,14 @@ export class MiravelAppState<C extends RootClient = RootClient> {
       let channel = client.channel('library-catalog-refresh');
       for (const table of catalogTables) {
         channel = channel.on('postgres_changes', { event: '*', schema: 'public', table }, () =>
-          this._scheduleCatalogRefresh(),
+          this.scheduleCatalogRefresh(),
         );
       }
       let joined = false;
       this.catalogChannel = channel.subscribe((status) => {
         if (status !== 'SUBSCRIBED') return;
         // A join after the first follows a reconnect: changes made meanwhile were missed.
-        if (joined) this._scheduleCatalogRefresh();
+        if (joined) this.scheduleCatalogRefresh();
         joined = true;
       });
       this.watch(this.fields.catalogLanguage);
@@ -189,16 +190,17 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     const handler = this.isCurrentRun(run) ? this.dependencies.audioHandler() : undefined;
     if (!handler) return;
     this.playbackStateSubscription = handler.player.processingState.subscribe((state) => {
-      if (state === 'completed') void this._selectHomeLanguageAfterCompletions();
+      if (state === 'completed') void this.selectHomeLanguageAfterCompletions();
     });
   }
 
-  /** The account gate, with the given client or the connected one ("Try again"). */
-  _refreshPasswordRequirement(client?: C): Promise<void> {
+  /** The account gate, with the given client or the connected one ("Try again"). Formerly `_refreshPasswordRequirement`. */
+  refreshPasswordRequirement(client?: C): Promise<void> {
     return this.gate.refreshPasswordRequirement(client);
   }
 
-  _signOutAndRequestSignIn(client: C): Promise<void> {
+  /** Formerly `_signOutAndRequestSignIn`. */
+  signOutAndRequestSignIn(client: C): Promise<void> {
     return this.gate.signOutAndRequestSignIn(client);
   }
 
@@ -207,7 +209,8 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     if (this.mounted) this.setFields({ mustChangePassword: false });
   }
 
-  async _selectHomeLanguageAfterCompletions(): Promise<void> {
+  /** Formerly `_selectHomeLanguageAfterCompletions`. */
+  async selectHomeLanguageAfterCompletions(): Promise<void> {
     await delay(completionRuleDelayMs);
     const episode = this.dependencies.audioHandler()?.currentEpisode;
     if (!episode) return;
@@ -224,8 +227,8 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     );
   }
 
-  /** The listener chose a UI language (the Profile tab). */
-  async _setLanguage(language: string): Promise<void> {
+  /** The listener chose a UI language (the Profile tab). Formerly `_setLanguage`. */
+  async setLanguage(language: string): Promise<void> {
     const code = uiLanguageOfChoice(language);
     await storeUiLanguageChoice(this.dependencies.preferences, code);
     if (!this.mounted) return;
@@ -233,16 +236,16 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     this.setFields({ uiLanguage: code, homeLanguage: 'All', catalogLanguage: 'All' }, 'All');
   }
 
-  /** The listener chose a home catalogue language (Home chips, Library hub). */
-  async _setHomeCatalogLanguage(language: HomeLanguage): Promise<void> {
+  /** The listener chose a home catalogue language (Home chips, Library hub). Formerly `_setHomeCatalogLanguage`. */
+  async setHomeCatalogLanguage(language: HomeLanguage): Promise<void> {
     const code = catalogLanguageOf(language);
     await storeHomeLanguage(this.dependencies.preferences, language);
     if (!this.mounted) return;
     this.setFields({ homeLanguage: language, catalogLanguage: code }, code);
   }
 
-  /** A catalogue table changed: one re-watch 300 ms after the last of a burst. */
-  _scheduleCatalogRefresh(): void {
+  /** A catalogue table changed: one re-watch 300 ms after the last of a burst. Formerly `_scheduleCatalogRefresh`. */
+  scheduleCatalogRefresh(): void {
     clearTimeout(this.catalogRefreshTimer);
     this.catalogRefreshTimer = setTimeout(() => {
       this.catalogRefreshTimer = undefined;
@@ -250,8 +253,8 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     }, catalogRefreshDebounceMs);
   }
 
-  /** Forgets the shown language's catalogue and watches it afresh. */
-  _refreshCurrentPage(): void {
+  /** Forgets the shown language's catalogue and watches it afresh. Formerly `_refreshCurrentPage`. */
+  refreshCurrentPage(): void {
     const { catalogLanguage, selectedTab, showMyLibrary } = this.fields;
     this.memory.forget(catalogLanguage);
     const leaveMyLibrary = selectedTab === libraryTab && showMyLibrary;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../platform/log';
 import {
-  _isSupabaseAuthCallbackUri,
-  _validateSupabaseTarget,
+  isSupabaseAuthCallbackUri,
+  validateSupabaseTarget,
   SupabaseTargetError,
   type BackendTarget,
 } from './supabase_target';
@@ -23,7 +23,7 @@ function target(overrides: Partial<BackendTarget>): BackendTarget {
 
 function failureOf(overrides: Partial<BackendTarget>): string | undefined {
   try {
-    _validateSupabaseTarget(target(overrides));
+    validateSupabaseTarget(target(overrides));
     return undefined;
   } catch (error) {
     expect(error).toBeInstanceOf(SupabaseTargetError);
@@ -31,7 +31,7 @@ function failureOf(overrides: Partial<BackendTarget>): string | undefined {
   }
 }
 
-describe('_validateSupabaseTarget in production mode', () => {
+describe('validateSupabaseTarget in production mode', () => {
   it.each([
     ['a bare https origin', 'https://project.supabase.co'],
     ['the path "/"', 'https://project.supabase.co/'],
@@ -67,7 +67,7 @@ describe('_validateSupabaseTarget in production mode', () => {
   });
 });
 
-describe('_validateSupabaseTarget in local mode', () => {
+describe('validateSupabaseTarget in local mode', () => {
   it.each([
     'http://127.0.0.1:54321',
     'http://localhost:54321/',
@@ -92,7 +92,7 @@ describe('_validateSupabaseTarget in local mode', () => {
   });
 });
 
-describe('_isSupabaseAuthCallbackUri', () => {
+describe('isSupabaseAuthCallbackUri', () => {
   let log: MemoryLog;
   beforeEach(() => {
     log = new MemoryLog();
@@ -119,7 +119,7 @@ describe('_isSupabaseAuthCallbackUri', () => {
     ['a custom scheme with host "callback"', scheme, 'miravel://callback#access_token=t', false],
     ['another custom scheme', scheme, 'other://login-callback?code=abc', false],
   ])('%s → %s', (_case, callback, link, expected) => {
-    expect(_isSupabaseAuthCallbackUri(link, callback)).toBe(expected);
+    expect(isSupabaseAuthCallbackUri(link, callback)).toBe(expected);
     expect(log.entries).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('_isSupabaseAuthCallbackUri', () => {
     ['in the query', `${web}?code=%E0%A4%A`],
     ['in the fragment', `${web}#access_token=x&%zz=1`],
   ])('logs and rejects malformed percent-encoding %s', (_case, link) => {
-    expect(_isSupabaseAuthCallbackUri(link, web)).toBe(false);
+    expect(isSupabaseAuthCallbackUri(link, web)).toBe(false);
     expect(log.entries).toHaveLength(1);
     expect(log.entries[0]?.name).toBe('Miravel.Auth');
     expect(log.entries[0]?.message).toMatch(/^Ignored malformed auth callback URI: URIError/);

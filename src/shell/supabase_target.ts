@@ -36,8 +36,9 @@ function _parseEndpoint(text: string): URL | undefined {
  * Fails with `SupabaseTargetError` unless the endpoint is a bare origin and
  * the key a publishable one. Production wants an https host that is not this
  * machine; local mode wants an http(s) loopback backend.
+ * Formerly `_validateSupabaseTarget`.
  */
-export function _validateSupabaseTarget(target: BackendTarget = appConfig): void {
+export function validateSupabaseTarget(target: BackendTarget = appConfig): void {
   const endpoint = _parseEndpoint(target.backendUrl);
   if (!endpoint) throw new SupabaseTargetError(endpointMessage);
   if (endpoint.pathname !== '' && endpoint.pathname !== '/') {
@@ -81,8 +82,8 @@ function _ignoreMalformed(error: Error): false {
   return false;
 }
 
-/** Whether the link is the callback address (same scheme, host and path) with an auth parameter. */
-export function _isSupabaseAuthCallbackUri(
+/** Whether the link is the callback address (same scheme, host and path) with an auth parameter. Formerly `_isSupabaseAuthCallbackUri`. */
+export function isSupabaseAuthCallbackUri(
   uri: string | URL,
   callbackUrl: string = appConfig.authCallbackUrl,
 ): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _bengaliDate } from './bengali_date';
+import { bengaliDate } from './bengali_date';
 
 const deviceZone = process.env.TZ;
 
@@ -8,21 +8,21 @@ afterEach(() => {
   else process.env.TZ = deviceZone;
 });
 
-describe('_bengaliDate', () => {
+describe('bengaliDate', () => {
   it.each([
     ['2024-12-31T23:30:00+00:00', '৩১/১২/২০২৪'],
     ['2024-12-31T23:30:00Z', '৩১/১২/২০২৪'],
     ['2025-01-01T03:00:00+05:30', '৩১/১২/২০২৪'],
     ['2025-03-05T08:00:00.123456+00:00', '০৫/০৩/২০২৫'],
   ])('shows %s as %s, from its UTC fields', (stored, shown) => {
-    expect(_bengaliDate(new Date(stored))).toBe(shown);
+    expect(bengaliDate(new Date(stored))).toBe(shown);
   });
 
   it.each(['Asia/Kolkata', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
     'shows the same day on a device in %s',
     (zone) => {
       process.env.TZ = zone;
-      expect(_bengaliDate(new Date('2024-12-31T23:30:00+00:00'))).toBe('৩১/১২/২০২৪');
+      expect(bengaliDate(new Date('2024-12-31T23:30:00+00:00'))).toBe('৩১/১২/২০২৪');
     },
   );
 });

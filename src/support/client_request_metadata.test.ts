@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDevice } from '../platform/device';
 import { MemoryHttpServer } from '../platform/memory_http';
-import { _lookupClientIp, collectClientRequestMetadata } from './client_request_metadata';
+import { lookupClientIp, collectClientRequestMetadata } from './client_request_metadata';
 
 const echoUrl = 'https://ip-echo.test/';
 let echo: MemoryHttpServer;
@@ -20,12 +20,12 @@ const stalledBody = () =>
 
 /** Runs the look-up, letting fake time pass so that its time-outs can fire. */
 async function lookUp(): Promise<string> {
-  const ip = _lookupClientIp(() => echo.createClient(), echoUrl);
+  const ip = lookupClientIp(() => echo.createClient(), echoUrl);
   await vi.advanceTimersByTimeAsync(8000);
   return ip;
 }
 
-describe('_lookupClientIp', () => {
+describe('lookupClientIp', () => {
   it('asks for plain text and yields the trimmed answer', async () => {
     echo.route(echoUrl, () => new Response(' 203.0.113.7\n'));
     expect(await lookUp()).toBe('203.0.113.7');
@@ -49,7 +49,7 @@ describe('_lookupClientIp', () => {
   it('gives up after 4 seconds without an answer and cancels the request', async () => {
     echo.route(echoUrl, never);
     let settled: string | undefined;
-    void _lookupClientIp(() => echo.createClient(), echoUrl).then((ip) => (settled = ip));
+    void lookupClientIp(() => echo.createClient(), echoUrl).then((ip) => (settled = ip));
     await vi.advanceTimersByTimeAsync(3999);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

@@ -24,8 +24,8 @@ export interface ClientRequestMetadata {
   readonly device_info: string;
 }
 
-/** The public IP address as plain text, or "unknown" on any failure, other status or empty answer. */
-export async function _lookupClientIp(
+/** The public IP address as plain text, or "unknown" on any failure, other status or empty answer. Formerly `_lookupClientIp`. */
+export async function lookupClientIp(
   http: HttpClientFactory,
   ipEchoUrl: string = appConfig.ipEchoUrl,
 ): Promise<string> {
@@ -57,6 +57,6 @@ export async function collectClientRequestMetadata(
   sources: ClientRequestMetadataSources,
 ): Promise<ClientRequestMetadata> {
   const device_info = deviceInfo(await sources.device.operatingSystem());
-  const request_ip = await _lookupClientIp(sources.http, sources.ipEchoUrl);
+  const request_ip = await lookupClientIp(sources.http, sources.ipEchoUrl);
   return { request_ip, device_info };
 }

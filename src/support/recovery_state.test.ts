@@ -8,9 +8,9 @@ import {
   RecordingSupportHost,
   ScriptedSupportBackend,
 } from '../../tests/support/support_screen_fakes';
-import { _RecoveryCapabilitiesUnavailable, recoveryChannels } from './recovery_state';
+import { RecoveryCapabilitiesUnavailable, recoveryChannels } from './recovery_state';
 import { otherCategory, passwordResetCategory } from './support_categories';
-import { _SupportScreenState } from './support_screen_state';
+import { SupportScreenState } from './support_screen_state';
 
 const address = 'listener@example.com';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 function openScreen(initialContact?: string) {
   const backend = new ScriptedSupportBackend();
   const host = new RecordingSupportHost();
-  const state = new _SupportScreenState(backend, new MemoryImagePicker(), host, {
+  const state = new SupportScreenState(backend, new MemoryImagePicker(), host, {
     initialContact,
     initialCategory: passwordResetCategory,
   });
@@ -35,7 +35,7 @@ function openScreen(initialContact?: string) {
   return { backend, host, state, channels };
 }
 
-async function typeLetterByLetter(state: _SupportScreenState, text: string, pauseMs: number) {
+async function typeLetterByLetter(state: SupportScreenState, text: string, pauseMs: number) {
   for (let length = 1; length <= text.length; length += 1) {
     state.setText('contact', text.slice(0, length));
     await vi.advanceTimersByTimeAsync(pauseMs);
@@ -133,7 +133,7 @@ describe('the recovery options', () => {
     backend.capabilityCalls[0]?.resolve(answer);
     await started;
 
-    const failure = AppErrorHelper.getDisplayMessage(new _RecoveryCapabilitiesUnavailable());
+    const failure = AppErrorHelper.getDisplayMessage(new RecoveryCapabilitiesUnavailable());
     expect(channels()).toEqual({
       offerResetLink: false,
       noChannels: false,
@@ -209,7 +209,7 @@ describe('the recovery options', () => {
   it('fill an empty contact with the signed-in address when the category is chosen', async () => {
     const backend = new ScriptedSupportBackend();
     backend.user = { id: 'u1', email: address };
-    const state = new _SupportScreenState(
+    const state = new SupportScreenState(
       backend,
       new MemoryImagePicker(),
       new RecordingSupportHost(),
@@ -238,14 +238,14 @@ async function withLoadedOptions(answer: unknown, contact = address) {
   return screen;
 }
 
-describe('_sendEmailRecoveryLink', () => {
+describe('sendEmailRecoveryLink', () => {
   it('sends the link to the registered address', async () => {
     const { backend, host, state } = await withLoadedOptions({
       has_email: true,
       registered_email: 'Registered@Example.com',
     });
 
-    await state.recovery._sendEmailRecoveryLink();
+    await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual(['Registered@Example.com']);
     expect(host.snackBars).toEqual([
@@ -256,7 +256,7 @@ describe('_sendEmailRecoveryLink', () => {
   it('asks for the options first when no address is known to send to', async () => {
     const { backend, host, state } = await withLoadedOptions({ has_email: 't' }, '01712345678');
 
-    await state.recovery._sendEmailRecoveryLink();
+    await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual([]);
     expect(host.messages).toEqual(['Check recovery options first.']);
@@ -265,18 +265,18 @@ describe('_sendEmailRecoveryLink', () => {
   it('does nothing without loaded options that allow e-mail', async () => {
     const { backend, host, state } = await withLoadedOptions({ has_email: false });
 
-    await state.recovery._sendEmailRecoveryLink();
+    await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual([]);
     expect(host.messages).toEqual([]);
   });
 });
 
-describe('_checkRecoveryStatus', () => {
+describe('checkRecoveryStatus', () => {
   it('asks for the contact first and calls nothing without one', async () => {
     const { backend, host, state } = openScreen();
 
-    await state.recovery._checkRecoveryStatus();
+    await state.recovery.checkRecoveryStatus();
 
     expect(backend.statusCalls).toHaveLength(0);
     expect(host.messages).toEqual(['Enter your email address first.']);
@@ -301,9 +301,9 @@ describe('_checkRecoveryStatus', () => {
   ])('shows the dialog for %s', async (_case, answer, statusKey, adminReply) => {
     const { backend, host, state } = openScreen(` ${address} `);
 
-    const checked = state.recovery._checkRecoveryStatus();
+    const checked = state.recovery.checkRecoveryStatus();
     expect(state.recovery.state.value.checkingStatus).toBe(true);
-    await state.recovery._checkRecoveryStatus();
+    await state.recovery.checkRecoveryStatus();
     expect(backend.statusCalls.map((call) => call.argument)).toEqual([address]);
     backend.statusCalls[0]?.resolve(answer);
     await checked;
@@ -315,7 +315,7 @@ describe('_checkRecoveryStatus', () => {
   it('reports a failure in a snack bar', async () => {
     const { backend, host, state } = openScreen(address);
 
-    const checked = state.recovery._checkRecoveryStatus();
+    const checked = state.recovery.checkRecoveryStatus();
     backend.statusCalls[0]?.reject(new TypeError('Failed to fetch'));
     await checked;
 
@@ -326,7 +326,7 @@ describe('_checkRecoveryStatus', () => {
   });
 });
 
-describe('_openSecurityQuestionRecovery', () => {
+describe('openSecurityQuestionRecovery', () => {
   it.each([
     [true, ['Password reset. Sign in with your new password.']],
     [false, []],
@@ -337,7 +337,7 @@ describe('_openSecurityQuestionRecovery', () => {
       const { host, state } = openScreen(`  ${address}`);
       host.securityResetResult = result;
 
-      await state.recovery._openSecurityQuestionRecovery();
+      await state.recovery.openSecurityQuestionRecovery();
 
       expect(host.securityResets).toEqual([address]);
       expect(host.messages).toEqual(messages);
@@ -347,7 +347,7 @@ describe('_openSecurityQuestionRecovery', () => {
   it('asks for the contact first', async () => {
     const { host, state } = openScreen();
 
-    await state.recovery._openSecurityQuestionRecovery();
+    await state.recovery.openSecurityQuestionRecovery();
 
     expect(host.securityResets).toEqual([]);
     expect(host.messages).toEqual(['Enter your email address first.']);

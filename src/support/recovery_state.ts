@@ -1,4 +1,4 @@
-// The account recovery part of `_SupportScreenState`: which instant recovery
+// The account recovery part of `SupportScreenState`: which instant recovery
 // channels the typed account has, the reset link by e-mail, the status of an
 // earlier recovery request, and the security-question reset.
 //
@@ -12,16 +12,16 @@ import { Notifier } from '../platform/observable';
 import { Debounce } from '../common/debounce';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
 import {
-  _statusRow,
+  statusRow,
   readRecoveryCapabilities,
   recoveryAdminReply,
   recoveryStatusKey,
 } from './recovery_values';
 import type { RecoveryBackend } from './support_backend';
-import { _showMessage, type SupportScreenHost } from './support_screen_host';
+import { showMessage, type SupportScreenHost } from './support_screen_host';
 
-/** The capabilities procedure answered with nothing usable. */
-export class _RecoveryCapabilitiesUnavailable extends Error {
+/** The capabilities procedure answered with nothing usable. Formerly `_RecoveryCapabilitiesUnavailable`. */
+export class RecoveryCapabilitiesUnavailable extends Error {
   readonly code = 'recovery_capabilities_unavailable';
   override readonly name = 'RecoveryCapabilitiesUnavailable';
   constructor() {
@@ -70,13 +70,13 @@ const initialSnapshot: RecoverySnapshot = {
   checkingStatus: false,
 };
 
-/** `_capabilitiesMatchContact`. */
-export function _capabilitiesMatchContact(snapshot: RecoverySnapshot, contact: string): boolean {
+/** `_capabilitiesMatchContact`. Formerly `_capabilitiesMatchContact`. */
+export function capabilitiesMatchContact(snapshot: RecoverySnapshot, contact: string): boolean {
   return snapshot.optionsContact !== undefined && snapshot.optionsContact === contact;
 }
 
 export function recoveryChannels(snapshot: RecoverySnapshot, contact: string): RecoveryChannels {
-  const matches = _capabilitiesMatchContact(snapshot, contact);
+  const matches = capabilitiesMatchContact(snapshot, contact);
   const loaded = matches && snapshot.optionsLoaded === true;
   return {
     offerResetLink: loaded && snapshot.canEmail && snapshot.recoveryEmail !== undefined,
@@ -85,7 +85,8 @@ export function recoveryChannels(snapshot: RecoverySnapshot, contact: string): R
   };
 }
 
-export class _RecoveryState {
+/** Formerly `_RecoveryState`. */
+export class RecoveryState {
   readonly state = new Notifier<RecoverySnapshot>(initialSnapshot);
   private readonly contactDebounce = new Debounce(contactDebounceMs);
   private latestLoad = 0;
@@ -96,12 +97,12 @@ export class _RecoveryState {
     private readonly host: SupportScreenHost,
   ) {}
 
-  /** On every edit of the contact field, whatever the category. */
-  _onRecoveryContactChanged(text: string): void {
+  /** On every edit of the contact field, whatever the category. Formerly `_onRecoveryContactChanged`. */
+  onRecoveryContactChanged(text: string): void {
     this.contactDebounce.cancel();
     this.update({ optionsContact: undefined, optionsLoaded: undefined, optionsMessage: undefined });
     if (this.form.isPasswordResetCategory() && text.trim() !== '') {
-      this.contactDebounce.run(() => void this._loadRecoveryCapabilities());
+      this.contactDebounce.run(() => void this.loadRecoveryCapabilities());
     }
   }
 
@@ -109,16 +110,17 @@ export class _RecoveryState {
     this.contactDebounce.cancel();
   }
 
-  async _loadRecoveryCapabilities(): Promise<void> {
+  /** Formerly `_loadRecoveryCapabilities`. */
+  async loadRecoveryCapabilities(): Promise<void> {
     const contact = this.form.contactValue();
     if (contact === '' || !this.host.isMounted()) return;
     const load = ++this.latestLoad;
     const isCurrent = () => load === this.latestLoad && this.host.isMounted();
     this.update({ loadingOptions: true, optionsMessage: undefined });
     try {
-      const row = _statusRow(await this.backend.recoveryCapabilities(contact));
+      const row = statusRow(await this.backend.recoveryCapabilities(contact));
       if (!isCurrent()) return;
-      if (!row) throw new _RecoveryCapabilitiesUnavailable();
+      if (!row) throw new RecoveryCapabilitiesUnavailable();
       const { canEmail, recoveryEmail } = readRecoveryCapabilities(row, contact);
       this.update({
         optionsLoaded: true,
@@ -140,47 +142,50 @@ export class _RecoveryState {
     }
   }
 
-  async _sendEmailRecoveryLink(): Promise<void> {
+  /** Formerly `_sendEmailRecoveryLink`. */
+  async sendEmailRecoveryLink(): Promise<void> {
     const snapshot = this.state.value;
     if (snapshot.optionsLoaded !== true || !snapshot.canEmail) return;
     const { recoveryEmail } = snapshot;
     if (
       recoveryEmail === undefined ||
-      !_capabilitiesMatchContact(snapshot, this.form.contactValue())
+      !capabilitiesMatchContact(snapshot, this.form.contactValue())
     ) {
-      _showMessage(this.host, AppStrings.get('recovery_check_first'));
+      showMessage(this.host, AppStrings.get('recovery_check_first'));
       return;
     }
     try {
       await this.backend.sendPasswordResetEmail(recoveryEmail);
-      _showMessage(this.host, AppStrings.get('recovery_email_sent'));
+      showMessage(this.host, AppStrings.get('recovery_email_sent'));
     } catch (error) {
-      _showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
     }
   }
 
-  async _checkRecoveryStatus(): Promise<void> {
+  /** Formerly `_checkRecoveryStatus`. */
+  async checkRecoveryStatus(): Promise<void> {
     if (this.state.value.checkingStatus) return;
     const contact = this.requireContact();
     if (contact === undefined) return;
     this.update({ checkingStatus: true });
     try {
-      const row = _statusRow(await this.backend.recoveryTicketStatus(contact));
+      const row = statusRow(await this.backend.recoveryTicketStatus(contact));
       if (!this.host.isMounted()) return;
       if (row) this.host.showRecoveryStatusDialog(recoveryStatusKey(row), recoveryAdminReply(row));
       else this.host.showRecoveryStatusDialog('support_status_not_found', undefined);
     } catch (error) {
-      _showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
     } finally {
       if (this.host.isMounted()) this.update({ checkingStatus: false });
     }
   }
 
-  async _openSecurityQuestionRecovery(): Promise<void> {
+  /** Formerly `_openSecurityQuestionRecovery`. */
+  async openSecurityQuestionRecovery(): Promise<void> {
     const contact = this.requireContact();
     if (contact === undefined) return;
     const reset = await this.host.openSecurityQuestionReset(contact);
-    if (reset === true) _showMessage(this.host, AppStrings.get('support_reset_success'));
+    if (reset === true) showMessage(this.host, AppStrings.get('support_reset_success'));
   }
 
   dispose(): void {
@@ -191,7 +196,7 @@ export class _RecoveryState {
   private requireContact(): string | undefined {
     const contact = this.form.contactValue();
     if (contact !== '') return contact;
-    _showMessage(this.host, AppStrings.get('support_contact_required'));
+    showMessage(this.host, AppStrings.get('support_contact_required'));
     return undefined;
   }
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _asBool,
-  _firstString,
-  _looksLikeEmail,
-  _statusRow,
+  asBool,
+  firstString,
+  looksLikeEmail,
+  statusRow,
   readRecoveryCapabilities,
   recoveryAdminReply,
   recoveryStatusKey,
 } from './recovery_values';
 
-describe('_statusRow', () => {
+describe('statusRow', () => {
   const row = { status: 'pending' };
   it.each([
     ['a row', row, row],
@@ -21,15 +21,15 @@ describe('_statusRow', () => {
     ['a text', 'pending', undefined],
     ['a truth value', true, undefined],
   ])('reads %s', (_case, answer, expected) => {
-    expect(_statusRow(answer)).toEqual(expected);
+    expect(statusRow(answer)).toEqual(expected);
   });
 
   it('copies the row', () => {
-    expect(_statusRow(row)).not.toBe(row);
+    expect(statusRow(row)).not.toBe(row);
   });
 });
 
-describe('_firstString', () => {
+describe('firstString', () => {
   it.each([
     [{ email: ' a@b.co ' }, 'a@b.co'],
     [{ email: 'null', email_address: 'x@y.org' }, 'x@y.org'],
@@ -40,11 +40,11 @@ describe('_firstString', () => {
     [{ email: null, email_address: ' Null ' }, undefined],
     [{ has_email: true }, undefined],
   ])('%j gives %j', (row, expected) => {
-    expect(_firstString(row)).toBe(expected);
+    expect(firstString(row)).toBe(expected);
   });
 });
 
-describe('_asBool', () => {
+describe('asBool', () => {
   it.each([
     [true, true],
     [false, false],
@@ -66,11 +66,11 @@ describe('_asBool', () => {
     [undefined, undefined],
     [{}, undefined],
   ])('%j gives %j', (value, expected) => {
-    expect(_asBool(value)).toBe(expected);
+    expect(asBool(value)).toBe(expected);
   });
 });
 
-describe('_looksLikeEmail', () => {
+describe('looksLikeEmail', () => {
   it.each([
     ['listener@example.com', true],
     ['a@b.c', true],
@@ -80,7 +80,7 @@ describe('_looksLikeEmail', () => {
     ['a@@b.com', false],
     ['', false],
   ])('%j is %s', (text, expected) => {
-    expect(_looksLikeEmail(text)).toBe(expected);
+    expect(looksLikeEmail(text)).toBe(expected);
   });
 });
 

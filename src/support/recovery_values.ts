@@ -12,14 +12,14 @@ function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A copy of the row, or of a list's first item when that is a row; otherwise none. */
-export function _statusRow(answer: unknown): Row | undefined {
+/** A copy of the row, or of a list's first item when that is a row; otherwise none. Formerly `_statusRow`. */
+export function statusRow(answer: unknown): Row | undefined {
   const row = Array.isArray(answer) ? (answer as readonly unknown[])[0] : answer;
   return isRow(row) ? { ...row } : undefined;
 }
 
-/** The first registered-address member whose trimmed text is neither empty nor "null". */
-export function _firstString(row: Row): string | undefined {
+/** The first registered-address member whose trimmed text is neither empty nor "null". Formerly `_firstString`. */
+export function firstString(row: Row): string | undefined {
   for (const member of emailMembers) {
     const value = row[member];
     if (value === undefined || value === null) continue;
@@ -29,8 +29,8 @@ export function _firstString(row: Row): string | undefined {
   return undefined;
 }
 
-/** A truth value read leniently: booleans, "true"/"t"/"1" and "false"/"f"/"0", numbers. */
-export function _asBool(value: unknown): boolean | undefined {
+/** A truth value read leniently: booleans, "true"/"t"/"1" and "false"/"f"/"0", numbers. Formerly `_asBool`. */
+export function asBool(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (typeof value !== 'string') return undefined;
@@ -40,7 +40,8 @@ export function _asBool(value: unknown): boolean | undefined {
   return undefined;
 }
 
-export function _looksLikeEmail(text: string): boolean {
+/** Formerly `_looksLikeEmail`. */
+export function looksLikeEmail(text: string): boolean {
   return emailPattern.test(text);
 }
 
@@ -52,10 +53,10 @@ export interface RecoveryCapabilities {
 
 /** What a capabilities row offers for the contact text it was asked about. */
 export function readRecoveryCapabilities(row: Row, contact: string): RecoveryCapabilities {
-  const registered = _firstString(row);
-  const contactIsEmail = _looksLikeEmail(contact);
+  const registered = firstString(row);
+  const contactIsEmail = looksLikeEmail(contact);
   const declared = canEmailMembers
-    .map((member) => _asBool(row[member]))
+    .map((member) => asBool(row[member]))
     .find((value) => value !== undefined);
   return {
     canEmail: declared ?? (registered !== undefined || contactIsEmail),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../app_strings';
-import { _categoryLabel, initialSupportCategory, supportCategories } from './support_categories';
+import { categoryLabel, initialSupportCategory, supportCategories } from './support_categories';
 
 afterEach(() => {
   AppStrings.language = 'en';
@@ -19,10 +19,10 @@ describe('initialSupportCategory', () => {
   });
 });
 
-describe('_categoryLabel', () => {
+describe('categoryLabel', () => {
   it('shows each label in the UI language and any other value unchanged', () => {
     AppStrings.language = 'en';
-    expect(supportCategories.map(_categoryLabel)).toEqual([
+    expect(supportCategories.map(categoryLabel)).toEqual([
       'Audio playback issue',
       'Sign-in or account',
       'I want to reset password',
@@ -30,7 +30,7 @@ describe('_categoryLabel', () => {
       'Other',
     ]);
     AppStrings.language = 'hi';
-    expect(_categoryLabel('অন্যান্য')).toBe('अन्य');
-    expect(_categoryLabel('লগইন সমস্যা')).toBe('লগইন সমস্যা');
+    expect(categoryLabel('অন্যান্য')).toBe('अन्य');
+    expect(categoryLabel('লগইন সমস্যা')).toBe('লগইন সমস্যা');
   });
 });

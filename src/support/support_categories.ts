@@ -18,8 +18,8 @@ export const passwordResetCategory = 'পাসওয়ার্ড রিস�
 
 export const otherCategory = 'অন্যান্য';
 
-/** The label's text in the UI language; any other value unchanged. */
-export function _categoryLabel(label: string): string {
+/** The label's text in the UI language; any other value unchanged. Formerly `_categoryLabel`. */
+export function categoryLabel(label: string): string {
   const key = categoryKeys.get(label);
   return key ? AppStrings.get(key) : label;
 }

@@ -12,7 +12,7 @@ export interface SupportScreenHost {
 
 const messageMs = 5000;
 
-/** A 5-second snack bar behind any current one; nothing once the screen has gone. */
-export function _showMessage(host: SupportScreenHost, text: string): void {
+/** A 5-second snack bar behind any current one; nothing once the screen has gone. Formerly `_showMessage`. */
+export function showMessage(host: SupportScreenHost, text: string): void {
   if (host.isMounted()) host.showSnackBar(text, messageMs);
 }

@@ -11,7 +11,7 @@ import { MemoryImagePicker } from '../platform/image_picker';
 import { MemoryHttpServer } from '../platform/memory_http';
 import { AppErrorHelper } from '../common/app_error_helper';
 import { backendSupport } from './support_backend';
-import { _SupportScreenState, type SupportScreenInputs } from './support_screen_state';
+import { SupportScreenState, type SupportScreenInputs } from './support_screen_state';
 
 const echoUrl = 'https://ip-echo.test/';
 const sentText = 'Your request was received successfully. Our team will contact you soon.';
@@ -41,11 +41,11 @@ function openScreen(client: BackendClient, inputs: SupportScreenInputs = {}) {
   );
   const host = new RecordingSupportHost();
   const picker = new MemoryImagePicker();
-  const state = new _SupportScreenState(backend, picker, host, inputs);
+  const state = new SupportScreenState(backend, picker, host, inputs);
   return { host, picker, state };
 }
 
-function fill(state: _SupportScreenState, contact: string, subject: string, description: string) {
+function fill(state: SupportScreenState, contact: string, subject: string, description: string) {
   state.setText('contact', contact);
   state.setText('subject', subject);
   state.setText('description', description);
@@ -71,7 +71,7 @@ async function storedObject(path: string) {
   return rows[0];
 }
 
-describe('_submitTicket', () => {
+describe('submitTicket', () => {
   it('files a ticket without a user, with the category as subject when none is given', async () => {
     const contact = `signed-out-${Date.now()}@example.com`;
     const { host, state } = openScreen(anonymousClient(server), {
@@ -79,7 +79,7 @@ describe('_submitTicket', () => {
     });
     fill(state, `  ${contact} `, '   ', '  The episode stops after a minute.  ');
 
-    await state._submitTicket();
+    await state.submitTicket();
 
     expect(await storedTickets(contact)).toMatchObject([
       {
@@ -110,11 +110,11 @@ describe('_submitTicket', () => {
     await state.start();
     expect(state.form.value.contact).toBe(listener.email);
     picker.willPick({ bytes: pngBytes, contentType: 'image/png' });
-    await state._pickImage();
+    await state.pickImage();
     expect(picker.requests).toEqual([{ quality: 80 }]);
     fill(state, listener.email, ' Locked out ', 'I cannot sign in.');
 
-    await state._submitTicket();
+    await state.submitTicket();
 
     const [row] = await storedTickets(listener.email);
     expect(row).toMatchObject({ user_id: listener.userId, subject: 'Locked out' });
@@ -132,11 +132,11 @@ describe('_submitTicket', () => {
     const contact = `too-large-${Date.now()}@example.com`;
     const { host, picker, state } = openScreen(anonymousClient(server));
     picker.willPick({ bytes: new Uint8Array(5 * 1024 * 1024 + 1) });
-    await state._pickImage();
+    await state.pickImage();
     expect(state.form.value.screenshot?.contentType).toBe('image/jpeg');
     fill(state, contact, '', 'My screenshot is large.');
 
-    await state._submitTicket();
+    await state.submitTicket();
 
     expect(await storedTickets(contact)).toMatchObject([{ attachment_url: null }]);
     const [message] = host.messages;
@@ -162,7 +162,7 @@ describe('_submitTicket', () => {
     const { host, state } = openScreen(anonymousClient(server));
     fill(state, contact, '', description);
 
-    await state._submitTicket();
+    await state.submitTicket();
 
     expect(state.form.value).toMatchObject(errors);
     expect(host.snackBars).toEqual([]);
@@ -173,11 +173,11 @@ describe('_submitTicket', () => {
     const contact = `refused-${Date.now()}@example.com`;
     const { host, picker, state } = openScreen(anonymousClient(server));
     picker.willPick({ bytes: pngBytes, contentType: 'image/png' });
-    await state._pickImage();
+    await state.pickImage();
     const tooLong = 'x'.repeat(10_001);
     fill(state, contact, 'Subject', tooLong);
 
-    await state._submitTicket();
+    await state.submitTicket();
 
     expect(await storedTickets(contact)).toEqual([]);
     expect(host.messages).toHaveLength(1);
@@ -192,7 +192,7 @@ describe('_submitTicket', () => {
   });
 });
 
-describe('_pickImage', () => {
+describe('pickImage', () => {
   it.each([
     ['a PNG', 'image/png', 'image/png'],
     ['a WebP', 'image/webp', 'image/webp'],
@@ -202,7 +202,7 @@ describe('_pickImage', () => {
     const { picker, state } = openScreen(anonymousClient(server));
     picker.willPick({ bytes: pngBytes, contentType: declared });
 
-    await state._pickImage();
+    await state.pickImage();
 
     expect(state.form.value.screenshot).toEqual({ bytes: pngBytes, contentType: stored });
   });
@@ -210,10 +210,10 @@ describe('_pickImage', () => {
   it('keeps nothing when the pick is cancelled, and reports a failed pick', async () => {
     const { host, picker, state } = openScreen(anonymousClient(server));
     picker.willCancel();
-    await state._pickImage();
+    await state.pickImage();
     const failure = new DOMException('The file could not be read', 'NotReadableError');
     picker.willFail(failure);
-    await state._pickImage();
+    await state.pickImage();
 
     expect(state.form.value.screenshot).toBeUndefined();
     expect(host.messages).toEqual([AppErrorHelper.getDisplayMessage(failure)]);

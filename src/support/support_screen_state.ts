@@ -1,4 +1,4 @@
-// `_SupportScreenState`: the new-ticket form with its optional screenshot,
+// `SupportScreenState`: the new-ticket form with its optional screenshot,
 // the listener's ticket history, and (for the password-reset category) the
 // account recovery part. A screenshot never blocks a ticket: a failed pick is
 // reported at once, a failed upload together with the success message.
@@ -7,11 +7,11 @@ import { SupportTicket } from './support_ticket';
 import type { ImagePicker } from '../platform/image_picker';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper } from '../common/app_error_helper';
-import { _RecoveryState } from './recovery_state';
-import { _looksLikeEmail } from './recovery_values';
+import { RecoveryState } from './recovery_state';
+import { looksLikeEmail } from './recovery_values';
 import type { SupportBackend } from './support_backend';
 import { initialSupportCategory, passwordResetCategory } from './support_categories';
-import { _showMessage, type SupportScreenHost } from './support_screen_host';
+import { showMessage, type SupportScreenHost } from './support_screen_host';
 import { TicketListLoad } from './ticket_list_load';
 
 export interface SupportScreenInputs {
@@ -45,11 +45,13 @@ export type SupportFormText = 'contact' | 'subject' | 'description';
 export const subjectMaxLength = 180;
 const screenshotQuality = 80;
 
-export function _validateContact(contact: string): StringKey | undefined {
-  return _looksLikeEmail(contact.trim()) ? undefined : 'support_contact_invalid';
+/** Formerly `_validateContact`. */
+export function validateContact(contact: string): StringKey | undefined {
+  return looksLikeEmail(contact.trim()) ? undefined : 'support_contact_invalid';
 }
 
-export function _validateDescription(description: string): StringKey | undefined {
+/** Formerly `_validateDescription`. */
+export function validateDescription(description: string): StringKey | undefined {
   return description.trim() === '' ? 'support_description_required' : undefined;
 }
 
@@ -58,9 +60,10 @@ export function screenshotContentType(declared: string | undefined): string {
   return declared === 'image/png' || declared === 'image/webp' ? declared : 'image/jpeg';
 }
 
-export class _SupportScreenState {
+/** Formerly `_SupportScreenState`. */
+export class SupportScreenState {
   readonly form: Notifier<SupportFormSnapshot>;
-  readonly recovery: _RecoveryState;
+  readonly recovery: RecoveryState;
   readonly tickets: TicketListLoad;
 
   constructor(
@@ -80,7 +83,7 @@ export class _SupportScreenState {
       submitting: false,
       showHistory: false,
     });
-    this.recovery = new _RecoveryState(
+    this.recovery = new RecoveryState(
       backend,
       {
         contactValue: () => this.form.value.contact.trim(),
@@ -100,7 +103,7 @@ export class _SupportScreenState {
     void this.tickets.reload();
     await this.fillEmptyContactWithUserEmail();
     if (this.host.isMounted() && this.isPasswordResetCategory()) {
-      await this.recovery._loadRecoveryCapabilities();
+      await this.recovery.loadRecoveryCapabilities();
     }
   }
 
@@ -108,7 +111,7 @@ export class _SupportScreenState {
     switch (field) {
       case 'contact':
         this.update({ contact: text, contactError: undefined });
-        this.recovery._onRecoveryContactChanged(text);
+        this.recovery.onRecoveryContactChanged(text);
         return;
       case 'subject':
         this.update({ subject: text.slice(0, subjectMaxLength) });
@@ -127,7 +130,7 @@ export class _SupportScreenState {
     }
     await this.fillEmptyContactWithUserEmail();
     if (this.host.isMounted() && this.isPasswordResetCategory()) {
-      await this.recovery._loadRecoveryCapabilities();
+      await this.recovery.loadRecoveryCapabilities();
     }
   }
 
@@ -139,14 +142,15 @@ export class _SupportScreenState {
     void this.tickets.reload();
   }
 
-  async _pickImage(): Promise<void> {
+  /** Formerly `_pickImage`. */
+  async pickImage(): Promise<void> {
     try {
       const image = await this.imagePicker.pickImage({ quality: screenshotQuality });
       if (!image || !this.host.isMounted()) return;
       const contentType = screenshotContentType(image.contentType);
       this.update({ screenshot: { bytes: image.bytes, contentType } });
     } catch (error) {
-      _showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
     }
   }
 
@@ -154,7 +158,8 @@ export class _SupportScreenState {
     this.update({ screenshot: undefined });
   }
 
-  async _submitTicket(): Promise<void> {
+  /** Formerly `_submitTicket`. */
+  async submitTicket(): Promise<void> {
     if (this.form.value.submitting || !this.validate()) return;
     this.update({ submitting: true });
     try {
@@ -179,9 +184,9 @@ export class _SupportScreenState {
       if (!this.host.isMounted()) return;
       this.update({ subject: '', description: '', screenshot: undefined });
       this.reloadTickets();
-      _showMessage(this.host, sentMessage(attachmentFailure));
+      showMessage(this.host, sentMessage(attachmentFailure));
     } catch (error) {
-      _showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
     } finally {
       if (this.host.isMounted()) this.update({ submitting: false });
     }
@@ -226,8 +231,8 @@ export class _SupportScreenState {
 
   private validate(): boolean {
     const { contact, description } = this.form.value;
-    const contactError = _validateContact(contact);
-    const descriptionError = _validateDescription(description);
+    const contactError = validateContact(contact);
+    const descriptionError = validateDescription(description);
     this.update({ contactError, descriptionError });
     return contactError === undefined && descriptionError === undefined;
   }

@@ -10,7 +10,7 @@ import {
   ListeningProgress,
   MahabharataEpisode,
 } from '../../src/catalog/audiobook_models';
-import { libraryData, type _LibraryData } from '../../src/library/library_data';
+import { libraryData, type LibraryData } from '../../src/library/library_data';
 import type { Playlist } from '../../src/library/personal_library_repository';
 import { anyText, prototypeKeys } from './stored_text_arbitraries';
 
@@ -113,7 +113,7 @@ function someOf<T>(items: readonly T[]): fc.Arbitrary<T[]> {
 }
 
 /** My Library data whose records all point at its own episodes, as a snapshot holds it. */
-export const snapshotData: fc.Arbitrary<_LibraryData> = distinctEpisodes.chain((episodes) =>
+export const snapshotData: fc.Arbitrary<LibraryData> = distinctEpisodes.chain((episodes) =>
   fc
     .record({
       progress: someOf(episodes).chain((started) =>

@@ -15,7 +15,7 @@ import type { AuthScreenServices } from './auth_screen_services';
 import { EmailVerificationDialog } from './email_verification_dialog';
 import { SignInForm } from './sign_in_form';
 import type { SignInScreenHost } from '../sign_in_screen_host';
-import { _AudioSignInScreenState } from '../audio_sign_in_screen_state';
+import { AudioSignInScreenState } from '../audio_sign_in_screen_state';
 
 export interface AudioSignInScreenProps {
   readonly services: AuthScreenServices;
@@ -52,7 +52,7 @@ export function AudioSignInScreen({ services, client }: AudioSignInScreenProps) 
   const screen = useScreen<boolean>();
   const [state] = useState(
     () =>
-      new _AudioSignInScreenState(
+      new AudioSignInScreenState(
         {
           client: client ?? backendClient(),
           urlLauncher: services.urlLauncher,

@@ -15,7 +15,7 @@ import { useBlockBack, useScreen } from '../../ui/use_screen';
 import { useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
-import { _ForceChangePasswordScreenState } from '../force_change_password_screen_state';
+import { ForceChangePasswordScreenState } from '../force_change_password_screen_state';
 
 export interface ForceChangePasswordScreenProps {
   /**
@@ -33,7 +33,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
   const screen = useScreen<boolean>();
   const [state] = useState(
     () =>
-      new _ForceChangePasswordScreenState(backendClient(), {
+      new ForceChangePasswordScreenState(backendClient(), {
         isMounted: screen.isMounted,
         showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
       }),
@@ -65,7 +65,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void state._submit().then((accepted) => {
+            void state.submit().then((accepted) => {
               if (!accepted) return;
               if (onCompleted) onCompleted();
               else screen.pop(true);

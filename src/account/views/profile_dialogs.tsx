@@ -73,7 +73,7 @@ export function AboutDialog() {
   );
 }
 
-/** `_chooseLanguage`'s sheet: closes with the code of the row tapped. */
+/** `chooseLanguage`'s sheet: closes with the code of the row tapped. */
 export function LanguageSheet({ current }: { current: string }) {
   const language = useValue(AppStrings.languageNotifier);
   const sheet = useScreen<string>();

@@ -32,7 +32,7 @@ import { PremiumPageHeader } from '../../common/views/premium_page_header';
 import { backendProfileAccount } from '../profile_account';
 import { AboutDialog, InfoDialog, LanguageSheet } from './profile_dialogs';
 import { profileSubtitle, securityQuestionRow, type SecurityQuestionRow } from '../profile_rows';
-import { _ProfileTabState } from '../profile_tab_state';
+import { ProfileTabState } from '../profile_tab_state';
 import { infoDialogCloseLabel, infoText, profileTextIn, type InfoTopic } from '../profile_texts';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
@@ -41,7 +41,7 @@ export interface ProfileTabProps {
   readonly uiLanguage: string;
   /** The backend readiness signal: settles once backend initialisation has ended. */
   readonly supabaseReady: Promise<void>;
-  /** The root's `_setLanguage`. */
+  /** The root's `setLanguage`. */
   readonly setLanguage: (code: string) => void;
   /** Where the size of the downloaded audio comes from. */
   readonly downloads: Pick<AudioDownloadRepository, 'cachedAudioBytes'>;
@@ -66,7 +66,7 @@ export function ProfileTab(props: ProfileTabProps) {
   const { isMounted } = useScreen();
   const [state] = useState(
     () =>
-      new _ProfileTabState(
+      new ProfileTabState(
         {
           account: () => backendProfileAccount(backendClient()),
           supabaseReady,
@@ -90,7 +90,7 @@ export function ProfileTab(props: ProfileTabProps) {
   );
   useEffect(() => state.setInputs({ uiLanguage, setLanguage }), [state, uiLanguage, setLanguage]);
   useEffect(() => {
-    void state._connectBackend();
+    void state.connectBackend();
     return () => state.dispose();
   }, [state]);
   const { connected, session, security } = useValue(state.state);
@@ -108,8 +108,8 @@ export function ProfileTab(props: ProfileTabProps) {
   };
   const securityRow = securityQuestionRow(security);
   const securityAction = {
-    set: () => void state._showSecurityQuestionDialog(),
-    retry: () => void state._loadSecurityQuestionStatus(),
+    set: () => void state.showSecurityQuestionDialog(),
+    retry: () => void state.loadSecurityQuestionStatus(),
   };
 
   return (
@@ -122,7 +122,7 @@ export function ProfileTab(props: ProfileTabProps) {
           title={text('profile')}
           subtitle={profileTextIn(profileSubtitle(connected, session), uiLanguage)}
           onClick={() => {
-            if (!session) void state._signIn();
+            if (!session) void state.signIn();
           }}
         />
         {session && (
@@ -151,7 +151,7 @@ export function ProfileTab(props: ProfileTabProps) {
             icon={<LogoutRounded />}
             title={text('sign_out')}
             subtitle={text('sign_out_device')}
-            onClick={() => void state._signOut()}
+            onClick={() => void state.signOut()}
           />
         )}
       </SettingsCard>
@@ -161,13 +161,13 @@ export function ProfileTab(props: ProfileTabProps) {
           icon={<LanguageRounded />}
           title={text('app_language')}
           subtitle={AppStrings.languageName(uiLanguage)}
-          onClick={() => void state._chooseLanguage()}
+          onClick={() => void state.chooseLanguage()}
         />
         <ProfileItem
           icon={<DownloadForOfflineOutlined />}
           title={text('offline_audio')}
           subtitle={text('offline_audio_hint')}
-          onClick={() => void state._showOfflinePrivacy()}
+          onClick={() => void state.showOfflinePrivacy()}
         />
         <ProfileItem
           icon={<InfoOutlined />}
@@ -179,7 +179,7 @@ export function ProfileTab(props: ProfileTabProps) {
           icon={<ShareOutlined />}
           title={text('share_app')}
           subtitle={text('share_app_hint')}
-          onClick={() => void state._shareApp()}
+          onClick={() => void state.shareApp()}
         />
       </SettingsCard>
       <SettingsGroupHeader title={text('help_policies')} />

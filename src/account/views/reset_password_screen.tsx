@@ -20,7 +20,7 @@ import { useScreen, type ScreenHandle } from '../../ui/use_screen';
 import { useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { backendPasswordRecovery } from '../password_recovery';
-import { _ResetPasswordScreenState, type ResetPasswordHost } from '../reset_password_screen_state';
+import { ResetPasswordScreenState, type ResetPasswordHost } from '../reset_password_screen_state';
 import { resendButtonLabel } from '../reset_password_text';
 import { RevealablePasswordField } from './revealable_password_field';
 import { passwordResetCategory } from '../../support/support_categories';
@@ -68,7 +68,7 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
   const screen = useScreen<undefined>();
   const [state] = useState(
     () =>
-      new _ResetPasswordScreenState(
+      new ResetPasswordScreenState(
         initialEmail,
         backendPasswordRecovery(client ?? backendClient()),
         resetPasswordHost(ui, screen),
@@ -94,7 +94,7 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void (codeSent ? state._resetPassword() : state._sendCode());
+            void (codeSent ? state.resetPassword() : state.sendCode());
           }}
           sx={{ width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
@@ -191,7 +191,7 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
           {codeSent && (
             <Button
               disabled={resendSecondsLeft > 0 || sending}
-              onClick={() => void state._sendCode()}
+              onClick={() => void state.sendCode()}
             >
               {resendButtonLabel(resendSecondsLeft, language)}
             </Button>

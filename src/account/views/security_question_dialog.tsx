@@ -13,7 +13,7 @@ import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
 import { useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
-import { _SecurityQuestionDialogState } from '../security_question_dialog_state';
+import { SecurityQuestionDialogState } from '../security_question_dialog_state';
 import { SecurityQuestionRepository } from '../security_question_repository';
 
 const maxLength = 200;
@@ -44,7 +44,7 @@ export function SecurityQuestionDialog({ client }: SecurityQuestionDialogProps) 
   const dialog = useScreen<boolean>();
   const [state] = useState(
     () =>
-      new _SecurityQuestionDialogState(new SecurityQuestionRepository(client ?? backendClient()), {
+      new SecurityQuestionDialogState(new SecurityQuestionRepository(client ?? backendClient()), {
         isMounted: dialog.isMounted,
         close: (saved) => dialog.pop(saved),
         showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
@@ -59,7 +59,7 @@ export function SecurityQuestionDialog({ client }: SecurityQuestionDialogProps) 
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void state._save();
+        void state.save();
       }}
       sx={{
         // The dialog's own surface takes this dialog's shape.

@@ -15,7 +15,7 @@ import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
 import { SecurityQuestionRepository } from '../security_question_repository';
 import {
-  _SecurityQuestionResetScreenState,
+  SecurityQuestionResetScreenState,
   type SecurityQuestionResetSnapshot,
 } from '../security_question_reset_screen_state';
 
@@ -35,7 +35,7 @@ function fieldError(key: StringKey | undefined): string | undefined {
 interface ResetFormProps {
   readonly question: string;
   readonly snapshot: SecurityQuestionResetSnapshot;
-  readonly state: _SecurityQuestionResetScreenState;
+  readonly state: SecurityQuestionResetScreenState;
 }
 
 function ResetForm({ question, snapshot, state }: ResetFormProps) {
@@ -46,7 +46,7 @@ function ResetForm({ question, snapshot, state }: ResetFormProps) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void state._resetPassword();
+        void state.resetPassword();
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
@@ -113,7 +113,7 @@ export function SecurityQuestionResetScreen({
   const screen = useScreen<boolean>();
   const [state] = useState(
     () =>
-      new _SecurityQuestionResetScreenState(
+      new SecurityQuestionResetScreenState(
         identifier,
         new SecurityQuestionRepository(client ?? backendClient()),
         {
@@ -130,7 +130,7 @@ export function SecurityQuestionResetScreen({
       ),
   );
   useEffect(() => {
-    void state._loadQuestion();
+    void state.loadQuestion();
   }, [state]);
   const snapshot = useValue(state.state);
   const { question, loading } = snapshot;
@@ -149,7 +149,7 @@ export function SecurityQuestionResetScreen({
               <Typography sx={{ textAlign: 'center', color: AppColors.creamText }}>
                 {messageSlotText(snapshot.loadMessage ?? 'security_not_found')}
               </Typography>
-              <Button variant="outlined" onClick={() => void state._loadQuestion()}>
+              <Button variant="outlined" onClick={() => void state.loadQuestion()}>
                 {AppStrings.get('common_try_again')}
               </Button>
             </Box>

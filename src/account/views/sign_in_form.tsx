@@ -15,10 +15,10 @@ import { AppColors } from '../../theme/app_colors';
 import { messageSlotText } from '../../common/app_error_helper';
 import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_action_style';
 import type { SignInScreenSnapshot } from '../sign_in_state_machine';
-import type { _AudioSignInScreenState } from '../audio_sign_in_screen_state';
+import type { AudioSignInScreenState } from '../audio_sign_in_screen_state';
 
 interface SignInFormProps {
-  readonly state: _AudioSignInScreenState;
+  readonly state: AudioSignInScreenState;
   readonly snapshot: SignInScreenSnapshot;
   /** Whether the reset-password button is offered (sign-in mode only). */
   readonly canResetPassword: boolean;
@@ -128,7 +128,7 @@ export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProp
           variant="outlined"
           disabled={busy}
           startIcon={<AccountCircle />}
-          onClick={() => void state._signInWithGoogle()}
+          onClick={() => void state.signInWithGoogle()}
           sx={{ height: 48, borderColor: AppColors.bronzeBorder }}
         >
           {AppStrings.get('auth_google_login')}

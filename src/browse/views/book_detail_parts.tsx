@@ -15,8 +15,8 @@ export interface ChapterRowProps {
   onTap: () => void;
 }
 
-/** One parva or chapter; tappable whether or not the book has audio. */
-export function _ChapterRow({ number, title, enabled, onTap }: ChapterRowProps) {
+/** One parva or chapter; tappable whether or not the book has audio. Formerly `_ChapterRow`. */
+export function ChapterRow({ number, title, enabled, onTap }: ChapterRowProps) {
   const EndIcon = enabled ? PlayArrowRounded : ChevronRightRounded;
   return (
     <ButtonBase
@@ -70,7 +70,8 @@ export function _ChapterRow({ number, title, enabled, onTap }: ChapterRowProps) 
   );
 }
 
-export function _DetailSectionHeading({ title, subtitle }: { title: string; subtitle: string }) {
+/** Formerly `_DetailSectionHeading`. */
+export function DetailSectionHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <Box>
       <Typography component="h2" sx={{ color: AppColors.creamText, fontSize: 19, fontWeight: 800 }}>
@@ -81,7 +82,8 @@ export function _DetailSectionHeading({ title, subtitle }: { title: string; subt
   );
 }
 
-export function _MetaPill({ text }: { text: string }) {
+/** Formerly `_MetaPill`. */
+export function MetaPill({ text }: { text: string }) {
   return (
     <Box
       component="span"

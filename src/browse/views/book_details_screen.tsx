@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
-import { _bookCategoryTitle } from '../../catalog/audiobook_catalog';
+import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
@@ -16,7 +16,7 @@ import { useValue } from '../../ui/use_value';
 import { lineClamp } from '../../common/views/line_clamp';
 import { PremiumBookCover } from '../../common/views/premium_book_cover';
 import { useElementWidth } from '../../common/views/use_element_width';
-import { _ChapterRow, _DetailSectionHeading, _MetaPill } from './book_detail_parts';
+import { ChapterRow, DetailSectionHeading, MetaPill } from './book_detail_parts';
 import { detailSections, detailsCoverWidth, detailsTitle } from '../book_details';
 import type { OpenAudiobook } from '../open_audiobook';
 
@@ -30,7 +30,7 @@ export interface BookDetailsScreenProps {
 function DetailsHeader({ placement }: { placement: LibraryBookPlacement }) {
   const [measure, width] = useElementWidth<HTMLDivElement>();
   const { book } = placement;
-  const categoryLabel = _bookCategoryTitle(placement);
+  const categoryLabel = bookCategoryTitle(placement);
   return (
     <Box ref={measure} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
       <Box sx={{ width: detailsCoverWidth(width ?? Number.POSITIVE_INFINITY), flexShrink: 0 }}>
@@ -59,7 +59,7 @@ function DetailsHeader({ placement }: { placement: LibraryBookPlacement }) {
         )}
         {book.language && (
           <Box>
-            <_MetaPill text={book.language} />
+            <MetaPill text={book.language} />
           </Box>
         )}
       </Box>
@@ -119,7 +119,7 @@ export function BookDetailsScreen({
           </Typography>
         ) : (
           <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <_DetailSectionHeading
+            <DetailSectionHeading
               title={
                 sections.kind === 'parvas'
                   ? 'পর্বসমূহ'
@@ -128,7 +128,7 @@ export function BookDetailsScreen({
               subtitle={sections.subtitle}
             />
             {sections.rows.map((row) => (
-              <_ChapterRow
+              <ChapterRow
                 key={row.number}
                 number={row.number}
                 title={row.title}

@@ -8,7 +8,7 @@ import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiob
 import { AppColors } from '../../theme/app_colors';
 import { useValue } from '../../ui/use_value';
 import { PlacementCoverGrid } from '../../common/views/placement_cover_grid';
-import { _displayLanguage } from '../category_books';
+import { displayLanguage } from '../category_books';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { useCategoryAudiobooksScreenState } from './use_category_screen_state';
 
@@ -55,8 +55,8 @@ export function CategoryAudiobooksScreen({
 }: CategoryAudiobooksScreenProps) {
   const uiLanguage = useValue(AppStrings.languageNotifier);
   const state = useCategoryAudiobooksScreenState(category, language, upcoming);
-  const displayLanguage = _displayLanguage(category, language);
-  const render = (name: string) => AppStrings.catalogForEdition(name, displayLanguage);
+  const editionLanguage = displayLanguage(category, language);
+  const render = (name: string) => AppStrings.catalogForEdition(name, editionLanguage);
   return (
     <Box component="main" sx={{ minHeight: '100%' }}>
       <ScreenAppBar title={render(category.title)} />

@@ -13,7 +13,7 @@ import { AppStrings } from '../../app_strings';
 import { logAudioFailure } from '../../common/audio_diagnostics';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
-import { _formatDuration } from '../episode_duration_text';
+import { formatDuration } from '../episode_duration_text';
 import { useEpisodeTileState, type EpisodeTileInputs } from './use_episode_tile_state';
 
 export interface MahabharataEpisodeTileProps extends EpisodeTileInputs {
@@ -81,7 +81,7 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
           {episode.displayTitle}
         </Typography>
         <Typography sx={{ mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}>
-          {`এপিসোড ${position} · ${_formatDuration(episode.durationSeconds)}`}
+          {`এপিসোড ${position} · ${formatDuration(episode.durationSeconds)}`}
         </Typography>
         {fraction !== undefined && (
           <LinearProgress

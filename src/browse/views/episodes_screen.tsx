@@ -15,7 +15,7 @@ import { useValue } from '../../ui/use_value';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { MahabharataEpisodeTile } from './episode_tile';
 import type { PlayEpisode } from '../../playback/play_episode';
-import { _AudiobookEpisodesScreenState, type EpisodesScreenValue } from '../episodes_screen_state';
+import { AudiobookEpisodesScreenState, type EpisodesScreenValue } from '../episodes_screen_state';
 import { EpisodeListMessage } from './episode_list_message';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { SectionChipRow } from './section_chip_row';
@@ -102,10 +102,10 @@ export function AudiobookEpisodesScreen({
   ...inputs
 }: AudiobookEpisodesScreenProps) {
   const { isMounted } = useScreen();
-  const [state] = useState(() => new _AudiobookEpisodesScreenState(inputs, { isMounted }));
+  const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted }));
   const value = useValue(state.changes);
   useEffect(() => {
-    void state._loadEpisodes();
+    void state.loadEpisodes();
   }, [state]);
   const publishedCount = value.load.status === 'loaded' ? value.episodes.length : undefined;
 
@@ -151,7 +151,7 @@ export function AudiobookEpisodesScreen({
             value={value}
             preferences={preferences}
             onPlayEpisode={onPlayEpisode}
-            onRetry={() => void state._loadEpisodes()}
+            onRetry={() => void state.loadEpisodes()}
           />
         </Box>
       </Box>

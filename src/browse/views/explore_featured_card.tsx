@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import { _bookCategoryTitle } from '../../catalog/audiobook_catalog';
+import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
 import { PremiumBookCover } from '../../common/views/premium_book_cover';
@@ -68,7 +68,7 @@ export function ExploreFeaturedCard({ placement, onOpen }: ExploreFeaturedCardPr
       <Box sx={{ width: 82, flexShrink: 0 }}>
         <PremiumBookCover
           book={book}
-          categoryLabel={_bookCategoryTitle(placement)}
+          categoryLabel={bookCategoryTitle(placement)}
           showTitle
           cardMode={false}
         />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
-import { _bookCategoryTitle } from '../../catalog/audiobook_catalog';
+import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
 import { AppColors, AppPalette } from '../../theme/app_colors';
 import { argbToCss, withOpacity } from '../../theme/argb';
@@ -108,7 +108,7 @@ export function HomeHeroCard({
         >
           <PremiumBookCover
             book={cover.book}
-            categoryLabel={_bookCategoryTitle(cover)}
+            categoryLabel={bookCategoryTitle(cover)}
             showTitle
             cardMode={false}
           />

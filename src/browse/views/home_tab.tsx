@@ -25,7 +25,7 @@ export interface HomeTabProps {
   homeLanguage: HomeLanguage;
   /** The language the listener has been finishing episodes in, if any. */
   completedLanguage?: string;
-  /** `_setHomeCatalogLanguage`: a language chip was chosen. */
+  /** `setHomeCatalogLanguage`: a language chip was chosen. */
   onHomeLanguageChange: (language: HomeLanguage) => void;
   /** The catalogue has not delivered a list yet. */
   loading: boolean;

@@ -3,7 +3,7 @@
 // changes.
 import { useMemo, useState } from 'react';
 import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
-import { _computeBooks } from '../category_books';
+import { computeBooks } from '../category_books';
 
 export interface CategoryAudiobooksScreenState {
   /** The selected subcategory title; undefined for all. */
@@ -20,7 +20,7 @@ export function useCategoryAudiobooksScreenState(
 ): CategoryAudiobooksScreenState {
   const [selectedSubcategory, selectSubcategory] = useState<string | undefined>(undefined);
   const visibleBooks = useMemo(
-    () => _computeBooks(category, { subcategory: selectedSubcategory, upcoming, language }),
+    () => computeBooks(category, { subcategory: selectedSubcategory, upcoming, language }),
     [category, selectedSubcategory, upcoming, language],
   );
   return { selectedSubcategory, visibleBooks, selectSubcategory };

@@ -3,7 +3,7 @@
 // (by identity); the query and the category survive new lists.
 import { useMemo, useState } from 'react';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
-import { _findActiveBook, exploreMatches, searchIndexFor } from '../search_index';
+import { findActiveBook, exploreMatches, searchIndexFor } from '../search_index';
 
 export interface ExploreTabState {
   /** The search field's text as typed. */
@@ -23,7 +23,7 @@ export function useExploreTabState(placements: readonly LibraryBookPlacement[]):
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<string | undefined>(undefined);
   const index = searchIndexFor(placements);
-  const activeBook = useMemo(() => _findActiveBook(placements), [placements]);
+  const activeBook = useMemo(() => findActiveBook(placements), [placements]);
   const matches = useMemo(
     () => exploreMatches(index, query, selectedCategory),
     [index, query, selectedCategory],

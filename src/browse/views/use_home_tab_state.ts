@@ -3,7 +3,7 @@
 // language starts a fresh state.
 import { useMemo, useState } from 'react';
 import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
-import { _recomputeCatalogLists, type HomeCatalogLists } from '../home_sections';
+import { recomputeCatalogLists, type HomeCatalogLists } from '../home_sections';
 import type { HomeLanguage } from '../home_language';
 
 export interface HomeTabStateInputs {
@@ -28,7 +28,7 @@ export function useHomeTabState(inputs: HomeTabStateInputs): HomeTabState {
   // Recomputed only when an input list is another object or a selection changes.
   const lists = useMemo(
     () =>
-      _recomputeCatalogLists({
+      recomputeCatalogLists({
         categories,
         placements,
         completedLanguage,

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { _bookCategoryTitle } from '../../catalog/audiobook_catalog';
+import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
 import { AudiobookCoverCard } from './audiobook_cover_card';
-import { _coverGridDelegate, type CoverGridDelegate } from '../cover_grid';
+import { coverGridDelegate, type CoverGridDelegate } from '../cover_grid';
 import { useScreenMetrics } from './use_screen_metrics';
 
 export interface PlacementCoverGridProps {
@@ -15,7 +15,7 @@ export interface PlacementCoverGridProps {
 /** A grid of cover cards, each labelled with its book's category and opening the book. */
 export function PlacementCoverGrid({ placements, onOpenBook, delegate }: PlacementCoverGridProps) {
   const screen = useScreenMetrics();
-  const layout = delegate ?? _coverGridDelegate(screen);
+  const layout = delegate ?? coverGridDelegate(screen);
   return (
     <Box
       sx={{
@@ -29,7 +29,7 @@ export function PlacementCoverGrid({ placements, onOpenBook, delegate }: Placeme
         <Box key={placement.book.id} sx={{ aspectRatio: String(layout.cellAspectRatio) }}>
           <AudiobookCoverCard
             book={placement.book}
-            categoryLabel={_bookCategoryTitle(placement)}
+            categoryLabel={bookCategoryTitle(placement)}
             onTap={() => onOpenBook(placement)}
           />
         </Box>

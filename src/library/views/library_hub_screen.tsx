@@ -25,7 +25,7 @@ export interface LibraryHubScreenProps {
   placements: readonly LibraryBookPlacement[];
   /** Opens a category; the language is the chip selected in the hub. */
   onOpenCategory: (category: LibraryCategory, language: HomeLanguage) => void;
-  /** `_setHomeCatalogLanguage`: a language chip was tapped, also the selected one. */
+  /** `setHomeCatalogLanguage`: a language chip was tapped, also the selected one. */
   onHomeLanguageChange: (language: HomeLanguage) => void;
   onOpenBook: (placement: LibraryBookPlacement) => void;
   onPlayEpisode: PlayEpisode;

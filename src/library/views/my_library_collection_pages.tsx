@@ -11,13 +11,13 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { AppStrings } from '../../app_strings';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
-import type { _LibraryData } from '../library_data';
+import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
 import type { MyLibraryPageActions } from '../my_library_page_actions';
 import { CollectionTile, LibraryRow } from './my_library_parts';
 
 interface PageProps {
-  data: _LibraryData;
+  data: LibraryData;
   actions: MyLibraryPageActions;
 }
 

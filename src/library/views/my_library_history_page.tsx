@@ -11,7 +11,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import { AppStrings } from '../../app_strings';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
-import type { _LibraryData } from '../library_data';
+import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
 import { HorizontalStrip } from './horizontal_strip';
 import { lineClamp } from '../../common/views/line_clamp';
@@ -19,7 +19,7 @@ import { cardLimit, type MyLibraryPageActions } from '../my_library_page_actions
 import { CollectionTile, EmptySection, LibraryRow, SectionHeader } from './my_library_parts';
 
 interface PageProps {
-  data: _LibraryData;
+  data: LibraryData;
   actions: MyLibraryPageActions;
 }
 

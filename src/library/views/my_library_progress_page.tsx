@@ -1,6 +1,6 @@
 // Page "চলমান": the episodes in progress, latest started first.
 import Box from '@mui/material/Box';
-import type { _LibraryData } from '../library_data';
+import type { LibraryData } from '../library_data';
 import { HorizontalStrip } from './horizontal_strip';
 import { cardLimit, type MyLibraryPageActions } from '../my_library_page_actions';
 import { EmptySection, SectionHeader } from './my_library_parts';
@@ -10,7 +10,7 @@ export function ProgressPage({
   data,
   actions,
 }: {
-  data: _LibraryData;
+  data: LibraryData;
   actions: MyLibraryPageActions;
 }) {
   return (

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppStrings } from '../../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../../catalog/audiobook_models';
-import { _episodesBySourceFilename, type _LibraryData } from '../library_data';
+import { episodesBySourceFilename, type LibraryData } from '../library_data';
 import { LibraryReactiveState } from '../library_reactive_state';
 import { AppColors } from '../../theme/app_colors';
 import { exhaustive } from '../../ui/exhaustive';
@@ -34,7 +34,7 @@ import {
   type LibraryChoice,
 } from './my_library_sheets';
 import {
-  _MyLibraryScreenState,
+  MyLibraryScreenState,
   shownLibrary,
   type MyLibraryDependencies,
 } from '../my_library_screen_state';
@@ -53,12 +53,12 @@ const pages = [
   { name: 'downloads', label: 'ডাউনলোড' },
 ] as const;
 
-function useMyLibraryState(props: MyLibraryScreenProps): _MyLibraryScreenState {
+function useMyLibraryState(props: MyLibraryScreenProps): MyLibraryScreenState {
   const context = useScreenContext();
   const ui = useUi();
   const [state] = useState(
     () =>
-      new _MyLibraryScreenState(
+      new MyLibraryScreenState(
         props.services,
         { context, askPlaylistName: () => ui.showDialog<string>(<CreatePlaylistDialog />) },
         props.placements,
@@ -71,8 +71,8 @@ function useMyLibraryState(props: MyLibraryScreenProps): _MyLibraryScreenState {
 
 function usePageActions(
   props: MyLibraryScreenProps,
-  state: _MyLibraryScreenState,
-  data: _LibraryData,
+  state: MyLibraryScreenState,
+  data: LibraryData,
 ): MyLibraryPageActions {
   const context = useScreenContext();
   const ui = useUi();
@@ -96,13 +96,13 @@ function usePageActions(
           <FavouritesSheet books={data.savedBookPlacements} episodes={data.savedEpisodeItems} />,
         ),
       openPlaylist: (playlist) => {
-        const byFileName = _episodesBySourceFilename(data.episodes);
+        const byFileName = episodesBySourceFilename(data.episodes);
         const episodes = playlist.fileNames.flatMap((name) => byFileName.get(name) ?? []);
         void choose(<PlaylistSheet name={playlist.name} episodes={episodes} />);
       },
-      createPlaylist: () => void state._createPlaylist(),
+      createPlaylist: () => void state.createPlaylist(),
       deletePlaylist: (name) => void state.deletePlaylist(name),
-      deleteDownload: (fileName) => void state._deleteDownload(fileName),
+      deleteDownload: (fileName) => void state.deleteDownload(fileName),
     };
   }, [context, ui, onOpenBook, onPlayEpisode, state, data]);
 }
@@ -127,7 +127,7 @@ type PageName = (typeof pages)[number]['name'];
 
 interface PageContentProps {
   name: PageName;
-  data: _LibraryData;
+  data: LibraryData;
   actions: MyLibraryPageActions;
   downloading: ReadonlyMap<string, MahabharataEpisode>;
 }
@@ -248,14 +248,14 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
       aria-label="আমার লাইব্রেরি"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <TitleRow onRefresh={() => state._refresh()} />
+      <TitleRow onRefresh={() => state.refresh()} />
       <PageTabs selected={selected} onSelect={setSelected} />
       {view.syncing && !view.current && <LinearProgress sx={{ height: 2 }} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map(({ name }, index) => (
           <PageBody key={name} name={name} selected={selected === index}>
             {shown.kind === 'error' && name !== 'downloads' ? (
-              <ErrorView error={shown.error} onRetry={() => state._refresh()} />
+              <ErrorView error={shown.error} onRetry={() => state.refresh()} />
             ) : (
               <PageContent name={name} data={data} actions={actions} downloading={downloading} />
             )}

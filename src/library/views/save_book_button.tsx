@@ -10,7 +10,7 @@ import type { LibraryReactiveState } from '../library_reactive_state';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
-import { _SaveBookButtonState } from '../save_book_button_state';
+import { SaveBookButtonState } from '../save_book_button_state';
 
 export interface SaveBookButtonProps {
   /** The book's `LibraryBook.id`. */
@@ -28,7 +28,7 @@ function label(saved: boolean): string {
 /** `_SaveBookButton`. */
 export function SaveBookButton({ bookKey, backend, state }: SaveBookButtonProps) {
   const context = useScreenContext();
-  const [toggle] = useState(() => new _SaveBookButtonState(bookKey, context, { backend, state }));
+  const [toggle] = useState(() => new SaveBookButtonState(bookKey, context, { backend, state }));
   useEffect(() => toggle.start(), [toggle]);
   const { saved, busy } = useValue(toggle.view);
   const icon = busy ? (
@@ -44,7 +44,7 @@ export function SaveBookButton({ bookKey, backend, state }: SaveBookButtonProps)
       size="large"
       disabled={busy}
       startIcon={icon}
-      onClick={() => void toggle._toggle()}
+      onClick={() => void toggle.toggle()}
       sx={{
         color: AppColors.gold,
         borderColor: AppColors.mutedGold,

@@ -16,7 +16,7 @@ const MiniPlayerBar = lazyComponent(
 export interface AudioMiniPlayerProps {
   /** The system media session the audio handler publishes to. */
   mediaSession: MiniPlayerMediaSession;
-  /** Tapping the bar; the shell reopens the player (`_openCurrentPlayback`). */
+  /** Tapping the bar; the shell reopens the player (`openCurrentPlayback`). */
   onOpen: () => void;
 }
 

@@ -13,7 +13,7 @@ import { logAudioFailure } from '../../common/audio_diagnostics';
 import type { MahabharataAudioHandler } from '../mahabharata_audio_handler';
 import type { MediaItem } from '../../platform/media_item';
 import type { MediaSession } from '../../platform/media_session';
-import { _showLibraryMessage } from '../../library/library_actions';
+import { showLibraryMessage } from '../../library/library_actions';
 import { AppColors } from '../../theme/app_colors';
 import { useAppText } from '../../ui/use_app_text';
 import { useScreenContext } from '../../ui/use_ui';
@@ -55,7 +55,7 @@ export function MiniPlayerBar({
 
   const report = (error: unknown) => {
     logAudioFailure('mini_player_control', error);
-    _showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
+    showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
   };
   const _toggle = async () => {
     try {

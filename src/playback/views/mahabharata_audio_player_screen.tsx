@@ -1,5 +1,5 @@
 // The full-screen player the playback entry pushes: cover, title, actions,
-// errors, position and controls over `_MahabharataAudioPlayerScreenState`.
+// errors, position and controls over `MahabharataAudioPlayerScreenState`.
 // Closing it does not stop playback.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -18,7 +18,7 @@ import { PlayerErrorArea } from './player_error_area';
 import { PlayerOptionsRow } from './player_options_row';
 import { PlayerPositionBar } from './player_position_bar';
 import { PlayerTransportRow } from './player_transport_row';
-import { _MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
+import { MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
 import { mahabharataAudioHandler } from '../mahabharata_audio_service';
 import type { PlayerScreenArgs } from '../player_screen_args';
 
@@ -29,9 +29,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
   const context = useScreenContext();
   const ui = useUi();
   const [handler] = useState(mahabharataAudioHandler);
-  const [state] = useState(
-    () => new _MahabharataAudioPlayerScreenState(args, { context, handler }),
-  );
+  const [state] = useState(() => new MahabharataAudioPlayerScreenState(args, { context, handler }));
   useEffect(() => {
     state.open();
     return () => state.close();
@@ -101,15 +99,15 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
         <PlayerActionRow
           isFavorite={value.isFavorite}
           isActionRunning={value.isActionRunning}
-          onToggleFavorite={() => void state._toggleFavorite()}
-          onDownload={() => void state._runPlayerAction(args.onDownload)}
-          onAddToPlaylist={() => void state._runPlayerAction(args.onAddToPlaylist)}
+          onToggleFavorite={() => void state.toggleFavorite()}
+          onDownload={() => void state.runPlayerAction(args.onDownload)}
+          onAddToPlaylist={() => void state.runPlayerAction(args.onAddToPlaylist)}
         />
         {!isLoading && errorMessage !== undefined && (
           <PlayerErrorArea
             message={errorMessage}
             needsSignIn={value.needsSignIn}
-            onRetry={() => void state._loadAudio()}
+            onRetry={() => void state.loadAudio()}
           />
         )}
         <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />

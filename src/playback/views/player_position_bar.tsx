@@ -4,15 +4,15 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { AppStrings } from '../../app_strings';
-import type { _MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
+import type { MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
 import type { MahabharataAudioHandler } from '../mahabharata_audio_handler';
-import { _formatDuration, lengthText } from '../player_time_text';
+import { formatDuration, lengthText } from '../player_time_text';
 import { AppColors, AppPalette } from '../../theme/app_colors';
 import { argbToCss, withOpacity } from '../../theme/argb';
 import { useValue } from '../../ui/use_value';
 
 interface PlayerPositionBarProps {
-  state: _MahabharataAudioPlayerScreenState;
+  state: MahabharataAudioPlayerScreenState;
   handler: MahabharataAudioHandler;
   dragPosition: number | undefined;
 }
@@ -50,7 +50,7 @@ export function PlayerPositionBar({ state, handler, dragPosition }: PlayerPositi
     <Box>
       <Slider
         aria-label={AppStrings.get('playback_position')}
-        aria-valuetext={_formatDuration(shown)}
+        aria-valuetext={formatDuration(shown)}
         min={0}
         max={length ?? 1}
         value={shown}
@@ -68,7 +68,7 @@ export function PlayerPositionBar({ state, handler, dragPosition }: PlayerPositi
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
-        <Typography sx={timeStyle}>{_formatDuration(shown)}</Typography>
+        <Typography sx={timeStyle}>{formatDuration(shown)}</Typography>
         <Typography sx={timeStyle}>{lengthText(length)}</Typography>
       </Box>
     </Box>

@@ -7,13 +7,13 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Replay10Rounded from '@mui/icons-material/Replay10Rounded';
 import { AppStrings } from '../../app_strings';
-import type { _MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
+import type { MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
 import type { AudioEngine } from '../../platform/audio_engine';
 import { AppColors } from '../../theme/app_colors';
 import { useValue } from '../../ui/use_value';
 
 interface PlayerTransportRowProps {
-  state: _MahabharataAudioPlayerScreenState;
+  state: MahabharataAudioPlayerScreenState;
   player: AudioEngine;
 }
 
@@ -40,7 +40,7 @@ export function PlayerTransportRow({ state, player }: PlayerTransportRowProps) {
       <IconButton
         aria-label={label}
         disabled={!state.canTogglePlayback}
-        onClick={() => void state._togglePlayback(playerState)}
+        onClick={() => void state.togglePlayback(playerState)}
         sx={{
           width: 72,
           height: 72,

@@ -21,7 +21,7 @@ import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
 import { AudioDownloadRepository } from '../../playback/audio_download_repository';
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
-import { _isSupabaseAuthCallbackUri } from '../supabase_target';
+import { isSupabaseAuthCallbackUri } from '../supabase_target';
 import { AppUi } from '../../ui/app_ui';
 import { lazyComponent } from '../../ui/lazy_component';
 import { registerUiRoutes } from '../../ui/message_dialog';
@@ -73,7 +73,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
     backend: {
       target: appConfig,
       preferences: platform.preferences,
-      detectSessionInUrl: _isSupabaseAuthCallbackUri(host.location.href),
+      detectSessionInUrl: isSupabaseAuthCallbackUri(host.location.href),
       ready: supabaseReady,
     },
   });
@@ -96,7 +96,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
           supabaseReady: supabaseReady.done,
           audioServiceReady: audioServiceReady.done,
           onOpenAudiobook: createOpenAudiobook(ui, platform.preferences, onPlayEpisode),
-          onOpenCurrentPlayback: (context) => playback._openCurrentPlayback(context),
+          onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
           onPlayEpisode,
           preferences: platform.preferences,
           downloads,

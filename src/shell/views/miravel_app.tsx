@@ -97,7 +97,7 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
       <AccountErrorView
         message={snapshot.accountError}
         uiLanguage={uiLanguage}
-        onRetry={() => void state._refreshPasswordRequirement()}
+        onRetry={() => void state.refreshPasswordRequirement()}
       />
     );
   }
@@ -114,7 +114,7 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
       {snapshot.catalogFailure && (
         <CatalogErrorBanner
           error={snapshot.catalogFailure.error}
-          onRetry={() => state._refreshCurrentPage()}
+          onRetry={() => state.refreshCurrentPage()}
         />
       )}
       <RootTabs

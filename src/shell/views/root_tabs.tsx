@@ -27,7 +27,7 @@ export interface RootTabsProps {
   snapshot: MiravelAppSnapshot;
   state: Pick<
     MiravelAppState,
-    '_setHomeCatalogLanguage' | '_refreshCurrentPage' | '_setLanguage' | 'setShowMyLibrary'
+    'setHomeCatalogLanguage' | 'refreshCurrentPage' | 'setLanguage' | 'setShowMyLibrary'
   >;
   screens: RootScreens;
   supabaseReady: Promise<void>;
@@ -53,7 +53,7 @@ export function RootTabs({
 }: RootTabsProps) {
   const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
   const tab = snapshot.selectedTab;
-  const refresh = () => state._refreshCurrentPage();
+  const refresh = () => state.refreshCurrentPage();
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
@@ -68,7 +68,7 @@ export function RootTabs({
               uiLanguage={uiLanguage}
               homeLanguage={homeLanguage}
               completedLanguage={completedLanguage}
-              onHomeLanguageChange={(language) => void state._setHomeCatalogLanguage(language)}
+              onHomeLanguageChange={(language) => void state.setHomeCatalogLanguage(language)}
               loading={loading}
               categories={categories}
               placements={placements}
@@ -104,7 +104,7 @@ export function RootTabs({
               categories={categories}
               placements={placements}
               onOpenCategory={(category) => screens.openCategory(category)}
-              onHomeLanguageChange={(language) => void state._setHomeCatalogLanguage(language)}
+              onHomeLanguageChange={(language) => void state.setHomeCatalogLanguage(language)}
               onOpenBook={screens.openBook}
               onPlayEpisode={onPlayEpisode}
               uiLanguage={uiLanguage}
@@ -125,7 +125,7 @@ export function RootTabs({
             <ProfileTab
               uiLanguage={uiLanguage}
               supabaseReady={supabaseReady}
-              setLanguage={(code) => void state._setLanguage(code)}
+              setLanguage={(code) => void state.setLanguage(code)}
               downloads={services.downloads}
               shareChannel={services.shareChannel}
             />,

@@ -11,12 +11,12 @@ import { AppColors } from '../../theme/app_colors';
 import { argbToCss } from '../../theme/argb';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
-import { recoveryChannels, type _RecoveryState } from '../recovery_state';
+import { recoveryChannels, type RecoveryState } from '../recovery_state';
 
 const optionsMessageColor = argbToCss(0xffff9800);
 
 export interface RecoveryBlockProps {
-  readonly recovery: _RecoveryState;
+  readonly recovery: RecoveryState;
   /** The trimmed contact text. */
   readonly contact: string;
 }
@@ -45,7 +45,7 @@ export function RecoveryBlock({ recovery, contact }: RecoveryBlockProps) {
         <Button
           variant="outlined"
           startIcon={<EmailOutlined />}
-          onClick={() => void recovery._sendEmailRecoveryLink()}
+          onClick={() => void recovery.sendEmailRecoveryLink()}
         >
           {AppStrings.get('email_send_reset_link')}
         </Button>
@@ -66,14 +66,14 @@ export function RecoveryBlock({ recovery, contact }: RecoveryBlockProps) {
         startIcon={
           checkingStatus ? <CircularProgress size={18} color="inherit" /> : <ChecklistRounded />
         }
-        onClick={() => void recovery._checkRecoveryStatus()}
+        onClick={() => void recovery.checkRecoveryStatus()}
       >
         {AppStrings.get('support_check_status')}
       </Button>
       <Button
         variant="outlined"
         startIcon={<LockResetRounded />}
-        onClick={() => void recovery._openSecurityQuestionRecovery()}
+        onClick={() => void recovery.openSecurityQuestionRecovery()}
       >
         {AppStrings.get('security_reset_option')}
       </Button>

@@ -22,7 +22,7 @@ import { backendSupport } from '../support_backend';
 import { SupportHistory } from './support_history';
 import type { SupportScreenHost } from '../support_screen_host';
 import type { SupportScreenServices } from './support_screen_services';
-import { _SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
+import { SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
 import { SupportTicketForm } from './support_ticket_form';
 
 export interface SupportScreenProps extends SupportScreenInputs {
@@ -68,7 +68,7 @@ export function SupportScreen({ services, client, ...inputs }: SupportScreenProp
   const screen = useScreen<undefined>();
   const [state] = useState(
     () =>
-      new _SupportScreenState(
+      new SupportScreenState(
         backendSupport(
           client ?? backendClient(),
           services.requestMetadata,

@@ -6,8 +6,8 @@ import { AppStrings } from '../../app_strings';
 import type { SupportTicket } from '../support_ticket';
 import { AppColors, AppPalette } from '../../theme/app_colors';
 import { argbToCss, withOpacity, type Argb } from '../../theme/argb';
-import { _bengaliDate } from '../bengali_date';
-import { _categoryLabel } from '../support_categories';
+import { bengaliDate } from '../bengali_date';
+import { categoryLabel } from '../support_categories';
 
 const resolvedGreen: Argb = 0xff4caf50;
 const reviewOrange: Argb = 0xffff9800;
@@ -67,13 +67,13 @@ export function SupportTicketCard({ ticket }: { ticket: SupportTicket }) {
     <Card component="article" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }}>
-          {_categoryLabel(ticket.issueType)}
+          {categoryLabel(ticket.issueType)}
         </Typography>
         <StatusChip status={ticket.status} />
       </Box>
       {ticket.createdAt && (
         <Typography variant="body2" sx={{ mt: 0.5, fontSize: 12, color: AppColors.secondaryText }}>
-          {_bengaliDate(ticket.createdAt)}
+          {bengaliDate(ticket.createdAt)}
         </Typography>
       )}
       <Box

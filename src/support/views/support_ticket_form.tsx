@@ -10,15 +10,15 @@ import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_act
 import { useValue } from '../../ui/use_value';
 import { RecoveryBlock } from './recovery_block';
 import { ScreenshotAttachment } from './screenshot_attachment';
-import { _categoryLabel, passwordResetCategory, supportCategories } from '../support_categories';
-import { subjectMaxLength, type _SupportScreenState } from '../support_screen_state';
+import { categoryLabel, passwordResetCategory, supportCategories } from '../support_categories';
+import { subjectMaxLength, type SupportScreenState } from '../support_screen_state';
 
 function fieldError(key: StringKey | undefined): string | undefined {
   return key && AppStrings.get(key);
 }
 
 /** The new-ticket view. */
-export function SupportTicketForm({ state }: { state: _SupportScreenState }) {
+export function SupportTicketForm({ state }: { state: SupportScreenState }) {
   const form = useValue(state.form);
   const { submitting } = form;
   return (
@@ -27,7 +27,7 @@ export function SupportTicketForm({ state }: { state: _SupportScreenState }) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void state._submitTicket();
+        void state.submitTicket();
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2, pb: 4 }}
     >
@@ -39,7 +39,7 @@ export function SupportTicketForm({ state }: { state: _SupportScreenState }) {
       >
         {supportCategories.map((label) => (
           <MenuItem key={label} value={label}>
-            {_categoryLabel(label)}
+            {categoryLabel(label)}
           </MenuItem>
         ))}
       </TextField>
@@ -90,7 +90,7 @@ export function SupportTicketForm({ state }: { state: _SupportScreenState }) {
       />
       <ScreenshotAttachment
         screenshot={form.screenshot}
-        onPick={() => void state._pickImage()}
+        onPick={() => void state.pickImage()}
         onRemove={() => state.removeScreenshot()}
       />
       <Button
