@@ -9,9 +9,24 @@ import {
   type LibraryBookPlacement,
 } from '../catalog/audiobook_models';
 import { mahabharataParvaTitles } from '../catalog/library_catalog';
-import type { OpenAudiobookOptions } from './open_audiobook';
+import type { ScreenContext } from '../ui/ports';
 
 /** The eighteen parvas, in order, with no backend ids. */
+/** The section the episodes screen should open at; any part may be missing. */
+export interface OpenAudiobookOptions {
+  readonly initialParva?: MahabharataParva;
+  readonly initialParvaId?: string;
+  readonly initialParvaOrder?: number;
+}
+
+/** Pushes the episodes screen of the placement's book; does nothing for a book without metadata. */
+export type OpenAudiobook = (
+  context: ScreenContext,
+  placement: LibraryBookPlacement,
+  sectionName?: string,
+  options?: OpenAudiobookOptions,
+) => void;
+
 export const mahabharataParvas: readonly MahabharataParva[] = Object.freeze(
   mahabharataParvaTitles.map(
     (title, index) =>

@@ -5,8 +5,7 @@
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { MahabharataEpisode, MahabharataParva } from '../catalog/audiobook_models';
 import { platformLog } from '../platform/log';
-import { Notifier } from '../platform/observable';
-import type { ValueStream } from '../platform/value_stream';
+import { Notifier, type ValueStream } from '../platform/observable';
 import {
   sections,
   sortParvasCanonically,

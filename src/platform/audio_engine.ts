@@ -4,8 +4,7 @@
 
 import type { AudioEngineError } from './audio_engine_error';
 import type { AudioSource } from './audio_source';
-import type { Observable } from './observable';
-import type { ValueStream } from './value_stream';
+import type { Observable, ValueStream } from './observable';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

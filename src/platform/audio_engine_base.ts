@@ -10,8 +10,13 @@
 import { AudioEngineError } from './audio_engine_error';
 import type { AudioEngine, PlaybackEvent, PlayerState, ProcessingState } from './audio_engine';
 import type { AudioSource } from './audio_source';
-import { EventStream, type Listener, type Observable, type Observer } from './observable';
-import type { ValueStream } from './value_stream';
+import {
+  EventStream,
+  type Listener,
+  type Observable,
+  type Observer,
+  type ValueStream,
+} from './observable';
 
 export interface EngineSnapshot {
   readonly currentIndex: number | undefined;

@@ -2,7 +2,7 @@
 // streams, and the handler and settings it was initialised with. A system
 // adapter shows them through the hooks.
 
-import { Notifier } from './observable';
+import { Notifier, type ValueStream } from './observable';
 import type { MediaItem } from './media_item';
 import {
   idlePlaybackState,
@@ -11,7 +11,6 @@ import {
   type MediaSessionConfig,
   type MediaSessionHandler,
 } from './media_session';
-import type { ValueStream } from './value_stream';
 
 export class BaseMediaSession implements MediaSession {
   private readonly mediaItemNotifier = new Notifier<MediaItem | undefined>(undefined);

@@ -4,7 +4,7 @@
 
 import type { ProcessingState } from './audio_engine';
 import type { MediaItem } from './media_item';
-import type { ValueStream } from './value_stream';
+import type { ValueStream } from './observable';
 
 /** What the system asks of the audio handler. */
 export interface MediaSessionHandler {

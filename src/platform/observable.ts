@@ -55,6 +55,14 @@ export function createObservable<T>(
 }
 
 /** A current value that listeners watch; setting an equal value notifies nobody. */
+/**
+ * A current value that can also be watched: subscribers hear every later
+ * change, not the value they subscribed at. `Notifier` is one.
+ */
+export interface ValueStream<T> extends Observable<T> {
+  readonly value: T;
+}
+
 export class Notifier<T> implements Observable<T> {
   private readonly listeners = new Set<Listener<T>>();
 

@@ -10,8 +10,7 @@
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { PlayerState } from '../platform/audio_engine';
-import { Notifier, type Unsubscribe } from '../platform/observable';
-import type { ValueStream } from '../platform/value_stream';
+import { Notifier, type Unsubscribe, type ValueStream } from '../platform/observable';
 import { showLibraryMessage } from '../library/library_actions';
 import { AudiobookPlayerController } from './player_controller';
 import type { ScreenContext } from '../ui/ports';

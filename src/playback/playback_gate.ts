@@ -32,6 +32,9 @@ export const playbackMessages = Object.freeze({
 });
 
 /** The last playback that reached the player. Formerly `_CurrentPlayback`. */
+/** The playback entry (`playMahabharataEpisode`): signs in if needed, resolves the audio, opens the player. */
+export type PlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) => Promise<void>;
+
 export interface CurrentPlayback {
   readonly episode: MahabharataEpisode;
   /** The resolved published id; absent when a local copy was found. */

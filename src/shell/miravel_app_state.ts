@@ -11,9 +11,8 @@ import type { BackendClient, RealtimeChannel } from '../catalog/backend_client';
 import type { LanguageName } from '../catalog/language';
 import type { Catalog, LibraryCatalogRepository } from '../catalog/library_catalog_repository';
 import type { ProcessingState } from '../platform/audio_engine';
-import { Notifier, type Unsubscribe } from '../platform/observable';
+import { Notifier, type Unsubscribe, type ValueStream } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
-import type { ValueStream } from '../platform/value_stream';
 import { CatalogMemory, PlacementsCache, type CatalogLanguage } from '../catalog/catalog_memory';
 import { switchToListeningLanguage } from '../catalog/completion_rule';
 import {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ValueStream } from '../platform/value_stream';
+import type { ValueStream } from '../platform/observable';
 
 /** The stream's current value; the component redraws whenever it changes. */
 export function useValue<T>(stream: ValueStream<T>): T {

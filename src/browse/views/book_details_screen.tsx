@@ -17,8 +17,12 @@ import { lineClamp } from '../../common/views/line_clamp';
 import { PremiumBookCover } from '../../common/views/premium_book_cover';
 import { useElementWidth } from '../../common/views/use_element_width';
 import { ChapterRow, DetailSectionHeading, MetaPill } from './book_detail_parts';
-import { detailSections, detailsCoverWidth, detailsTitle } from '../book_details';
-import type { OpenAudiobook } from '../open_audiobook';
+import {
+  detailsCoverWidth,
+  detailSections,
+  detailsTitle,
+  type OpenAudiobook,
+} from '../book_details';
 
 export interface BookDetailsScreenProps {
   placement: LibraryBookPlacement;

@@ -17,7 +17,7 @@ import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
 import { MahabharataEpisodeTile } from './episode_tile';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 
 const lengthMs = 600_000;
 const episode = MahabharataEpisode.fromJson(

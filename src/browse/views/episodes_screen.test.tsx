@@ -13,7 +13,7 @@ import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { AudiobookEpisodesScreen, type AudiobookEpisodesScreenProps } from './episodes_screen';
 
 let backend: ChildProcess;

@@ -14,7 +14,7 @@ import { useScreen } from '../../ui/use_screen';
 import { useValue } from '../../ui/use_value';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { MahabharataEpisodeTile } from './episode_tile';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { AudiobookEpisodesScreenState, type EpisodesScreenValue } from '../episodes_screen_state';
 import { EpisodeListMessage } from './episode_list_message';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';

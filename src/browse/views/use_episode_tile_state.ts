@@ -6,7 +6,7 @@ import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { PersonalLibraryRepository } from '../../library/personal_library_repository';
 import type { PreferenceStore } from '../../platform/preference_store';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { useScreenContext } from '../../ui/use_ui';
 import { liveProgressOf, type TileProgress } from '../episode_live_progress';
 

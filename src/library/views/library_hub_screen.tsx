@@ -12,7 +12,7 @@ import { CategoryList } from './category_list';
 import { LibraryViewSwitch } from './library_view_switch';
 import type { MyLibraryDependencies } from '../my_library_screen_state';
 import { lazyComponent } from '../../ui/lazy_component';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { PremiumPageHeader } from '../../common/views/premium_page_header';
 import { useInputState } from './use_input_state';
 

@@ -13,8 +13,7 @@ import { AppStrings } from '../../app_strings';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
-import type { MyLibraryPageActions } from '../my_library_page_actions';
-import { CollectionTile, LibraryRow } from './my_library_parts';
+import { CollectionTile, LibraryRow, type MyLibraryPageActions } from './my_library_parts';
 
 interface PageProps {
   data: LibraryData;

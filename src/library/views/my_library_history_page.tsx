@@ -15,8 +15,14 @@ import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
 import { HorizontalStrip } from './horizontal_strip';
 import { lineClamp } from '../../common/views/line_clamp';
-import { cardLimit, type MyLibraryPageActions } from '../my_library_page_actions';
-import { CollectionTile, EmptySection, LibraryRow, SectionHeader } from './my_library_parts';
+import {
+  cardLimit,
+  CollectionTile,
+  EmptySection,
+  LibraryRow,
+  SectionHeader,
+  type MyLibraryPageActions,
+} from './my_library_parts';
 
 interface PageProps {
   data: LibraryData;

@@ -6,7 +6,23 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
+import type { Playlist } from '../personal_library_repository';
+
+export interface MyLibraryPageActions {
+  play(episode: MahabharataEpisode): void;
+  openHistory(): void;
+  openCompleted(): void;
+  openFavourites(): void;
+  openPlaylist(playlist: Playlist): void;
+  createPlaylist(): void;
+  deletePlaylist(name: string): void;
+  deleteDownload(fileName: string): void;
+}
+
+/** The progress and history pages show this many cards; their sheets list all. */
+export const cardLimit = 8;
 
 export interface CollectionTileProps {
   icon: ReactNode;

@@ -2,8 +2,12 @@
 import Box from '@mui/material/Box';
 import type { LibraryData } from '../library_data';
 import { HorizontalStrip } from './horizontal_strip';
-import { cardLimit, type MyLibraryPageActions } from '../my_library_page_actions';
-import { EmptySection, SectionHeader } from './my_library_parts';
+import {
+  cardLimit,
+  EmptySection,
+  SectionHeader,
+  type MyLibraryPageActions,
+} from './my_library_parts';
 import { ProgressCard } from './progress_card';
 
 export function ProgressPage({

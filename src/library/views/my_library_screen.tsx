@@ -22,8 +22,8 @@ import { AppErrorHelper } from '../../common/app_error_helper';
 import { CreatePlaylistDialog } from './create_playlist_dialog';
 import { DownloadsPage, FavoritesPage } from './my_library_collection_pages';
 import { HistoryPage } from './my_library_history_page';
-import type { MyLibraryPageActions } from '../my_library_page_actions';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { MyLibraryPageActions } from './my_library_parts';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { ProgressPage } from './my_library_progress_page';
 import {
   CompletedSheet,

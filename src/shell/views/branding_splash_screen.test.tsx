@@ -3,8 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../../platform/log';
-import { BrandingSplashScreen, type SplashHandOver } from './branding_splash_screen';
-import { splashMinimumMs } from './splash_timing';
+import {
+  BrandingSplashScreen,
+  splashMinimumMs,
+  type SplashHandOver,
+} from './branding_splash_screen';
 
 let log: MemoryLog;
 beforeEach(() => {

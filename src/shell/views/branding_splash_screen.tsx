@@ -6,7 +6,9 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { failureSeverity, platformLog } from '../../platform/log';
 import { BrandedErrorView } from './branded_error_view';
 import { BrandingSplashView } from './branding_splash_view';
-import { splashMinimumMs } from './splash_timing';
+
+/** The splash shows for at least this long. */
+export const splashMinimumMs = 2500;
 
 const switchMs = 450;
 /** Above every layer of the root (pages, sheets, dialogs, snack bars). */

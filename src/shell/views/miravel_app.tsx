@@ -17,7 +17,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import type { ShareChannel } from '../../platform/share_channel';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
-import type { OpenAudiobook } from '../../browse/open_audiobook';
+import type { OpenAudiobook } from '../../browse/book_details';
 import type { AppUi } from '../../ui/app_ui';
 import type { ScreenContext } from '../../ui/ports';
 import { useScreenContext, useUi } from '../../ui/use_ui';
@@ -26,7 +26,7 @@ import { lazyComponent } from '../../ui/lazy_component';
 import { AudioMiniPlayer } from '../../playback/views/audio_mini_player';
 import type { MiniPlayerMediaSession } from '../../playback/views/audio_mini_player_bar';
 import { MiravelNavigationBar } from './miravel_navigation_bar';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 
 const ForceChangePasswordScreen = lazyComponent(
   async () =>

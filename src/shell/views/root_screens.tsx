@@ -3,10 +3,10 @@
 import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
 import { languageName } from '../../catalog/language';
 import type { PreferenceStore } from '../../platform/preference_store';
-import type { OpenAudiobook } from '../../browse/open_audiobook';
+import type { OpenAudiobook } from '../../browse/book_details';
 import type { AppUi } from '../../ui/app_ui';
 import { lazyComponent } from '../../ui/lazy_component';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { SaveBookButton } from '../../library/views/save_book_button';
 
 // Each screen's code loads the first time it is pushed.

@@ -5,7 +5,7 @@ import { HomeTab } from '../../browse/views/home_tab';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { ShareChannel } from '../../platform/share_channel';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
-import type { PlayEpisode } from '../../playback/play_episode';
+import type { PlayEpisode } from '../../playback/playback_gate';
 import { DeferredTab } from '../../ui/deferred_tab';
 import { lazyComponent } from '../../ui/lazy_component';
 import { BrandedErrorBoundary } from './branded_error_boundary';
