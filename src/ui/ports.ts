@@ -57,8 +57,14 @@ export interface UiPort {
   hideCurrentSnackBar(): void;
 }
 
-/** The caller's screen: whether it is still shown, and the interface it can drive. */
+/**
+ * The caller's screen as its state sees it: whether it is still shown (check
+ * after every await), closing its own route, and the interface it can drive
+ * (routes, transient messages).
+ */
 export interface ScreenContext {
   isMounted(): boolean;
+  /** Closes the caller's own route with the result; does nothing on the root. */
+  pop(result?: unknown): void;
   readonly ui: UiPort;
 }

@@ -14,6 +14,6 @@ export function useUi(): AppUi {
 /** The calling component's screen context, for logic below the view layer. */
 export function useScreenContext(): ScreenContext {
   const { port } = useUi();
-  const { isMounted } = useScreen();
-  return useMemo(() => ({ isMounted, ui: port }), [isMounted, port]);
+  const { isMounted, pop } = useScreen();
+  return useMemo(() => ({ isMounted, pop, ui: port }), [isMounted, pop, port]);
 }

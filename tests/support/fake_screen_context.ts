@@ -54,6 +54,7 @@ export function fakeScreenContext(answers: FakeScreenAnswers = {}): FakeScreen {
     offeredPlaylists,
     ui,
     isMounted: () => screen.mounted,
+    pop: (result) => calls.push(`pop ${String(result)}`),
   };
   return screen;
 }

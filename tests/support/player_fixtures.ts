@@ -218,6 +218,7 @@ export function recordingScreen(answers: RouteAnswers = {}): RecordingScreen {
     opened,
     ui,
     isMounted: () => screen.mounted,
+    pop: (result) => calls.push(`pop ${String(result)}`),
   };
   return screen;
 }
