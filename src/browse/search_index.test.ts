@@ -11,7 +11,9 @@ import {
   exploreMatches,
   searchIndexFor,
   searchPageMatches,
+  searchQueryOf,
 } from './search_index';
+import { precomposedNukta } from '../../tests/support/text_forms';
 
 const mahabharata = testBook('মহাভারত', {
   live: true,
@@ -95,6 +97,16 @@ describe('search page matches', () => {
     expect(searchPageMatches(index, '')).toEqual([]);
     expect(titlesOf(searchPageMatches(index, 'আদি পর্ব'))).toEqual(['মহাভারত']);
     expect(titlesOf(searchPageMatches(index, 'valmiki'))).toEqual(['The Valmiki Ramayana']);
+  });
+
+  it('finds the same books whichever way the nukta letters are written', () => {
+    const spelled = (text: string) => testBook(text, { chapters: [] });
+    const books = testCategory('পুরাণ', [
+      ['পুরাণ', [spelled('গরুড় পুরাণ'), spelled(precomposedNukta('নারদীয় পুরাণ'))]],
+    ]);
+    const nukta = buildSearchIndex(testCatalog(books).placements);
+    for (const query of ['গরুড়', precomposedNukta('গরুড়'), 'নারদীয়', precomposedNukta('নারদীয়')])
+      expect(searchPageMatches(nukta, searchQueryOf(query))).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@
 // built once per placement list, so a keystroke costs one pass with a
 // substring test per entry.
 import type { LibraryBookPlacement } from '../catalog/audiobook_models';
+import { comparable } from '../common/text_form';
 
 export interface SearchIndexEntry {
   readonly placement: LibraryBookPlacement;
@@ -24,7 +25,7 @@ export function buildSearchIndex(placements: Placements): SearchIndex {
       return Object.freeze({
         placement,
         bookId: book.id,
-        text: [...words, ...book.chapters].join(' ').toLowerCase(),
+        text: comparable([...words, ...book.chapters].join(' ').toLowerCase()),
       });
     }),
   );
@@ -44,7 +45,7 @@ export function searchIndexFor(placements: Placements): SearchIndex {
 
 /** The typed text as the index compares it. */
 export function searchQueryOf(text: string): string {
-  return text.trim().toLowerCase();
+  return comparable(text.trim().toLowerCase());
 }
 
 /** The placements of the entries that pass, in index order, each book once. */

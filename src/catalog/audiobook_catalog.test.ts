@@ -14,6 +14,7 @@ import {
   toDevanagari,
   toRoman,
 } from './catalog_names';
+import { precomposedNukta } from '../../tests/support/text_forms';
 
 const { mahabharata, valmikiRamayana, bhagavataPurana } = AudiobookCatalog;
 
@@ -107,6 +108,30 @@ describe('slugs and editions', () => {
   it('finds base records by exact Bengali title', () => {
     expect(AudiobookCatalog.byTitle('শ্রীমদ্ভাগবত পুরাণ')).toBe(bhagavataPurana);
     expect(AudiobookCatalog.byTitle(' মহাভারত')).toBeUndefined();
+  });
+});
+
+describe('both spellings of the nukta letters', () => {
+  const spellings = (text: string) => [text.normalize('NFC'), precomposedNukta(text)];
+
+  it.each([
+    ['নারদীয় পুরাণ', 'Naradiya Purana', 'नारदीय पुराण'],
+    ['গরুড় পুরাণ', 'Garuda Purana', 'गरुड़ पुराण'],
+    ['তৈত্তিরীয়', 'Taittiriya Upanishad', 'तैत्तिरीय उपनिषद'],
+    ['ঐতরেয়', 'Aitareya Upanishad', 'ऐतरेय उपनिषद'],
+    ['ন্যায়সূত্র', 'Nyaya Sutra', 'न्यायसूत्र'],
+  ])('translate %s', (title, english, hindi) => {
+    for (const spelling of spellings(title)) {
+      expect(catalogNameForEdition(spelling, 'en')).toBe(english);
+      expect(catalogNameForEdition(spelling, 'hi')).toBe(hindi);
+    }
+  });
+
+  it('name the same base record and edition', () => {
+    for (const spelling of spellings('বাল্মিকি রামায়ণ')) {
+      expect(AudiobookCatalog.byTitle(spelling)).toBe(valmikiRamayana);
+      expect(AudiobookCatalog.matchesEdition('bn', 'x', valmikiRamayana, spelling)).toBe(true);
+    }
   });
 });
 

@@ -3,6 +3,7 @@
 import { AppStrings } from '../app_strings';
 import { AudiobookMetadata, type LibraryBookPlacement } from './audiobook_models';
 import { localizedCatalogName, toDevanagari, toRoman } from './catalog_names';
+import { comparable } from '../common/text_form';
 import { languageCode, languageCodes, languageNames, type LanguageCode } from './language';
 
 const mahabharata = new AudiobookMetadata({
@@ -173,7 +174,8 @@ export class AudiobookCatalog {
   }
 
   static byTitle(title: string): AudiobookMetadata | undefined {
-    return AudiobookCatalog.baseBooks.find((record) => record.title === title);
+    const wanted = comparable(title);
+    return AudiobookCatalog.baseBooks.find((record) => comparable(record.title) === wanted);
   }
 
   static editionForLanguage(
@@ -229,9 +231,10 @@ export class AudiobookCatalog {
   ): boolean {
     if (AudiobookCatalog.slugsForLanguage(record, language).includes(slug.toLowerCase()))
       return true;
-    const wanted = title.trim().toLowerCase();
+    const wanted = comparable(title.trim().toLowerCase());
     return (
-      wanted !== '' && wanted === AudiobookCatalog.titleForLanguage(record, language).toLowerCase()
+      wanted !== '' &&
+      wanted === comparable(AudiobookCatalog.titleForLanguage(record, language).toLowerCase())
     );
   }
 

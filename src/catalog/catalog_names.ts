@@ -1,6 +1,7 @@
 // Catalogue names (categories, sections, book titles, chapters) in Hindi and
 // English: two translation tables, then letter-by-letter transliteration of the
 // Bengali script.
+import { comparable } from '../common/text_form';
 import { languageCode } from './language';
 
 export interface CatalogNameForms {
@@ -104,7 +105,7 @@ function buildTable(wanted: 'first' | 'second'): ReadonlyMap<string, CatalogName
   for (const [bengali, en, hi, tables, secondHi] of catalogNameRows) {
     if (tables !== 'both' && tables !== wanted) continue;
     const hindi = wanted === 'second' && secondHi !== undefined ? secondHi : hi;
-    table.set(bengali, Object.freeze({ en, hi: hindi }));
+    table.set(comparable(bengali), Object.freeze({ en, hi: hindi }));
   }
   return table;
 }
@@ -263,7 +264,7 @@ export function toDevanagari(text: string): string {
 export function localizedCatalogName(name: string, language: string): string {
   const code = languageCode(language);
   if (code === 'bn') return name;
-  const translated = tableForm(secondCatalogNameTable.get(name.trim()), code);
+  const translated = tableForm(secondCatalogNameTable.get(comparable(name.trim())), code);
   if (translated !== undefined) return translated;
   return code === 'hi' ? toDevanagari(name) : toRoman(name);
 }
@@ -271,5 +272,7 @@ export function localizedCatalogName(name: string, language: string): string {
 /** The single entry point for catalogue names: the first table (untrimmed name), then the rest. */
 export function catalogNameForEdition(name: string, language: string): string {
   const code = languageCode(language);
-  return tableForm(firstCatalogNameTable.get(name), code) ?? localizedCatalogName(name, code);
+  return (
+    tableForm(firstCatalogNameTable.get(comparable(name)), code) ?? localizedCatalogName(name, code)
+  );
 }

@@ -234,8 +234,8 @@ describe('log lines', () => {
 });
 
 describe('audioPlaybackFailureMessage', () => {
-  const offline = 'ইন্টারনেট সংযোগ নেই। অডিও স্ট্রিম করতে সংযোগ প্রয়োজন। [SocketException]';
-  const failed = 'অডিও প্লে করা সম্ভব হয়নি: ';
+  const offline = 'ইন্টারনেট সংযোগ নেই। অডিও স্ট্রিম করতে সংযোগ প্রয়োজন। [SocketException]';
+  const failed = 'অডিও প্লে করা সম্ভব হয়নি: ';
 
   it.each<[string, () => unknown, string]>([
     ['1: fetch TypeError', () => new TypeError('Failed to fetch'), offline],
@@ -265,7 +265,7 @@ describe('audioPlaybackFailureMessage', () => {
     [
       '2: edge function 404',
       () => httpError(404),
-      `অডিও ফাইল পাওয়া যায়নি: [HTTP 404] ${edgeText} (status: 404)`,
+      `অডিও ফাইল পাওয়া যায়নি: [HTTP 404] ${edgeText} (status: 404)`,
     ],
     [
       '2: edge function 403',
@@ -322,6 +322,6 @@ describe('audioPlaybackFailureMessage', () => {
   it('does not fail on a revoked proxy', () => {
     const { proxy, revoke } = Proxy.revocable({}, {});
     revoke();
-    expect(audioPlaybackFailureMessage(proxy)).toMatch(/^অডিও প্লে করা সম্ভব হয়নি: \[/);
+    expect(audioPlaybackFailureMessage(proxy)).toMatch(/^অডিও প্লে করা সম্ভব হয়নি: \[/);
   });
 });

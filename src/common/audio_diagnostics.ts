@@ -103,23 +103,23 @@ export function audioPlaybackFailureMessage(error: unknown): string {
 }
 
 function otherPlaybackFailure(details: string, code: string): string {
-  return `অডিও প্লে করা সম্ভব হয়নি: [${code}] ${details}`;
+  return `অডিও প্লে করা সম্ভব হয়নি: [${code}] ${details}`;
 }
 
 function playbackFailureMessage(error: unknown, details: string, code: string): string {
   if (isSocketFailure(error) || code === 'SocketException' || details.includes('SocketException')) {
-    return 'ইন্টারনেট সংযোগ নেই। অডিও স্ট্রিম করতে সংযোগ প্রয়োজন। [SocketException]';
+    return 'ইন্টারনেট সংযোগ নেই। অডিও স্ট্রিম করতে সংযোগ প্রয়োজন। [SocketException]';
   }
 
   // The safe code joins the search so that an edge-function failure ("http_403") counts.
   const status = findHttpStatus(`${details} ${code}`);
-  if (status === '404') return `অডিও ফাইল পাওয়া যায়নি: [HTTP 404] ${details}`;
-  if (status === '403') return `অডিও প্লে করা সম্ভব হয়নি: [HTTP 403 / Access Denied] ${details}`;
-  if (status !== undefined) return `অডিও প্লে করা সম্ভব হয়নি: [HTTP ${status}] ${details}`;
+  if (status === '404') return `অডিও ফাইল পাওয়া যায়নি: [HTTP 404] ${details}`;
+  if (status === '403') return `অডিও প্লে করা সম্ভব হয়নি: [HTTP 403 / Access Denied] ${details}`;
+  if (status !== undefined) return `অডিও প্লে করা সম্ভব হয়নি: [HTTP ${status}] ${details}`;
 
   const lowerDetails = details.toLowerCase();
   if (expiryWords.some((word) => lowerDetails.includes(word))) {
-    return `অডিও প্লে করা সম্ভব হয়নি: [Signed URL expired] ${details}`;
+    return `অডিও প্লে করা সম্ভব হয়নি: [Signed URL expired] ${details}`;
   }
 
   const engine = audioEngineError(error);

@@ -10,8 +10,8 @@ import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
 
 export const saveBookMessages = Object.freeze({
-  saved: 'আমার লাইব্রেরিতে রাখা হয়েছে।',
-  removed: 'লাইব্রেরি থেকে সরানো হয়েছে।',
+  saved: 'আমার লাইব্রেরিতে রাখা হয়েছে।',
+  removed: 'লাইব্রেরি থেকে সরানো হয়েছে।',
 });
 
 export const saveBookMessageDurationMs = 4000;

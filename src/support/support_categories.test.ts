@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../app_strings';
 import { categoryLabel, initialSupportCategory, supportCategories } from './support_categories';
+import { precomposedNukta } from '../../tests/support/text_forms';
 
 afterEach(() => {
   AppStrings.language = 'en';
@@ -14,6 +15,7 @@ describe('initialSupportCategory', () => {
     ['the second one when the first is unknown', ['Password', password], password],
     ['"অন্যান্য" when neither is known', ['Password', 'Login'], 'অন্যান্য'],
     ['"অন্যান্য" without any', [undefined, undefined], 'অন্যান্য'],
+    ['the listed label for the other spelling', [precomposedNukta(password)], password],
   ])('takes %s', (_case, candidates, expected) => {
     expect(initialSupportCategory(...candidates)).toBe(expected);
   });
@@ -31,6 +33,9 @@ describe('categoryLabel', () => {
     ]);
     AppStrings.language = 'hi';
     expect(categoryLabel('অন্যান্য')).toBe('अन्य');
+    expect(categoryLabel(precomposedNukta('পাসওয়ার্ড রিসেট করতে চাই'))).toBe(
+      'मुझे पासवर्ड रीसेट करना है',
+    );
     expect(categoryLabel('লগইন সমস্যা')).toBe('লগইন সমস্যা');
   });
 });
