@@ -14,6 +14,9 @@ import {
   searchQueryOf,
 } from './search_index';
 import { precomposedNukta } from '../../tests/support/text_forms';
+import { placementsOf } from '../catalog/audiobook_models';
+import { LibraryCatalog } from '../catalog/library_catalog';
+import { comparable } from '../common/text_form';
 
 const mahabharata = testBook('মহাভারত', {
   live: true,
@@ -62,8 +65,8 @@ describe('the search index', () => {
 
 describe('Explore matches', () => {
   it.each([
-    ['an author', 'বেদব্যাস', ['মহাভারত']],
-    ['a Hindi author', 'वेदव्यास', ['श्रीमद्भगवद्गीता']],
+    ['an author, then the same name in Devanagari', 'বেদব্যাস', ['মহাভারত', 'श्रीमद्भगवद्गीता']],
+    ['a Hindi author, then the same name in Bengali', 'वेदव्यास', ['श्रीमद्भगवद्गीता', 'মহাভারত']],
     ['a chapter, once though several chapters match', 'পর্ব', ['মহাভারত', 'হরিবংশ']],
     ['a Hindi chapter', 'सांख्य', ['श्रीमद्भगवद्गीता']],
     [
@@ -115,5 +118,38 @@ describe('the featured book', () => {
     const { placements: comingSoonFirst } = testCatalog(english, gita, epics);
     expect(findActiveBook(comingSoonFirst)?.book).toBe(hindiGita);
     expect(findActiveBook(testCatalog(english).placements)).toBeUndefined();
+  });
+});
+
+describe('search across scripts and spellings', () => {
+  const editions = ['bn', 'hi', 'en'].flatMap((language) =>
+    placementsOf(
+      language === 'bn'
+        ? LibraryCatalog.categories
+        : LibraryCatalog.independentCopy(LibraryCatalog.categories, language),
+    ),
+  );
+  const everyEdition = buildSearchIndex(editions);
+  const found = (query: string) =>
+    searchPageMatches(everyEdition, searchQueryOf(query)).map(({ book }) => book.title);
+
+  it.each([
+    ['mahabharata', ['মহাভারত', 'महाभारत', 'The Mahabharata']],
+    ['মহাভারত', ['মহাভারত', 'महाभारत', 'The Mahabharata']],
+    ['महाभारत', ['মহাভারত', 'महाभारत', 'The Mahabharata']],
+    ['ramayan', ['বাল্মিকি রামায়ণ', 'अध्यात्म रामायण', 'Krittivasi Ramayana']],
+    ['gita', ['শ্রীমদ্ভগবদ্গীতা', 'श्रीमद्भगवद्गीता', 'Bhagavad Gita']],
+    ['geeta', ['শ্রীমদ্ভগবদ্গীতা', 'श्रीमद्भगवद्गीता', 'Bhagavad Gita']],
+  ])('finds every edition that %s names', (query, titles) => {
+    expect(found(query)).toEqual(expect.arrayContaining(titles.map(comparable)));
+  });
+
+  it.each(['krishna', 'कृष्ण'])('finds the works that name Krishna by %s', (query) => {
+    expect(found(query)).toEqual(expect.arrayContaining([comparable('শ্রীকৃষ্ণসংহিতা')]));
+  });
+
+  it('lists the exact matches first', () => {
+    expect(found('Mahabharata')[0]).toBe('The Mahabharata');
+    expect(found('মহাভারত')[0]).toBe('মহাভারত');
   });
 });

@@ -1,15 +1,20 @@
 // The text index that Explore and the search page filter: one lower-cased
-// text per placement (title, author, category, subcategory, chapters). It is
-// built once per placement list, so a keystroke costs one pass with a
-// substring test per entry.
+// text per placement (title, author, category, subcategory, chapters), and the
+// same text folded across scripts and spellings. It is built once per
+// placement list, so a keystroke costs one pass with a substring test per
+// entry. Books whose text holds the query come first; then those whose folded
+// text holds the folded query.
 import type { LibraryBookPlacement } from '../catalog/audiobook_models';
 import { comparable } from '../common/text_form';
+import { foldForSearch } from './search_fold';
 
 export interface SearchIndexEntry {
   readonly placement: LibraryBookPlacement;
   /** The book's `LibraryBook.id`, read once. */
   readonly bookId: string;
   readonly text: string;
+  /** The text in its folded form (`foldForSearch`). */
+  readonly folded: string;
 }
 
 export type SearchIndex = readonly SearchIndexEntry[];
@@ -22,11 +27,8 @@ export function buildSearchIndex(placements: Placements): SearchIndex {
     placements.map((placement) => {
       const { category, subcategory, book } = placement;
       const words = [book.title, book.author ?? '', category.title, subcategory.title];
-      return Object.freeze({
-        placement,
-        bookId: book.id,
-        text: comparable([...words, ...book.chapters].join(' ').toLowerCase()),
-      });
+      const text = comparable([...words, ...book.chapters].join(' ').toLowerCase());
+      return Object.freeze({ placement, bookId: book.id, text, folded: foldForSearch(text) });
     }),
   );
 }
@@ -48,18 +50,28 @@ export function searchQueryOf(text: string): string {
   return comparable(text.trim().toLowerCase());
 }
 
-/** The placements of the entries that pass, in index order, each book once. */
-function distinctPlacements(
+/**
+ * The placements of the entries that pass, each book once: those whose text
+ * holds the query in index order, then those whose folded text holds the
+ * folded query.
+ */
+function matchingPlacements(
   index: SearchIndex,
-  passes: (entry: SearchIndexEntry) => boolean,
+  query: string,
+  passes: (entry: SearchIndexEntry) => boolean = () => true,
 ): Placements {
   const kept = new Set<string>();
   const placements: LibraryBookPlacement[] = [];
-  for (const entry of index) {
-    if (kept.has(entry.bookId) || !passes(entry)) continue;
-    kept.add(entry.bookId);
-    placements.push(entry.placement);
-  }
+  const take = (holds: (entry: SearchIndexEntry) => boolean) => {
+    for (const entry of index) {
+      if (kept.has(entry.bookId) || !passes(entry) || !holds(entry)) continue;
+      kept.add(entry.bookId);
+      placements.push(entry.placement);
+    }
+  };
+  take((entry) => entry.text.includes(query));
+  const folded = foldForSearch(query);
+  if (folded !== '') take((entry) => entry.folded.includes(folded));
   return placements;
 }
 
@@ -69,19 +81,18 @@ export function exploreMatches(
   query: string,
   selectedCategory: string | undefined,
 ): Placements {
-  const q = searchQueryOf(query);
-  return distinctPlacements(
+  return matchingPlacements(
     index,
+    searchQueryOf(query),
     (entry) =>
-      (selectedCategory === undefined || entry.placement.category.title === selectedCategory) &&
-      (q === '' || entry.text.includes(q)),
+      selectedCategory === undefined || entry.placement.category.title === selectedCategory,
   );
 }
 
 /** The search page's list for a query already trimmed and lower-cased: nothing for an empty one. */
 export function searchPageMatches(index: SearchIndex, query: string): Placements {
   if (query === '') return [];
-  return distinctPlacements(index, (entry) => entry.text.includes(query));
+  return matchingPlacements(index, query);
 }
 
 /** The first placement whose book can be listened to now. Formerly `_findActiveBook`. */
