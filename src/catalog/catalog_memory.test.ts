@@ -49,6 +49,15 @@ describe('CatalogMemory', () => {
     },
   );
 
+  it('keeps nothing for a language the list of every language has no category in', () => {
+    const memory = new CatalogMemory();
+    memory.remember('hi', fetched([hindi]));
+    memory.remember('All', fetched([bengali]));
+    expect(memory.recall('bn')).toEqual(fetched([bengali]));
+    expect(memory.recall('hi')).toBeUndefined();
+    expect(memory.recall('en')).toBeUndefined();
+  });
+
   it('keeps a list of one language under that language only', () => {
     const memory = new CatalogMemory();
     memory.remember('hi', fetched([hindi]));

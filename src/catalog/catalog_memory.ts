@@ -14,7 +14,9 @@ export class CatalogMemory {
   /**
    * Keeps the list under its language. A list of every language is also kept
    * split by each category's language, so switching to one language after
-   * "All" has loaded shows it at once.
+   * "All" has loaded shows it at once. A language with no category in it is
+   * not one the list speaks for: whatever was kept for it goes, so that its
+   * cached or built-in tree shows instead of an empty one.
    */
   remember(language: CatalogLanguage, update: CatalogUpdate): void {
     this.catalogs.set(language, update);
@@ -23,7 +25,8 @@ export class CatalogMemory {
       const categories = update.categories.filter(
         (category) => languageCode(category.language) === code,
       );
-      this.catalogs.set(code, { ...update, categories: Object.freeze(categories) });
+      if (categories.length === 0) this.catalogs.delete(code);
+      else this.catalogs.set(code, { ...update, categories: Object.freeze(categories) });
     }
   }
 
