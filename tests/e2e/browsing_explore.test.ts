@@ -25,6 +25,9 @@ beforeEach(async () => {
   await explore.openHome(inject('appUrl'));
 });
 
+/** The first books listed: those whose own text holds the query come before the other scripts'. */
+const exactMatches = async (count: number) => (await explore.bookNames()).slice(0, count);
+
 describe('Explore', () => {
   beforeEach(async () => {
     await explore.openExplore();
@@ -53,9 +56,9 @@ describe('Explore', () => {
       'সৌপ্তিক',
       ['মহাভারত, Audiobooks', 'महाभारत, Audiobooks', 'The Mahabharata, Audiobooks'],
     ],
-  ])('finds a book by %s', async (_case, query, found) => {
+  ])('finds a book by %s, before its editions in other scripts', async (_case, query, found) => {
     await explore.searchField.fill(query);
-    await expect.poll(() => explore.bookNames()).toEqual(found);
+    await expect.poll(() => exactMatches(found.length)).toEqual(found);
   });
 
   it('searches within a category and keeps the text when the category is cleared', async () => {
@@ -65,14 +68,14 @@ describe('Explore', () => {
       .poll(() => explore.bookNames())
       .toEqual(['মহাভারত, Audiobooks', 'বাল্মিকি রামায়ণ, Audiobooks']);
     await explore.searchField.fill('বেদব্যাস');
-    await expect.poll(() => explore.bookNames()).toEqual(['মহাভারত, Audiobooks']);
+    await expect.poll(() => exactMatches(1)).toEqual(['মহাভারত, Audiobooks']);
     await explore.browsing.screenshot('explore_category_search');
 
     await explore.tab.getByRole('button', { name: 'All categories' }).click();
     expect(await explore.searchField.inputValue()).toBe('বেদব্যাস');
     expect(await explore.categoryChip('মহাকাব্য').getAttribute('aria-pressed')).toBe('false');
     await expect
-      .poll(() => explore.bookNames())
+      .poll(() => exactMatches(3))
       .toEqual(['মহাভারত, Audiobooks', 'শ্রীমদ্ভাগবত পুরাণ, Audiobooks', 'শ্রীমদ্ভগবদ্গীতা, Audiobooks']);
   });
 
@@ -106,6 +109,25 @@ describe('The search page', () => {
     await explore.browsing.details
       .getByRole('heading', { name: 'বাল্মিকি রামায়ণ', exact: true })
       .waitFor();
+  });
+
+  it('finds a book however its letters are typed, in Bengali or in Latin letters', async () => {
+    await explore.openSearchPage();
+    const finds = async (query: string, title: string) => {
+      await explore.searchPageField.fill('');
+      await explore.searchPageField.pressSequentially(query);
+      await expect
+        .poll(async () =>
+          (await explore.browsing.coverNames(explore.searchPage)).some((name) =>
+            name.normalize('NFC').startsWith(title.normalize('NFC')),
+          ),
+        )
+        .toBe(true);
+    };
+    await finds('রামা\u09AF\u09BC', 'বাল্মিকি রামায়ণ');
+    await finds('রামা\u09DF', 'বাল্মিকি রামায়ণ');
+    await finds('ramayan', 'বাল্মিকি রামায়ণ');
+    await finds('mahabharata', 'মহাভারত');
   });
 
   it('tells when nothing matches, and goes back without a book', async () => {
