@@ -33,7 +33,9 @@ import { CatalogView, type CatalogFailure } from './catalog_view';
 
 export const catalogRefreshDebounceMs = 300;
 export const completionRuleDelayMs = 500;
-const catalogTables = ['episodes', 'audiobooks'] as const;
+// Withdrawals reach every listener only through catalog_changes: realtime sends a
+// row change to those who may read the row afterwards.
+const catalogTables = ['episodes', 'audiobooks', 'catalog_changes'] as const;
 const noCategories: Catalog = Object.freeze([]);
 
 /** 0 Home, 1 Explore, 2 Library, 3 Profile. */

@@ -119,7 +119,7 @@ describe('The search page', () => {
       await expect
         .poll(async () =>
           (await explore.browsing.coverNames(explore.searchPage)).some((name) =>
-            name.normalize('NFC').startsWith(title.normalize('NFC')),
+            (name ?? '').normalize('NFC').startsWith(title.normalize('NFC')),
           ),
         )
         .toBe(true);

@@ -124,6 +124,25 @@ describe('postgres_changes through supabase-js', () => {
     expect(await inbox.next()).toMatchObject({ eventType: 'UPDATE', new: { title: 'this one' } });
   });
 
+  it('tells every listener of a withdrawal through the catalogue changes, never the row itself', async () => {
+    const inbox = await subscribe(anon, 'withdrawals', [
+      { event: 'UPDATE', table: 'episodes' },
+      { event: 'INSERT', table: 'catalog_changes' },
+    ]);
+    const { error } = await service
+      .from('episodes')
+      .update({ is_published: false })
+      .eq('id', DEMO_IDS.englishFirstEpisode);
+    expect(error).toBeNull();
+    const change = await inbox.next();
+    expect(change).toMatchObject({ table: 'catalog_changes', new: { table_name: 'episodes' } });
+    expect(Object.keys(change.new).sort()).toEqual(['changed_at', 'id', 'table_name']);
+    await service
+      .from('episodes')
+      .update({ is_published: true })
+      .eq('id', DEMO_IDS.englishFirstEpisode);
+  });
+
   it('delivers inserts with the whole row and deletes with the key', async () => {
     const inbox = await subscribe(anon, 'inserts-and-deletes', [{ event: '*', table: 'episodes' }]);
     const created = await service
