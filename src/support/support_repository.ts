@@ -10,6 +10,8 @@ const supportAttachmentsBucket = 'support_attachments';
 
 const missingColumnCodes: ReadonlySet<string> = new Set(['PGRST204', 'PGRST205', '42703']);
 const currentColumnNames = ['issue_type', 'message', 'email'];
+/** Columns the current layout carries beyond the table's own current ones. */
+const diagnosticColumnNames = ['attachment_url', 'request_ip', 'device_info'];
 
 /** The backend lacks a column of the current layout: the table still has the older names. */
 function isMissingCurrentColumn(error: unknown): boolean {
@@ -18,6 +20,18 @@ function isMissingCurrentColumn(error: unknown): boolean {
   if (table.code !== undefined && missingColumnCodes.has(table.code)) return true;
   const message = table.message.toLowerCase();
   return message.includes('column') && currentColumnNames.some((name) => message.includes(name));
+}
+
+/** The backend refused the current layout for a column that only the diagnostic data adds. */
+function isMissingDiagnosticColumn(error: unknown): boolean {
+  const message = tableError(error)?.message ?? '';
+  return diagnosticColumnNames.some((name) => message.includes(`'${name}'`));
+}
+
+function withoutDiagnostics(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(row).filter(([column]) => !diagnosticColumnNames.includes(column)),
+  );
 }
 
 function attachmentExtension(contentType: string): string {
@@ -55,13 +69,28 @@ export class SupportRepository {
     );
   }
 
-  /** Inserts the current layout; once more in the older one when the table has only those columns. */
+  /**
+   * Inserts the current layout. When the table lacks one of the diagnostic
+   * columns, the current layout once more without them; when it lacks a column
+   * of the current layout, the older one.
+   */
   async submitTicket(ticket: SupportTicket): Promise<void> {
+    const insert = async (row: Readonly<Record<string, unknown>>) => {
+      await this.client.from('support_tickets').insert(row).throwOnError();
+    };
+    const current = ticket.toRequestMap();
     try {
-      await this.client.from('support_tickets').insert(ticket.toRequestMap()).throwOnError();
+      await insert(current);
+      return;
     } catch (error) {
       if (!isMissingCurrentColumn(error)) throw error;
-      await this.client.from('support_tickets').insert(ticket.toMap()).throwOnError();
+      if (!isMissingDiagnosticColumn(error)) return insert(ticket.toMap());
+    }
+    try {
+      await insert(withoutDiagnostics(current));
+    } catch (error) {
+      if (!isMissingCurrentColumn(error)) throw error;
+      await insert(ticket.toMap());
     }
   }
 

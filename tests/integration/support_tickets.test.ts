@@ -19,17 +19,34 @@ const olderColumnsSql = `
   alter table public.support_tickets
     drop column issue_type, drop column message, drop column email, drop column subject;`;
 
+// The table with the current layout's own columns only: no older names and no
+// screenshot, IP or device columns.
+const currentColumnsOnlySql = `
+  drop trigger support_tickets_before_write on public.support_tickets;
+  drop policy "anyone files a ticket for themselves or without a user" on public.support_tickets;
+  alter table public.support_tickets
+    drop column category, drop column description,
+    drop column attachment_url, drop column request_ip, drop column device_info;
+  create policy "anyone files a ticket for themselves" on public.support_tickets for insert
+    to anon, authenticated with check (user_id = (select auth.uid()) and status = 'open');`;
+
 let server: LocalServer;
 let olderServer: LocalServer;
+let currentOnlyServer: LocalServer;
 
 beforeAll(async () => {
-  [server, olderServer] = await Promise.all([startTestServer(), startTestServer()]);
-  // Before any table request, so the REST schema is read with the older columns.
+  [server, olderServer, currentOnlyServer] = await Promise.all([
+    startTestServer(),
+    startTestServer(),
+    startTestServer(),
+  ]);
+  // Before any table request, so the REST schema is read with the changed columns.
   await olderServer.database.admin((tx) => tx.exec(olderColumnsSql));
+  await currentOnlyServer.database.admin((tx) => tx.exec(currentColumnsOnlySql));
 });
 
 afterAll(async () => {
-  await Promise.all([server?.close(), olderServer?.close()]);
+  await Promise.all([server?.close(), olderServer?.close(), currentOnlyServer?.close()]);
 });
 
 afterEach(() => {
@@ -171,6 +188,25 @@ describe('SupportRepository on a table with only the older columns', () => {
     await expect(
       repository.submitTicket(ticketFor(listener.userId, { status: 'resolved' })),
     ).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
+describe('SupportRepository on a table with only the current layout’s own columns', () => {
+  it('files the ticket without its screenshot, IP and device text', async () => {
+    const listener = await newListener(currentOnlyServer);
+    const repository = new SupportRepository(listener.client);
+
+    await repository.submitTicket(ticketFor(listener.userId, withDiagnostics));
+
+    const [row] = await storedRows(currentOnlyServer, listener.userId);
+    expect(row).toMatchObject({
+      issue_type: 'লগইন সমস্যা',
+      subject: 'Locked out',
+      message: 'I cannot sign in',
+      email: 'listener@example.com',
+      status: 'open',
+    });
+    expect(row).not.toHaveProperty('request_ip');
   });
 });
 
