@@ -15,6 +15,8 @@ export interface ServerSettings {
   /** The app's origin: the allowed redirect base and the address in e-mailed links. */
   readonly siteUrl: string;
   readonly accessTokenSeconds: number;
+  /** The most rows one read answers, as a hosted project's "max rows" setting. */
+  readonly maxRows: number;
   readonly demoEmail: string;
   readonly demoPassword: string;
 }
@@ -36,6 +38,16 @@ function envPort(env: Env, name: string, fallback: number): number {
   return port;
 }
 
+function envCount(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return count;
+}
+
 export function readServerSettings(
   env: Env = process.env,
   overrides: Partial<ServerSettings> = {},
@@ -49,6 +61,7 @@ export function readServerSettings(
     serviceKey: envText(env, 'MIRAVEL_SERVICE_KEY', 'sb_secret_local_miravel'),
     siteUrl: envText(env, 'MIRAVEL_SITE_URL', 'http://127.0.0.1:5173'),
     accessTokenSeconds: 3600,
+    maxRows: envCount(env, 'MIRAVEL_MAX_ROWS', 1000),
     demoEmail: envText(env, 'MIRAVEL_DEMO_EMAIL', 'listener@miravel.local'),
     demoPassword: envText(env, 'MIRAVEL_DEMO_PASSWORD', 'listen-miravel-1'),
     ...overrides,

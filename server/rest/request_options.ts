@@ -25,6 +25,13 @@ function optionsFor(map: Map<string, EmbedOptions>, path: string): EmbedOptions 
   return options;
 }
 
+/** The options with the top-level limit at most `maxRows`: a read answers no more, without an error. */
+export function withRowCap(options: RequestOptions, maxRows: number): RequestOptions {
+  const top = options.get('') ?? { filters: [], order: [] };
+  if (top.limit !== undefined && top.limit <= maxRows) return options;
+  return new Map([...options, ['', { ...top, limit: maxRows }]]);
+}
+
 export function parseRequestOptions(params: URLSearchParams): RequestOptions {
   const map = new Map<string, EmbedOptions>();
   for (const [key, value] of params) {

@@ -7,7 +7,7 @@ import type { Database } from '../database';
 import { jsonResponse } from '../http';
 import type { ServerSettings } from '../settings';
 import { parseSelect, type SelectItem } from './query_syntax';
-import { parseRequestOptions, type RequestOptions } from './request_options';
+import { parseRequestOptions, withRowCap, type RequestOptions } from './request_options';
 import {
   RestError,
   fromDatabaseError,
@@ -344,11 +344,13 @@ export function createRestHandler({ database, settings }: RestDeps) {
   async function tableRequest(request: Request, caller: Caller, name: string): Promise<Response> {
     const catalogue = await schema();
     const params = new URL(request.url).searchParams;
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    const options = parseRequestOptions(params);
     const input: TableRequest = {
       request,
       table: findTable(catalogue, name),
       select: parseSelect(params.get('select')),
-      options: parseRequestOptions(params),
+      options: reads ? withRowCap(options, settings.maxRows) : options,
       preferences: readPreferences(request),
       single: wantsSingle(request),
     };

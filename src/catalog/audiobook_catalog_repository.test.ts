@@ -12,7 +12,7 @@ import {
   setSharedBackendClient,
 } from './backend_client';
 
-type Table = 'languages' | 'audiobooks' | 'parvas' | 'episodes';
+type Table = 'languages' | 'audiobooks' | 'parvas' | 'episodes' | 'playable_episode_counts';
 type Rows = readonly Record<string, unknown>[];
 
 // A backend that answers every read of a table with the rows given for it,
@@ -131,7 +131,7 @@ describe('fetchAudiobooksForLanguage', () => {
     expect(bhagavata?.sections).toHaveLength(12);
   });
 
-  it('counts only episodes with an audio file, per trimmed audiobook id', async () => {
+  it('takes the playable counts of the language from the database, per trimmed audiobook id', async () => {
     const { repository, queriesOf } = cannedBackend({
       languages: [bengali],
       audiobooks: [
@@ -139,12 +139,10 @@ describe('fetchAudiobooksForLanguage', () => {
         audiobookRow({ id: ' ram ', slug: 'valmiki-ramayan', title: 'রামায়ণ' }),
         audiobookRow({ id: 'gita', slug: 'gita', title: 'গীতা', category: 'গীতা' }),
       ],
-      episodes: [
-        { id: 'e1', audiobook_id: 'mbh', audio_file_path: 'mbh/1.mp3', is_published: true },
-        { id: 'e2', audiobook_id: ' mbh', audio_file_path: 'mbh/2.mp3', is_published: true },
-        { id: 'e3', audiobook_id: 'ram', audio_file_path: 'ram/1.mp3', is_published: true },
-        { id: 'e4', audiobook_id: 'gita', audio_file_path: '   ', is_published: true },
-        { id: 'e5', audiobook_id: 'elsewhere', audio_file_path: 'x.mp3', is_published: true },
+      playable_episode_counts: [
+        { audiobook_id: 'mbh', playable_episodes: 2 },
+        { audiobook_id: 'ram ', playable_episodes: 1 },
+        { audiobook_id: 'elsewhere', playable_episodes: 7 },
       ],
     });
     const records = await repository.fetchAudiobooksForLanguage('bn');
@@ -153,8 +151,9 @@ describe('fetchAudiobooksForLanguage', () => {
       ['valmiki-ramayan', 1],
       ['gita', 0],
     ]);
-    const episodeQuery = queriesOf('episodes')[0]?.searchParams;
-    expect(episodeQuery?.get('audiobook_id')).toBe('in.(mbh,ram,gita)');
+    const countQuery = queriesOf('playable_episode_counts')[0]?.searchParams;
+    expect(countQuery?.get('language_id')).toBe('eq.lang-bn');
+    expect(queriesOf('episodes')).toHaveLength(0);
   });
 
   it('returns records without ids as they are, without counting episodes', async () => {
@@ -164,7 +163,7 @@ describe('fetchAudiobooksForLanguage', () => {
     });
     const records = await repository.fetchAudiobooksForLanguage('bn');
     expect(records.map((record) => record.activeEpisodeCount)).toEqual([0]);
-    expect(queriesOf('episodes')).toHaveLength(0);
+    expect(queriesOf('playable_episode_counts')).toHaveLength(0);
   });
 
   it('fails with the backend error when a query fails', async () => {

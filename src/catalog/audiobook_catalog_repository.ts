@@ -37,6 +37,14 @@ interface QueryResponse {
   readonly error: PostgrestError | null;
 }
 
+interface CountedResponse extends QueryResponse {
+  /** The rows the whole query has, when asked for with `count: 'exact'`. */
+  readonly count?: number | null;
+}
+
+/** Rows asked for per request; a hosted project answers at most its "max rows" (1,000 by default). */
+const pageSize = 1000;
+
 /** The data of a response; its error thrown as the client's error class. */
 async function dataOf(query: PromiseLike<QueryResponse>): Promise<unknown> {
   const { data, error } = await query;
@@ -47,6 +55,25 @@ async function dataOf(query: PromiseLike<QueryResponse>): Promise<unknown> {
 async function rowsOf(query: PromiseLike<QueryResponse>): Promise<readonly Row[]> {
   const data = await dataOf(query);
   return Array.isArray(data) ? data.filter(isRow) : [];
+}
+
+/**
+ * Every row of a query with a total order, page after page. The first page
+ * tells the total and how many rows a page really holds (the backend may cap
+ * it below `pageSize`); the other pages are then asked for together.
+ */
+async function allRowsOf(
+  page: (from: number, to: number) => PromiseLike<CountedResponse>,
+): Promise<readonly Row[]> {
+  const first = await page(0, pageSize - 1);
+  const rows = await rowsOf(Promise.resolve(first));
+  const total = first.count ?? rows.length;
+  const step = rows.length;
+  if (step === 0 || step >= total) return rows;
+  const starts: number[] = [];
+  for (let from = step; from < total; from += step) starts.push(from);
+  const pages = await Promise.all(starts.map((from) => rowsOf(page(from, from + step - 1))));
+  return rows.concat(...pages);
 }
 
 async function rowOf(query: PromiseLike<QueryResponse>): Promise<Row | undefined> {
@@ -65,6 +92,28 @@ function _sortEpisodes(episodes: readonly MahabharataEpisode[]): readonly Mahabh
       (a, b) => a.episodeNumber - b.episodeNumber || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
     ),
   );
+}
+
+/** Published episodes with an audio file per audiobook id (trimmed), as the database counts them. */
+async function playableEpisodeCounts(
+  client: BackendClient,
+  languageId: string,
+): Promise<ReadonlyMap<string, number>> {
+  const rows = await allRowsOf((from, to) =>
+    client
+      .from('playable_episode_counts')
+      .select('audiobook_id,playable_episodes', { count: 'exact' })
+      .eq('language_id', languageId)
+      .order('audiobook_id')
+      .range(from, to),
+  );
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const id = textForm(row['audiobook_id'])?.trim();
+    const count = row['playable_episodes'];
+    if (id && typeof count === 'number') counts.set(id, count);
+  }
+  return counts;
 }
 
 export interface AudiobookCatalogRepositoryOptions {
@@ -101,14 +150,16 @@ export class AudiobookCatalogRepository {
     );
     const languageId = textForm(languageRow?.['id']);
     if (languageId === undefined) return [];
-    const rows = await rowsOf(
+    const rows = await allRowsOf((from, to) =>
       client
         .from('audiobooks')
-        .select(catalogueColumns)
+        .select(catalogueColumns, { count: 'exact' })
         .eq('language_id', languageId)
         .eq('languages.code', code)
         .order('category', descendingNullsLast)
-        .order('title', descendingNullsLast),
+        .order('title', descendingNullsLast)
+        .order('id')
+        .range(from, to),
     );
     const records = rows.flatMap((row) => {
       const slug = typeof row['slug'] === 'string' ? row['slug'] : '';
@@ -127,11 +178,7 @@ export class AudiobookCatalogRepository {
     }
     if (byId.size === 0) return Object.freeze(records);
 
-    const counts = new Map<string, number>();
-    for (const episode of await this._queryPublishedPlayableEpisodes(client, byId)) {
-      const id = episode.audiobookId.trim();
-      counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
+    const counts = await playableEpisodeCounts(client, languageId);
     return Object.freeze(
       records.map(
         (record) =>
@@ -160,13 +207,16 @@ export class AudiobookCatalogRepository {
     if (!audiobook) return [];
     const id = (slug === ramayanaSlug ? this.ramayanaAudiobookId : audiobook.id)?.trim();
     if (!id) throw new MissingAudiobookIdError(slug);
-    const rows = await rowsOf(
-      this._requiredClient()
+    const client = this._requiredClient();
+    const rows = await allRowsOf((from, to) =>
+      client
         .from('episodes')
-        .select('*')
+        .select('*', { count: 'exact' })
         .eq('audiobook_id', id)
         .eq('is_published', true)
-        .order('episode_number', ascendingNullsLast),
+        .order('episode_number', ascendingNullsLast)
+        .order('id')
+        .range(from, to),
     );
     const episodes = rows
       .map((row) => _episodeFromRow(row, audiobook))
@@ -188,28 +238,6 @@ export class AudiobookCatalogRepository {
         .order('id', descendingNullsLast),
     );
     return Object.freeze(rows.map(parvaFromRow).filter((parva) => parva.audiobookId === id));
-  }
-
-  /** The playable episodes of the audiobooks keyed by trimmed id. */
-  private async _queryPublishedPlayableEpisodes(
-    client: BackendClient,
-    audiobooks: ReadonlyMap<string, AudiobookMetadata>,
-  ): Promise<readonly MahabharataEpisode[]> {
-    const rows = await rowsOf(
-      client
-        .from('episodes')
-        .select('*')
-        .eq('is_published', true)
-        .not('audio_file_path', 'is', null)
-        .in('audiobook_id', [...audiobooks.keys()])
-        .order('episode_number', descendingNullsLast),
-    );
-    return rows.flatMap((row) => {
-      const audiobook = audiobooks.get(textForm(row['audiobook_id'])?.trim() ?? '');
-      if (!audiobook) return [];
-      const episode = _episodeFromRow(row, audiobook);
-      return episode.audioFilePath?.trim() ? [episode] : [];
-    });
   }
 
   /** The edition of a base work that the row names, by its slug or its language and title. */

@@ -626,12 +626,12 @@ describe('catalogue rules', () => {
     }
   });
 
-  it('publishes audiobook and episode changes on the realtime publication', async () => {
+  it('publishes audiobook, episode and catalogue-change rows on the realtime publication', async () => {
     const rows = await admin<{ tablename: string }>(
       `select tablename from pg_publication_tables
         where pubname = 'supabase_realtime' and schemaname = 'public' order by tablename`,
     );
-    expect(rows.map((row) => row.tablename)).toEqual(['audiobooks', 'episodes']);
+    expect(rows.map((row) => row.tablename)).toEqual(['audiobooks', 'catalog_changes', 'episodes']);
   });
 });
 
