@@ -133,7 +133,11 @@ describe('start-up', () => {
     await settle();
     expect(state.snapshot.value.accountChecked).toBe(true);
     expect(backend.subscribedChannels).toEqual(['library-catalog-refresh']);
-    expect([...backend.changeListeners.keys()]).toEqual(['episodes', 'audiobooks', 'catalog_changes']);
+    expect([...backend.changeListeners.keys()]).toEqual([
+      'episodes',
+      'audiobooks',
+      'catalog_changes',
+    ]);
     expect(catalogs.watched).toEqual(['en', 'All', 'All']);
   });
 

@@ -61,7 +61,6 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
   const fraction = state.completed ? 1 : state.progress?.fraction;
   return (
     <Box
-      component="li"
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -9,6 +9,7 @@ import { MahabharataParva } from '../../catalog/audiobook_models';
 import { createBackendClient, setSharedBackendClient } from '../../catalog/backend_client';
 import { MemoryLog, platformLog } from '../../platform/log';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { givePhoneSizedLayout } from '../../../tests/support/phone_layout';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
@@ -53,12 +54,16 @@ function useBackend(): void {
   );
 }
 
+let undoLayout: () => void;
+
 beforeAll(async () => {
   platformLog.install(new MemoryLog());
+  undoLayout = givePhoneSizedLayout();
   await startBackend();
 }, 60_000);
 
 afterAll(() => {
+  undoLayout();
   setSharedBackendClient(undefined);
   backend?.kill('SIGTERM');
 });

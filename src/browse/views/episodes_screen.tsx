@@ -1,13 +1,16 @@
 // The episodes of one audiobook edition, by section: a row of section chips
-// and the selected section's episode tiles, where listening starts.
+// and the selected section's episode tiles, where listening starts. Only the
+// tiles on screen (and a few around them) are rendered, so a section of
+// thousands of episodes opens and scrolls as fast as one of ten.
 import { useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import type { MahabharataParva } from '../../catalog/audiobook_models';
+import type { MahabharataEpisode, MahabharataParva } from '../../catalog/audiobook_models';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
@@ -37,14 +40,71 @@ export interface AudiobookEpisodesScreenProps {
   onPlayEpisode: PlayEpisode;
 }
 
+interface EpisodeListProps {
+  episodes: readonly MahabharataEpisode[];
+  /** The element that scrolls the list, once it is in the page. */
+  scroller: HTMLElement | null;
+  preferences: PreferenceStore;
+  onPlayEpisode: PlayEpisode;
+}
+
+/** A tile with its gap, before the tiles on screen are measured. */
+const estimatedTileHeight = 86;
+const tileGap = 10;
+
+function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: EpisodeListProps) {
+  // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const list = useVirtualizer({
+    count: episodes.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedTileHeight,
+    getItemKey: (index) => episodes[index]?.catalogId ?? index,
+    gap: tileGap,
+    paddingStart: 8,
+    paddingEnd: 24,
+    overscan: 8,
+  });
+  return (
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      style={{ height: list.getTotalSize() }}
+    >
+      {list.getVirtualItems().map((item) => {
+        const episode = episodes[item.index];
+        if (!episode) return null;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <MahabharataEpisodeTile
+              episode={episode}
+              position={item.index + 1}
+              preferences={preferences}
+              onPlayEpisode={onPlayEpisode}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 interface EpisodesBodyProps {
   value: EpisodesScreenValue;
+  scroller: HTMLElement | null;
   preferences: PreferenceStore;
   onPlayEpisode: PlayEpisode;
   onRetry: () => void;
 }
 
-function EpisodesBody({ value, preferences, onPlayEpisode, onRetry }: EpisodesBodyProps) {
+function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: EpisodesBodyProps) {
   const { load, episodes, visibleEpisodes } = value;
   if (load.status === 'loading') {
     return (
@@ -79,20 +139,13 @@ function EpisodesBody({ value, preferences, onPlayEpisode, onRetry }: EpisodesBo
     );
   }
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'grid', gap: 1.25 }}
-    >
-      {visibleEpisodes.map((episode, index) => (
-        <MahabharataEpisodeTile
-          key={episode.catalogId}
-          episode={episode}
-          position={index + 1}
-          preferences={preferences}
-          onPlayEpisode={onPlayEpisode}
-        />
-      ))}
-    </Box>
+    <EpisodeList
+      key={visibleEpisodes[0]?.catalogId}
+      episodes={visibleEpisodes}
+      scroller={scroller}
+      preferences={preferences}
+      onPlayEpisode={onPlayEpisode}
+    />
   );
 }
 
@@ -104,6 +157,7 @@ export function AudiobookEpisodesScreen({
   const { isMounted } = useScreen();
   const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted }));
   const value = useValue(state.changes);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void state.loadEpisodes();
   }, [state]);
@@ -144,11 +198,13 @@ export function AudiobookEpisodesScreen({
       )}
       <Box
         id="mahabharata-episode-list-scroll"
+        ref={setScroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <Box sx={{ maxWidth: 720, mx: 'auto' }}>
           <EpisodesBody
             value={value}
+            scroller={scroller}
             preferences={preferences}
             onPlayEpisode={onPlayEpisode}
             onRetry={() => void state.loadEpisodes()}
