@@ -5,7 +5,7 @@ import type { LocalServer } from '../server/index';
 import { createBackendClient, type BackendClient } from '../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';
 
-export { splashMinimumMs } from '../src/shell/views/branding_splash_screen';
+export { splashMinimumMs } from '../src/shell/views/use_branding_splash_screen_state';
 export { AudiobookCatalogRepository } from '../src/catalog/audiobook_catalog_repository';
 export { placementsOf } from '../src/catalog/audiobook_models';
 export { LibraryCatalog } from '../src/catalog/library_catalog';

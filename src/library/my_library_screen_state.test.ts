@@ -1,6 +1,6 @@
 // My Library's local-first loads, playlists and downloads, over memory
 // sources; a signed-in listener's saved items come from the local backend.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalServer } from '../../server/index';
 import { fakeScreenContext, type FakeScreen } from '../../tests/support/fake_screen_context';
 import {
@@ -158,6 +158,22 @@ describe('a local-first load', () => {
     await until(state, (view) => view.syncing);
     expect(state.view.value.current).toBeUndefined();
     expect(shownData(await until(state, loaded)).episodes).toEqual([adi, sabha, bala]);
+  });
+
+  it('shows nothing of a load that finishes after the screen closed, yet stores it', async () => {
+    await world.listenTo(sabha, 3000);
+    const release = world.holdCatalog();
+    const state = startScreen();
+    await until(state, (view) => view.syncing);
+    const before = state.view.value;
+    stops.pop()?.();
+
+    release();
+    await vi.waitFor(async () =>
+      expect((await readLibrarySnapshot(world.preferences, undefined))?.history).toEqual([sabha]),
+    );
+    world.state.setPlayback(adi, 1000, 60_000);
+    expect(state.view.value).toBe(before);
   });
 
   it('shows the playing episode first in progress as soon as it plays', async () => {

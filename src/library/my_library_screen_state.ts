@@ -1,8 +1,10 @@
 // `MyLibraryScreenState` without its view. Local-first: a load shows the
 // listener's snapshot at once, then loads everything afresh, lays the shared
 // library state over it, shows it and stores it as the next snapshot. Loads
-// may overlap; each one is for the listener signed in when it began, and one
-// that finishes after the listener changed is dropped. A load that fails lists
+// may overlap; each one is for the listener signed in when it began, one that
+// finishes after the listener changed is dropped, and nothing shows once the
+// screen closed (`LatestOnly` tokens for the screen's run, the listener and the
+// refresh whose answer may still settle the shown load). A load that fails lists
 // the downloads from their episode records on the device, beside the snapshot
 // or, without one, on the downloads page beside the other pages' error view.
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
@@ -25,6 +27,7 @@ import { showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { LatestOnly, type Token } from '../common/latest_only';
 import { withReactiveState } from './library_overlay';
 import { loadData, type LibraryLoadSources } from './my_library_loader';
 
@@ -107,15 +110,21 @@ export class MyLibraryScreenState {
   private readonly catalog: LibraryLoadSources['catalog'];
   private readonly backend: () => BackendClient | undefined;
   private readonly shared: LibraryReactiveState;
-  private mounted = false;
-  /** Counts the starts, so that a start's late continuation after a restart does nothing. */
-  private run = 0;
+  /** One token per start, ended on dispose: a start's late continuation after a restart does nothing. */
+  private readonly runs = new LatestOnly();
+  /**
+   * One token per listener: a load for an earlier one is dropped. Not bound to
+   * the run: a load that finishes after the screen closed still stores its snapshot.
+   */
+  private readonly listeners = new LatestOnly();
+  /** The refresh whose snapshot answer may still settle the shown load. */
+  private readonly refreshes = new LatestOnly(this.runs);
   private subscriptions: Unsubscribe[] = [];
   private _userId: string | undefined;
   private _base: LibraryData | undefined;
   /** The downloads' episode records, laid over the data while the last load failed. */
   private keptDownloads: readonly MahabharataEpisode[] = [];
-  private loadToken = 0;
+  /** Loads of the data still running, each for its own listener. */
   private syncsRunning = 0;
 
   private placements: readonly LibraryBookPlacement[];
@@ -132,6 +141,7 @@ export class MyLibraryScreenState {
     this.catalog = dependencies.catalog ?? new AudiobookCatalogRepository();
     this.backend = dependencies.backend ?? optionalBackendClient;
     this.shared = dependencies.state ?? LibraryReactiveState.instance;
+    this.listeners.begin();
   }
 
   /** The catalogue's placements changed; the next overlay uses them. */
@@ -145,25 +155,28 @@ export class MyLibraryScreenState {
 
   /** Starts listening and the first load; the returned function stops both. */
   start(): Unsubscribe {
-    const run = ++this.run;
-    this.mounted = true;
+    const run = this.runs.begin();
     this.subscriptions.push(this.shared.subscribe(() => this._onReactiveChange()));
     void this.connect(run);
     return () => this.dispose();
   }
 
   private dispose(): void {
-    this.mounted = false;
+    this.runs.end();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
-  private async connect(run: number): Promise<void> {
-    const stillRunning = () => this.mounted && run === this.run;
+  private get mounted(): boolean {
+    return this.runs.token.current;
+  }
+
+  private async connect(run: Token): Promise<void> {
     const client = this.backend();
     if (client) {
       try {
-        this._userId = await currentUserId(client);
-        if (!stillRunning()) return;
+        const userId = await currentUserId(client);
+        if (!run.current) return;
+        this.setUserId(userId);
         const { data } = client.auth.onAuthStateChange((_event, session) =>
           this.onAuthEvent(sessionUserId(session)),
         );
@@ -172,17 +185,24 @@ export class MyLibraryScreenState {
         // Without a session the device-side lists still show.
       }
     }
-    if (stillRunning()) this.refresh();
+    if (run.current) this.refresh();
+  }
+
+  /** A new listener: the loads for the previous one are dropped. */
+  private setUserId(userId: string | undefined): boolean {
+    if (userId === this._userId) return false;
+    this._userId = userId;
+    this.listeners.begin();
+    return true;
   }
 
   private onAuthEvent(userId: string | undefined): void {
     if (!this.mounted) return;
-    if (userId !== this._userId) {
+    if (this.setUserId(userId)) {
       // The previous listener's items must not stay on screen during the new one's load.
-      this._userId = userId;
       this._base = undefined;
       this.keptDownloads = [];
-      this.loadToken += 1;
+      this.refreshes.end();
       this.publish({ load: pending, current: undefined, deviceDownloads: undefined });
     }
     void this._startLocalFirstLoad();
@@ -207,35 +227,37 @@ export class MyLibraryScreenState {
 
   /** The data to show now: the snapshot with the shared state laid over it, or the empty value. */
   private async _startLocalFirstLoad(): Promise<LibraryData> {
+    const listener = this.listeners.token;
     const userId = this._userId;
     const snapshot = await this._readLocalCache(userId);
-    if (snapshot && userId === this._userId) {
+    if (snapshot && listener.current) {
       this._base = snapshot;
       this.publish({ current: this.overlay(snapshot) });
     }
-    void this._syncAndStoreData(userId);
+    void this._syncAndStoreData(listener, userId);
     return this.current ?? emptyLibraryData;
   }
 
-  private async _syncAndStoreData(userId: string | undefined): Promise<void> {
+  /** Loads for the listener of the token; overlapping loads for one listener each show, the last to finish stays. */
+  private async _syncAndStoreData(listener: Token, userId: string | undefined): Promise<void> {
     this.syncsRunning += 1;
     this.publish({ syncing: true });
     try {
       const data = await loadData(this.loadSources(), this.placements, userId);
-      if (userId !== this._userId) return;
+      if (!listener.current) return;
       this._base = data;
       this.keptDownloads = [];
       const merged = this.overlay(data);
       await this._writeLocalCache(userId, merged);
-      if (userId !== this._userId) return;
-      this.loadToken += 1;
+      if (!listener.current) return;
+      this.refreshes.end();
       this.publish({
         current: merged,
         load: { status: 'done', data: merged },
         deviceDownloads: undefined,
       });
     } catch (error) {
-      await this.showKeptDownloads(userId, error);
+      await this.showKeptDownloads(listener, userId, error);
     } finally {
       this.syncsRunning -= 1;
       this.publish({ syncing: this.syncsRunning > 0 });
@@ -243,15 +265,19 @@ export class MyLibraryScreenState {
   }
 
   /** After a failed load: the downloads from their records, beside the snapshot or the error. */
-  private async showKeptDownloads(userId: string | undefined, error: unknown): Promise<void> {
+  private async showKeptDownloads(
+    listener: Token,
+    userId: string | undefined,
+    error: unknown,
+  ): Promise<void> {
     const kept = await this.readKeptDownloads(userId);
-    if (userId !== this._userId) return;
+    if (!listener.current) return;
     this.keptDownloads = kept;
     if (this._base) {
       this.publish({ current: this.overlay(this._base) });
       return;
     }
-    this.loadToken += 1;
+    this.refreshes.end();
     this.publish({ load: { status: 'failed', error }, deviceDownloads: this.deviceDownloads() });
   }
 
@@ -298,10 +324,10 @@ export class MyLibraryScreenState {
 
   /** Loads afresh, showing the snapshot meanwhile. Formerly `_refresh`. */
   refresh(): void {
-    const token = ++this.loadToken;
+    const refresh = this.refreshes.begin();
     this.publish({ load: pending });
     void this._startLocalFirstLoad().then((data) => {
-      if (token === this.loadToken) this.publish({ load: { status: 'done', data } });
+      if (refresh.current) this.publish({ load: { status: 'done', data } });
     });
   }
 

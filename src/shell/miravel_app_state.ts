@@ -4,7 +4,7 @@
 // new immutable snapshot; every continuation after a wait checks `mounted`.
 // `start` runs while the view is mounted; a view mounted again (React's
 // strict mode) starts it again, and the earlier run's start-up continuations
-// see that their run is over.
+// see that their run's token is no longer current.
 import { AppStrings } from '../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
 import type { BackendClient, RealtimeChannel } from '../catalog/backend_client';
@@ -30,6 +30,8 @@ import {
   type GateClient,
 } from './account_gate';
 import { CatalogView, type CatalogFailure } from './catalog_view';
+import { Debounce } from '../common/debounce';
+import { LatestOnly, type Token } from '../common/latest_only';
 
 export const catalogRefreshDebounceMs = 300;
 export const completionRuleDelayMs = 500;
@@ -97,12 +99,12 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     selectedTab: 0,
     showMyLibrary: false,
   };
-  private mounted = false;
-  private run = 0;
+  /** One token per start, ended on dispose. */
+  private readonly runs = new LatestOnly();
   private client: C | undefined;
   private authSubscription: { unsubscribe(): void } | undefined;
   private catalogChannel: RealtimeChannel | undefined;
-  private catalogRefreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly catalogRefresh = new Debounce(catalogRefreshDebounceMs);
   private playbackStateSubscription: Unsubscribe | undefined;
   private readonly memory = new CatalogMemory();
   private readonly placementsCache = new PlacementsCache();
@@ -132,8 +134,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
 
   /** Initialisation; returns the disposal. */
   start(): () => void {
-    const run = ++this.run;
-    this.mounted = true;
+    const run = this.runs.begin();
     void this.loadStoredLanguage(run);
     this.watch(this.fields.catalogLanguage);
     void this.connectInitializedServices(run);
@@ -144,21 +145,21 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     return this.mounted;
   }
 
-  private isCurrentRun(run: number): boolean {
-    return this.mounted && run === this.run;
+  private get mounted(): boolean {
+    return this.runs.token.current;
   }
 
-  private async loadStoredLanguage(run: number): Promise<void> {
+  private async loadStoredLanguage(run: Token): Promise<void> {
     const uiLanguage = await readStoredUiLanguage(this.dependencies.preferences);
-    if (!this.isCurrentRun(run)) return;
+    if (!run.current) return;
     AppStrings.language = uiLanguage;
     this.setFields({ uiLanguage, homeLanguage: 'All', catalogLanguage: 'All' }, 'All');
   }
 
   /** Formerly `_connectInitializedServices`. */
-  async connectInitializedServices(run: number): Promise<void> {
+  async connectInitializedServices(run: Token): Promise<void> {
     await this.dependencies.supabaseReady;
-    if (!this.isCurrentRun(run)) return;
+    if (!run.current) return;
     try {
       const client = this.dependencies.backendClient();
       this.client = client;
@@ -168,7 +169,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
         this.gate.onSignedOut();
       }).data.subscription;
       await this.gate.refreshPasswordRequirement(client);
-      if (!this.isCurrentRun(run)) return;
+      if (!run.current) return;
       let channel = client.channel('library-catalog-refresh');
       for (const table of catalogTables) {
         channel = channel.on('postgres_changes', { event: '*', schema: 'public', table }, () =>
@@ -184,11 +185,10 @@ export class MiravelAppState<C extends RootClient = RootClient> {
       });
       this.watch(this.fields.catalogLanguage);
     } catch {
-      if (this.isCurrentRun(run) && !this.fields.accountChecked)
-        this.setFields({ accountChecked: true });
+      if (run.current && !this.fields.accountChecked) this.setFields({ accountChecked: true });
     }
     await this.dependencies.audioServiceReady;
-    const handler = this.isCurrentRun(run) ? this.dependencies.audioHandler() : undefined;
+    const handler = run.current ? this.dependencies.audioHandler() : undefined;
     if (!handler) return;
     this.playbackStateSubscription = handler.player.processingState.subscribe((state) => {
       if (state === 'completed') void this.selectHomeLanguageAfterCompletions();
@@ -247,11 +247,9 @@ export class MiravelAppState<C extends RootClient = RootClient> {
 
   /** A catalogue table changed: one re-watch 300 ms after the last of a burst. Formerly `_scheduleCatalogRefresh`. */
   scheduleCatalogRefresh(): void {
-    clearTimeout(this.catalogRefreshTimer);
-    this.catalogRefreshTimer = setTimeout(() => {
-      this.catalogRefreshTimer = undefined;
+    this.catalogRefresh.run(() => {
       if (this.mounted) this.watch(this.fields.catalogLanguage);
-    }, catalogRefreshDebounceMs);
+    });
   }
 
   /** Forgets the shown language's catalogue and watches it afresh. Formerly `_refreshCurrentPage`. */
@@ -271,12 +269,12 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   }
 
   dispose(): void {
-    this.mounted = false;
+    this.runs.end();
     this.playbackStateSubscription?.();
     this.playbackStateSubscription = undefined;
     this.authSubscription?.unsubscribe();
     this.authSubscription = undefined;
-    clearTimeout(this.catalogRefreshTimer);
+    this.catalogRefresh.cancel();
     if (this.catalogChannel) void this.client?.removeChannel(this.catalogChannel);
     this.catalogChannel = undefined;
     this.catalogView.close();

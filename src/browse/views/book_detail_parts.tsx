@@ -1,11 +1,11 @@
 // The small pieces of the book details screen: section rows, the section
 // heading and the meta pill.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppColors } from '../../theme/app_colors';
+import { CardButton } from '../../common/views/card_button';
 
 export interface ChapterRowProps {
   number: number;
@@ -19,54 +19,27 @@ export interface ChapterRowProps {
 export function ChapterRow({ number, title, enabled, onTap }: ChapterRowProps) {
   const EndIcon = enabled ? PlayArrowRounded : ChevronRightRounded;
   return (
-    <ButtonBase
-      focusRipple
+    <CardButton
       onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        textAlign: 'start',
-        borderRadius: '16px',
-        bgcolor: AppColors.cardSurface,
-        border: `1px solid ${AppColors.darkBorder}`,
+      badge={number}
+      badgeSx={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        color: enabled ? AppColors.gold : AppColors.quietGrey,
+        fontSize: 14,
+        fontWeight: 800,
       }}
-    >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: AppColors.raisedWine,
-          color: enabled ? AppColors.gold : AppColors.quietGrey,
-          fontSize: 14,
-          fontWeight: 800,
-        }}
-      >
-        {number}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            color: enabled ? AppColors.creamText : AppColors.secondaryText,
-            fontSize: 15,
-            fontWeight: 700,
-            overflowWrap: 'break-word',
-          }}
-        >
-          {title}
-        </Typography>
-        <Typography sx={{ color: AppColors.quietGrey, fontSize: 12 }}>
-          এপিসোড ও অডিও দেখুন
-        </Typography>
-      </Box>
-      <EndIcon sx={{ color: enabled ? AppColors.redAccent : AppColors.quietGrey }} />
-    </ButtonBase>
+      title={title}
+      titleSx={{
+        color: enabled ? AppColors.creamText : AppColors.secondaryText,
+        fontSize: 15,
+        fontWeight: 700,
+        overflowWrap: 'break-word',
+      }}
+      subtitle="এপিসোড ও অডিও দেখুন"
+      end={<EndIcon sx={{ color: enabled ? AppColors.redAccent : AppColors.quietGrey }} />}
+    />
   );
 }
 

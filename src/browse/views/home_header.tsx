@@ -6,7 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
-import { CinematicTempleBackdrop } from '../../common/views/cinematic_temple_backdrop';
+import { TempleHeader } from '../../common/views/temple_header';
 import { CrossFade } from './cross_fade';
 
 /** The app's name in each script, in the order the second line lists them. */
@@ -36,20 +36,11 @@ export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderPr
   const refresh = AppStrings.get('refresh', uiLanguage);
   const search = AppStrings.get('search_books_and_chapters', uiLanguage);
   return (
-    <Box component="header" sx={{ position: 'relative', height: 82, flexShrink: 0 }}>
-      <CinematicTempleBackdrop />
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          color: AppColors.mutedGold,
-          '& .MuiIconButton-root': { color: 'inherit' },
-        }}
-      >
+    <TempleHeader
+      height={82}
+      gap={1.5}
+      inset={2}
+      leading={
         <Box
           sx={{
             width: 42,
@@ -64,31 +55,34 @@ export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderPr
         >
           <GraphicEqRounded />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <CrossFade token={uiLanguage}>
-            <Typography
-              component="h1"
-              noWrap
-              sx={{ color: AppColors.creamText, fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}
-            >
-              {name}
-            </Typography>
-            <Typography
-              noWrap
-              sx={{ color: AppColors.mutedGold, fontSize: 12, whiteSpace: 'pre', lineHeight: 1.5 }}
-            >
-              {others}
-            </Typography>
-          </CrossFade>
-        </Box>
-        {/* The browser's own tooltip: Home's code stays free of the toolkit's popper. */}
-        <IconButton onClick={onRefresh} aria-label={refresh} title={refresh}>
-          <RefreshRounded />
-        </IconButton>
-        <IconButton onClick={onOpenSearch} aria-label={search} title={search}>
-          <SearchRounded />
-        </IconButton>
-      </Box>
-    </Box>
+      }
+      actions={
+        <>
+          {/* The browser's own tooltip: Home's code stays free of the toolkit's popper. */}
+          <IconButton onClick={onRefresh} aria-label={refresh} title={refresh}>
+            <RefreshRounded />
+          </IconButton>
+          <IconButton onClick={onOpenSearch} aria-label={search} title={search}>
+            <SearchRounded />
+          </IconButton>
+        </>
+      }
+    >
+      <CrossFade token={uiLanguage}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ color: AppColors.creamText, fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}
+        >
+          {name}
+        </Typography>
+        <Typography
+          noWrap
+          sx={{ color: AppColors.mutedGold, fontSize: 12, whiteSpace: 'pre', lineHeight: 1.5 }}
+        >
+          {others}
+        </Typography>
+      </CrossFade>
+    </TempleHeader>
   );
 }

@@ -1,7 +1,6 @@
 // The Library hub's categories: one card per category with its counts.
 import { createElement } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -10,6 +9,7 @@ import type { LibraryCategory } from '../../catalog/audiobook_models';
 import { categoryChipIcon } from '../../browse/views/explore_category_chip';
 import type { HomeLanguage } from '../../browse/home_language';
 import { AppColors } from '../../theme/app_colors';
+import { CardButton } from '../../common/views/card_button';
 import { useValue } from '../../ui/use_value';
 
 export interface CategoryListProps {
@@ -36,45 +36,15 @@ function CategoryCard({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      focusRipple
+    <CardButton
       onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        textAlign: 'start',
-        borderRadius: '16px',
-        bgcolor: AppColors.cardSurface,
-        border: `1px solid ${AppColors.darkBorder}`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 46,
-          height: 46,
-          flexShrink: 0,
-          borderRadius: '14px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: AppColors.raisedWine,
-        }}
-      >
-        {createElement(categoryChipIcon(index), { sx: { color: AppColors.gold } })}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: AppColors.creamText, fontSize: 16, fontWeight: 700 }}>
-          {category.title}
-        </Typography>
-        <Typography sx={{ color: AppColors.quietGrey, fontSize: 12 }}>
-          {categoryCounts(category)}
-        </Typography>
-      </Box>
-      <ChevronRightRounded sx={{ color: AppColors.quietGrey }} />
-    </ButtonBase>
+      badge={createElement(categoryChipIcon(index), { sx: { color: AppColors.gold } })}
+      badgeSx={{ width: 46, height: 46, borderRadius: '14px' }}
+      title={category.title}
+      titleSx={{ color: AppColors.creamText, fontSize: 16, fontWeight: 700 }}
+      subtitle={categoryCounts(category)}
+      end={<ChevronRightRounded sx={{ color: AppColors.quietGrey }} />}
+    />
   );
 }
 

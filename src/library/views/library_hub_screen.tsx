@@ -14,7 +14,7 @@ import type { MyLibraryDependencies } from '../my_library_screen_state';
 import { lazyComponent } from '../../ui/lazy_component';
 import type { PlayEpisode } from '../../playback/playback_gate';
 import { PremiumPageHeader } from '../../common/views/premium_page_header';
-import { useInputState } from './use_input_state';
+import { useLibraryHubScreenState } from './use_library_hub_screen_state';
 
 const MyLibraryScreen = lazyComponent(
   async () => (await import('./my_library_screen')).MyLibraryScreen,
@@ -51,19 +51,11 @@ function StackedView({ visible, children }: { visible: boolean; children: ReactN
   );
 }
 
-/** `LibraryHubScreen` with its state (`_LibraryHubScreenState`). */
+/** `LibraryHubScreen`; its state is `useLibraryHubScreenState`. */
 export function LibraryHubScreen(props: LibraryHubScreenProps) {
   const { uiLanguage } = props;
-  const [showMyLibrary, setShowMyLibrary] = useInputState(props.showMyLibrary);
-  const [selectedLanguage, setSelectedLanguage] = useInputState(props.homeLanguage);
-  const switchTo = (value: boolean) => {
-    setShowMyLibrary(value);
-    props.onShowMyLibraryChange(value);
-  };
-  const selectLanguage = (language: HomeLanguage) => {
-    setSelectedLanguage(language);
-    props.onHomeLanguageChange(language);
-  };
+  const { showMyLibrary, selectedLanguage, switchTo, selectLanguage } =
+    useLibraryHubScreenState(props);
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PremiumPageHeader

@@ -3,11 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../../platform/log';
-import {
-  BrandingSplashScreen,
-  splashMinimumMs,
-  type SplashHandOver,
-} from './branding_splash_screen';
+import { BrandingSplashScreen } from './branding_splash_screen';
+import { splashMinimumMs, type SplashHandOver } from './use_branding_splash_screen_state';
 
 let log: MemoryLog;
 beforeEach(() => {

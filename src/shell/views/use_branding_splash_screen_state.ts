@@ -1,0 +1,87 @@
+// `_BrandingSplashScreen`'s state: the root once its code has loaded, the
+// phase of the hand-over, and whether loading failed. The splash shows for at
+// least `splashMinimumMs` and until the backend is ready, then leaves over
+// `splashSwitchMs`.
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { failureSeverity, platformLog } from '../../platform/log';
+
+/** The splash shows for at least this long. */
+export const splashMinimumMs = 2500;
+
+/** The splash's fade-out. */
+export const splashSwitchMs = 450;
+
+/** What the splash hands over to, once its code has loaded. */
+export interface SplashHandOver {
+  /** The root application. */
+  readonly view: ReactNode;
+  /** Resolves when the backend client is ready. */
+  readonly supabaseReady: Promise<void>;
+}
+
+/** Covering the root, fading out, or gone. */
+export type SplashPhase = 'showing' | 'leaving' | 'gone';
+
+export interface BrandingSplashScreenState {
+  /** The root application, once its code has loaded. */
+  readonly root: ReactNode;
+  /** The application's code failed to load. */
+  readonly failed: boolean;
+  readonly phase: SplashPhase;
+  /** The first frame is up. */
+  readonly fadedIn: boolean;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function useBrandingSplashScreenState(
+  handOver: Promise<SplashHandOver>,
+  onFirstFrame: () => void,
+): BrandingSplashScreenState {
+  const [root, setRoot] = useState<ReactNode>();
+  const [failed, setFailed] = useState(false);
+  const [phase, setPhase] = useState<SplashPhase>('showing');
+  const [fadedIn, setFadedIn] = useState(false);
+
+  // A layout effect, so that the minimum counts from the splash's first paint
+  // even while loading the application keeps the main thread busy after it.
+  useLayoutEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      onFirstFrame();
+      if (mounted) setFadedIn(true);
+    });
+    const minimum = delay(splashMinimumMs);
+    void handOver.then(
+      async ({ view, supabaseReady }) => {
+        if (!mounted) return;
+        setRoot(view);
+        await Promise.all([minimum, supabaseReady]);
+        if (mounted) setPhase('leaving');
+      },
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        platformLog.write(
+          'Miravel.Init',
+          `The application failed to load: ${reason}`,
+          failureSeverity,
+        );
+        if (mounted) setFailed(true);
+      },
+    );
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [handOver, onFirstFrame]);
+
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    const timer = setTimeout(() => setPhase('gone'), splashSwitchMs);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
+  return { root, failed, phase, fadedIn };
+}
