@@ -31,9 +31,14 @@ export function memoryObjectStore(): ObjectStore {
   };
 }
 
+/** The file that holds an object of a folder store. */
+export function objectFileIn(folder: string, bucket: string, name: string): string {
+  return join(folder, keyOf(bucket, name));
+}
+
 export async function folderObjectStore(folder: string): Promise<ObjectStore> {
   await mkdir(folder, { recursive: true });
-  const pathOf = (bucket: string, name: string) => join(folder, keyOf(bucket, name));
+  const pathOf = (bucket: string, name: string) => objectFileIn(folder, bucket, name);
   return {
     async put(bucket, name, bytes) {
       await writeFile(pathOf(bucket, name), bytes);
