@@ -8,14 +8,18 @@ import {
   propertyRuns,
   rawPreferenceStore,
 } from '../../tests/support/stored_text_arbitraries';
-import type { LibraryData } from './library_data';
+import { libraryData, type LibraryData } from './library_data';
 import {
   decodeLibrarySnapshot,
   encodeLibrarySnapshot,
   librarySnapshotKey,
   readLibrarySnapshot,
+  shownEpisodes,
   writeLibrarySnapshot,
 } from './library_snapshot';
+
+/** What a snapshot of the data keeps: every member, and of the episodes those the library shows. */
+const kept = (data: LibraryData) => libraryData({ ...data, episodes: shownEpisodes(data) });
 
 const snapshotTexts = snapshotData.map(encodeLibrarySnapshot);
 
@@ -23,7 +27,7 @@ describe('the My Library snapshot', () => {
   it('reads back all it writes, playlists in their order', () => {
     fc.assert(
       fc.property(snapshotData, (data) => {
-        expect(decodeLibrarySnapshot(encodeLibrarySnapshot(data))).toEqual(data);
+        expect(decodeLibrarySnapshot(encodeLibrarySnapshot(data))).toEqual(kept(data));
       }),
       propertyRuns,
     );
@@ -67,7 +71,7 @@ describe('the My Library snapshot', () => {
           const read = await readLibrarySnapshot(preferences, userOf(owner));
           if (owner === badOwner) continue;
           const sharedItems = owner === 'guest' ? 'none' : 'add';
-          expect(read).toEqual({ ...datas[index], sharedItems });
+          expect(read).toEqual({ ...kept(datas[index] as LibraryData), sharedItems });
         }
 
         const before = rawValues();

@@ -54,6 +54,25 @@ describe('the snapshot text', () => {
     expect(read?.playlists.map(({ name }) => name)).toEqual(['Evening', '2024']);
   });
 
+  it('keeps only the episodes the library shows, not every episode of their books', () => {
+    const book = Array.from({ length: 2000 }, (_, index) =>
+      testEpisode({ id: `big-${index}`, number: index + 1 }),
+    );
+    const inPlaylist = testEpisode({ id: 'listed', number: 5000, file: 'mahabharat/5000.mp3' });
+    const shown = libraryData({
+      ...data,
+      episodes: [...book, first, second, inPlaylist],
+      playlists: [{ name: 'Evening', fileNames: ['mahabharat/5000.mp3'] }],
+      savedEpisodeFilenames: new Set(),
+      downloads: new Set(),
+    });
+    const text = encodeLibrarySnapshot(shown);
+    expect(text.length).toBeLessThan(5000);
+    const decoded = decodeLibrarySnapshot(text);
+    expect(decoded?.episodes.map((episode) => episode.id)).toEqual(['e-1', 'e-2', 'listed']);
+    expect(decoded?.history.map((episode) => episode.id)).toEqual(['e-2', 'e-1']);
+  });
+
   it('reads absent members as empty and absent episode fields by their defaults', () => {
     const read = decodeLibrarySnapshot('{"episodes":[{"title":"Adi"},7],"progress":[{"id":""}]}');
     expect(read?.episodes).toEqual([
@@ -123,7 +142,11 @@ describe('the stored snapshot', () => {
   it('is kept per listener, and under "guest" for nobody', async () => {
     const store = new MemoryPreferenceStore();
     await writeLibrarySnapshot(store, 'user-1', data);
-    await writeLibrarySnapshot(store, undefined, libraryData({ episodes: [first] }));
+    await writeLibrarySnapshot(
+      store,
+      undefined,
+      libraryData({ episodes: [first], history: [first] }),
+    );
     expect(await store.keys()).toEqual([
       'miravel.library.snapshot.user-1',
       'miravel.library.snapshot.guest',

@@ -2,7 +2,8 @@
 // fresh load runs. One preference value per listener:
 //
 //   miravel.library.snapshot.<userId | "guest">   text: a JSON object, members in this order:
-//     "episodes"               array of episode objects (episodeToJson)
+//     "episodes"               array of episode objects (episodeToJson): only those
+//                              the other members name, not whole books
 //     "progress"               array of {"id": catalogId, "position": ms, "duration": ms | null}
 //     "history", "completed"   arrays of catalogIds
 //     "savedBookKeys", "savedEpisodeFilenames", "downloads"   arrays of texts
@@ -58,9 +59,31 @@ function progressToJson(progress: ListeningProgress) {
   };
 }
 
+/**
+ * The episodes My Library shows: in progress, in the history, completed, and
+ * saved, downloaded or in a playlist (by source file name).
+ */
+export function shownEpisodes(data: LibraryData): readonly MahabharataEpisode[] {
+  const keys = new Set(
+    [...data.progress.map((entry) => entry.episode), ...data.history, ...data.completed].map(
+      (episode) => episode.catalogId,
+    ),
+  );
+  const fileNames = new Set([
+    ...data.savedEpisodeFilenames,
+    ...data.downloads,
+    ...data.playlists.flatMap((playlist) => playlist.fileNames),
+  ]);
+  return data.episodes.filter(
+    (episode) =>
+      keys.has(episode.catalogId) ||
+      (episode.sourceFilename !== undefined && fileNames.has(episode.sourceFilename)),
+  );
+}
+
 export function encodeLibrarySnapshot(data: LibraryData): string {
   const members: readonly (readonly [string, string])[] = [
-    ['episodes', JSON.stringify(data.episodes.map(episodeToJson))],
+    ['episodes', JSON.stringify(shownEpisodes(data).map(episodeToJson))],
     ['progress', JSON.stringify(data.progress.map(progressToJson))],
     ['history', JSON.stringify(data.history.map((episode) => episode.catalogId))],
     ['completed', JSON.stringify(data.completed.map((episode) => episode.catalogId))],
