@@ -406,7 +406,7 @@ describe('after an episode ends', () => {
     await intoEpisode(rig);
     state.playerController?.setEndOfChapterTimer();
     rig.engine.complete();
-    await eventually(() => expect(state.playerController?.stopsAtChapterEnd).toBe(false));
+    await eventually(() => expect(state.playerController?.sleepTimer).toEqual({ kind: 'off' }));
     expect(rig.engine.playing.value).toBe(false);
     expect(rig.handler.currentEpisode?.id).toBe(first.id);
     expect(backend.requestedIds).toEqual([first.id]);

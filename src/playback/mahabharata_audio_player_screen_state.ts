@@ -352,7 +352,7 @@ export class MahabharataAudioPlayerScreenState {
    */
   async advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
     const controller = this.controller;
-    if (controller?.stopsAtChapterEnd) {
+    if (controller?.sleepTimer.kind === 'endOfChapter') {
       controller.cancelSleepTimer();
       await this.handler.pause();
       return true;
