@@ -1,5 +1,6 @@
 // What the web and memory engines share: the engine's state as one snapshot,
-// its streams, and the rules for arguments and interrupted loads.
+// its streams, seeking and speed, and the rules for arguments and interrupted
+// loads.
 //
 // A change is applied to the whole snapshot before anyone hears of it, so a
 // listener of one stream reads the other values as they now are (the item
@@ -108,7 +109,7 @@ export function loadInterrupted(): AudioEngineError {
   return new AudioEngineError(1, 'Loading interrupted');
 }
 
-export function checkSpeed(speed: number): void {
+function checkSpeed(speed: number): void {
   if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Not a playback speed: ${speed}`);
 }
 
@@ -149,8 +150,28 @@ export abstract class AudioEngineBase implements AudioEngine {
   abstract play(): Promise<void>;
   abstract pause(): Promise<void>;
   abstract stop(): Promise<void>;
-  abstract seek(positionMs: number, index?: number): Promise<void>;
-  abstract setSpeed(speed: number): Promise<void>;
+  /** The number of playlist items. */
+  protected abstract get playlistLength(): number;
+
+  /** Makes the item current at the position (clamped to its length); the index is valid. */
+  protected abstract moveTo(index: number, positionMs: number): void;
+
+  /** Applies a valid speed to the engine's output; only the snapshot's speed by default. */
+  protected applySpeed(_speed: number): void {}
+
+  /** Jumps to the position in the item (the current one by default); nothing without an item. */
+  async seek(positionMs: number, index = this.state.currentIndex): Promise<void> {
+    if (index === undefined) return;
+    checkIndex(index, this.playlistLength);
+    this.moveTo(index, positionMs);
+  }
+
+  /** Any finite speed above 0; the speed stays across playlists. */
+  async setSpeed(speed: number): Promise<void> {
+    checkSpeed(speed);
+    this.applySpeed(speed);
+    this.update({ speed });
+  }
 
   protected get state(): EngineSnapshot {
     return this.snapshot;

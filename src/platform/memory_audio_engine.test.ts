@@ -84,6 +84,17 @@ describe('MemoryAudioEngine', () => {
     expect([engine.currentIndex.value, engine.speed.value]).toEqual([0, 1]);
   });
 
+  it('ignores a seek without a playlist', async () => {
+    const engine = new MemoryAudioEngine();
+    const events = record(engine.playbackEvents);
+    await engine.seek(5000);
+    expect([engine.currentIndex.value, engine.positionMs.value, events]).toEqual([
+      undefined,
+      0,
+      [],
+    ]);
+  });
+
   it('fails an awaited load without reporting a player error, and reports errors while playing', async () => {
     const engine = new MemoryAudioEngine();
     const errors = record(engine.errors);

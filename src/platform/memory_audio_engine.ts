@@ -5,7 +5,6 @@ import {
   AudioEngineBase,
   PendingLoad,
   checkIndex,
-  checkSpeed,
   clampPosition,
   loadInterrupted,
   newPlaylistSnapshot,
@@ -78,15 +77,8 @@ export class MemoryAudioEngine extends AudioEngineBase {
     this.resetState();
   }
 
-  async seek(positionMs: number, index = this.state.currentIndex): Promise<void> {
-    if (index === undefined) return;
-    checkIndex(index, this.items.length);
-    this.moveTo(index, positionMs);
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    checkSpeed(speed);
-    this.update({ speed });
+  protected get playlistLength(): number {
+    return this.items.length;
   }
 
   /** The item has loaded: its length is known (or stays unknown without one). */
@@ -166,7 +158,7 @@ export class MemoryAudioEngine extends AudioEngineBase {
     else this.update({ processingState: 'completed' });
   }
 
-  private moveTo(index: number, positionMs: number): void {
+  protected moveTo(index: number, positionMs: number): void {
     const item = this.item(index);
     const loaded = !item.load.pending && item.error === undefined;
     this.update(

@@ -333,6 +333,27 @@ describe('WebAudioEngine', () => {
     await expect(engine.setSpeed(0)).rejects.toThrow(RangeError);
   });
 
+  it.each<[string, (engine: WebAudioEngine) => Promise<void>]>([
+    ['a seek to an item that does not exist', (engine) => engine.seek(5000, 2)],
+    ['a speed that is not one', (engine) => engine.setSpeed(Number.NaN)],
+  ])('refuses %s and leaves the elements as they were', async (_case, refused) => {
+    const { engine, elements, introElement } = await playingIntro();
+    introElement.currentTime = 1;
+    await expect(refused(engine)).rejects.toThrow(RangeError);
+    expect(elements.map((element) => element.playbackRate)).toEqual([1, 1]);
+    expect([introElement.currentTime, engine.currentIndex.value, engine.speed.value]).toEqual([
+      1, 0, 1,
+    ]);
+  });
+
+  it('ignores a seek without a playlist, and keeps a speed set before one', async () => {
+    const { engine, elements } = setUp();
+    await engine.seek(5000);
+    await engine.setSpeed(1.25);
+    expect([engine.currentIndex.value, engine.positionMs.value]).toEqual([undefined, 0]);
+    expect(elements.map((element) => element.playbackRate)).toEqual([1.25, 1.25]);
+  });
+
   it('follows the element when the system pauses it, but not at its end', async () => {
     const { engine, introElement } = await playingIntro();
     introElement.pause();

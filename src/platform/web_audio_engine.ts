@@ -7,8 +7,6 @@
 import {
   AudioEngineBase,
   PendingLoad,
-  checkIndex,
-  checkSpeed,
   clampPosition,
   loadInterrupted,
   newPlaylistSnapshot,
@@ -147,7 +145,7 @@ export class WebAudioEngine extends AudioEngineBase {
       throw error;
     }
     if (this.entries.length === 0) return;
-    this.activate(0, 0);
+    this.moveTo(0, 0);
     await Promise.all([...this.held.values()].map((entry) => entry.load.promise));
   }
 
@@ -169,7 +167,7 @@ export class WebAudioEngine extends AudioEngineBase {
     this.entries.push(entry);
     if (this.entries.length === 1) {
       this.update(newPlaylistSnapshot(1), { seek: true });
-      this.activate(0, 0);
+      this.moveTo(0, 0);
     } else {
       this.preloadNext();
     }
@@ -195,19 +193,16 @@ export class WebAudioEngine extends AudioEngineBase {
     this.resetState();
   }
 
-  async seek(positionMs: number, index = this.state.currentIndex): Promise<void> {
-    if (index === undefined) return;
-    checkIndex(index, this.entries.length);
-    this.activate(index, positionMs);
+  protected get playlistLength(): number {
+    return this.entries.length;
   }
 
-  async setSpeed(speed: number): Promise<void> {
-    checkSpeed(speed);
+  /** Both elements, so that the preloaded one plays at the speed when swapped in. */
+  protected override applySpeed(speed: number): void {
     for (const element of this.elements) {
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
     }
-    this.update({ speed });
   }
 
   /**
@@ -251,7 +246,7 @@ export class WebAudioEngine extends AudioEngineBase {
   }
 
   /** Makes the item current at the position, swapping in the element that holds it. */
-  private activate(index: number, positionMs: number): void {
+  protected moveTo(index: number, positionMs: number): void {
     const entry = this.entries[index] as Entry;
     let element = this.elementHolding(entry) ?? this.adoptKept(entry);
     if (element === undefined) {
@@ -369,7 +364,7 @@ export class WebAudioEngine extends AudioEngineBase {
   private onEnded(element: AudioElement): void {
     const next = (this.state.currentIndex ?? 0) + 1;
     if (next < this.entries.length) {
-      this.activate(next, 0);
+      this.moveTo(next, 0);
       return;
     }
     const { positionMs } = this.state;

@@ -79,11 +79,29 @@ function closeScreen({ state, screen }: Opened): void {
   state.close();
 }
 
+const failingFavorite = async (): Promise<boolean> => {
+  throw new Error('offline');
+};
+
 /** Polls without waiting between tries: the chains under test settle within a few ticks. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { interval: 1 });
 
 const ready = (state: MahabharataAudioPlayerScreenState) =>
-  eventually(() => expect(state.value.isLoading).toBe(false));
+  eventually(() => expect(state.value.load.status).not.toBe('loading'));
+
+/** Holds the backend's address answers until `release`; `asked` tells whether one waits. */
+function holdAddresses(backend: FakeAudioUrlBackend) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const invoke = backend.functions.invoke;
+  let asked = false;
+  backend.functions.invoke = async (name, options) => {
+    asked = true;
+    await released;
+    return invoke(name, options);
+  };
+  return { asked: () => asked, release };
+}
 
 /** Plays the intro to its end, so that the episode plays from 0. */
 async function intoEpisode(rig: PlayerRig): Promise<void> {
@@ -104,13 +122,13 @@ beforeEach(async () => {
 describe('loading the episode', () => {
   it('plays the intro while the address is fetched, then the episode behind it', async () => {
     const { state, backend } = openScreen(rig);
-    expect(state.value.isLoading).toBe(true);
+    expect(state.value.load).toEqual({ status: 'loading' });
     await ready(state);
 
     expect(backend.requestedIds).toEqual([first.id]);
     expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(first.id)]);
     expect(rig.engine.playing.value).toBe(true);
-    expect(state.value.errorMessage).toBeUndefined();
+    expect(state.value.load).toEqual({ status: 'ready' });
   });
 
   it('loads once when its view is shown, hidden and shown again', async () => {
@@ -140,7 +158,7 @@ describe('loading the episode', () => {
     closeScreen(earlier);
 
     const { state, backend } = openScreen(rig);
-    expect(state.value.isLoading).toBe(false);
+    expect(state.value.load).toEqual({ status: 'ready' });
     expect(backend.requestedIds).toEqual([]);
     expect(rig.engine.currentIndex.value).toBe(1);
     expect(rig.engine.positionMs.value).toBe(120_000);
@@ -158,7 +176,7 @@ describe('loading the episode', () => {
     expect(reauthentications).toHaveLength(1);
     expect(backend.requestedIds).toEqual([first.id, first.id]);
     expect(playlistOf(rig.engine)[1]).toBe(signedUrlForId(first.id));
-    expect(state.value.needsSignIn).toBe(false);
+    expect(state.value.load).toEqual({ status: 'ready' });
   });
 
   it('stops the intro and offers a sign-in when the listener does not sign in again', async () => {
@@ -167,9 +185,9 @@ describe('loading the episode', () => {
     const { state } = openScreen(rig, { backend, reauthenticate: async () => false });
     await ready(state);
 
-    expect(state.value).toMatchObject({
-      needsSignIn: true,
-      errorMessage: playerMessages.sessionExpired,
+    expect(state.value.load).toEqual({
+      status: 'needsSignIn',
+      message: playerMessages.sessionExpired,
     });
     expect(state.canTogglePlayback).toBe(false);
     expect(rig.engine.processingState.value).toBe('idle');
@@ -177,7 +195,7 @@ describe('loading the episode', () => {
 
     backend.session = { access_token: 'back' };
     await state.loadAudio();
-    expect(state.value).toMatchObject({ needsSignIn: false, errorMessage: undefined });
+    expect(state.value.load).toEqual({ status: 'ready' });
     expect(rig.engine.playing.value).toBe(true);
   });
 
@@ -187,27 +205,21 @@ describe('loading the episode', () => {
     const { state, reauthentications } = openScreen(rig, { backend });
     await ready(state);
     expect(reauthentications).toEqual([]);
-    expect(state.value.needsSignIn).toBe(false);
-    expect(state.value.errorMessage).toContain('[HTTP 500]');
+    expect(state.value.load).toEqual({
+      status: 'error',
+      message: expect.stringContaining('[HTTP 500]'),
+    });
     expect(log.entries.some((entry) => entry.message.startsWith('stage=play_failed'))).toBe(true);
   });
 
   it('does not start playback when the screen closed while the address was fetched', async () => {
     await rig.preferences.setInt(positionKey(first), 90_000);
     const backend = new FakeAudioUrlBackend();
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    const invoke = backend.functions.invoke;
-    let asked = false;
-    backend.functions.invoke = async (name, options) => {
-      asked = true;
-      await answered;
-      return invoke(name, options);
-    };
+    const held = holdAddresses(backend);
     const opened = openScreen(rig, { backend });
-    await eventually(() => expect(asked).toBe(true));
+    await eventually(() => expect(held.asked()).toBe(true));
     closeScreen(opened);
-    answer();
+    held.release();
     await eventually(() => expect(rig.engine.sources).toHaveLength(2));
     expect(rig.engine.playing.value).toBe(false);
   });
@@ -247,13 +259,16 @@ describe('the controls', () => {
     await ready(state);
     await intoEpisode(rig);
     rig.engine.fail(2, 'network lost');
-    expect(state.value.errorMessage).toBe('অডিও ডিকোড ত্রুটি: [PlayerError: 2 - network lost]');
+    expect(state.value.load).toEqual({
+      status: 'error',
+      message: 'অডিও ডিকোড ত্রুটি: [PlayerError: 2 - network lost]',
+    });
     const plays = vi.spyOn(rig.handler, 'play');
     await state.togglePlayback(rig.engine.playerState.value);
     expect(plays).not.toHaveBeenCalled();
 
     await state.seekTo(60_000);
-    expect(state.value.errorMessage).toBeUndefined();
+    expect(state.value.load).toEqual({ status: 'ready' });
     await state.togglePlayback(rig.engine.playerState.value);
     expect(plays).toHaveBeenCalledTimes(1);
     expect(rig.engine.playing.value).toBe(true);
@@ -282,23 +297,44 @@ describe('the controls', () => {
   });
 
   it('shows a failed favourite in the error area, where the retry reloads the audio', async () => {
-    const { state, backend } = openScreen(rig, {
-      args: {
-        onToggleFavorite: async () => {
-          throw new Error('offline');
-        },
-      },
-    });
+    const { state, backend } = openScreen(rig, { args: { onToggleFavorite: failingFavorite } });
     await ready(state);
     await state.toggleFavorite();
     expect(state.value).toMatchObject({
-      errorMessage: playerMessages.favoriteFailed,
+      load: { status: 'error', message: playerMessages.favoriteFailed },
       isActionRunning: false,
       isFavorite: false,
     });
     await state.loadAudio();
-    expect(state.value.errorMessage).toBeUndefined();
+    expect(state.value.load).toEqual({ status: 'ready' });
     expect(backend.requestedIds).toEqual([first.id, first.id]);
+  });
+
+  it('keeps a favourite failure met while loading until the episode is in', async () => {
+    const backend = new FakeAudioUrlBackend();
+    const held = holdAddresses(backend);
+    const { state } = openScreen(rig, { backend, args: { onToggleFavorite: failingFavorite } });
+    await eventually(() => expect(held.asked()).toBe(true));
+    await state.toggleFavorite();
+    expect(state.value.load).toEqual({ status: 'loading', failure: playerMessages.favoriteFailed });
+    expect(state.canSkip).toBe(false);
+
+    held.release();
+    await ready(state);
+    expect(state.value.load).toEqual({ status: 'error', message: playerMessages.favoriteFailed });
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('still offers the sign-in when a favourite fails after the sign-in lapsed', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.session = null;
+    const { state } = openScreen(rig, { backend, args: { onToggleFavorite: failingFavorite } });
+    await ready(state);
+    await state.toggleFavorite();
+    expect(state.value.load).toEqual({
+      status: 'needsSignIn',
+      message: playerMessages.favoriteFailed,
+    });
   });
 
   it('ignores a second action while one runs, and reports a failed action in a message', async () => {
@@ -370,7 +406,7 @@ describe('after an episode ends', () => {
     await intoEpisode(rig);
     state.playerController?.setEndOfChapterTimer();
     rig.engine.complete();
-    await eventually(() => expect(state.playerController?.stopsAtChapterEnd).toBe(false));
+    await eventually(() => expect(state.playerController?.sleepTimer).toEqual({ kind: 'off' }));
     expect(rig.engine.playing.value).toBe(false);
     expect(rig.handler.currentEpisode?.id).toBe(first.id);
     expect(backend.requestedIds).toEqual([first.id]);

@@ -5,8 +5,10 @@
 // keeps the completion callback after the screen closes, so episodes go on
 // following one another in the background.
 //
-// Loading: `isLoading` until the episode is in the handler, then ready
-// (playing or paused) or failed (`errorMessage`, with a retry).
+// Loading: `load` is `loading` until the episode is in the handler, then
+// `ready` (playing or paused), or a failure with a retry: `needsSignIn` when
+// the sign-in had lapsed, else `error`. A later playback failure shows as
+// `error` too, and a successful seek clears it.
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { PlayerState } from '../platform/audio_engine';
@@ -30,6 +32,26 @@ export const playerMessages = Object.freeze({
 const skipBackMs = 10_000;
 const skipForwardMs = 30_000;
 
+/** Where the screen's load stands; the error area and the controls follow it. */
+export type PlayerScreenLoad =
+  /**
+   * The episode is being handed to the handler. A failure shown meanwhile (a
+   * favourite that could not be saved) waits in `failure` until the load ends.
+   */
+  | { readonly status: 'loading'; readonly failure?: string }
+  /** The episode is in the handler, playing or paused. */
+  | { readonly status: 'ready' }
+  /** A load or playback failure; the retry loads the audio again. */
+  | { readonly status: 'error'; readonly message: string }
+  /** The last load failed because the sign-in had lapsed; the retry signs in again. */
+  | { readonly status: 'needsSignIn'; readonly message: string };
+
+/** A load that ended in a failure: what the error area shows. */
+export type PlayerScreenFailure = Extract<PlayerScreenLoad, { readonly message: string }>;
+
+const loading: PlayerScreenLoad = Object.freeze({ status: 'loading' });
+const ready: PlayerScreenLoad = Object.freeze({ status: 'ready' });
+
 /** What the screen shows, besides what it reads of the handler and its player. */
 export interface PlayerScreenValue {
   /** The handler's current episode, else the screen's own; the one shown and acted on. */
@@ -38,15 +60,12 @@ export interface PlayerScreenValue {
   readonly subtitle: string;
   /** The slider's position while the listener drags it. */
   readonly dragPosition?: number;
-  readonly errorMessage?: string;
+  readonly load: PlayerScreenLoad;
   /** Shown on the speed button; 1.0 when the screen opens, whatever the engine's speed. */
   readonly playbackSpeed: number;
-  readonly isLoading: boolean;
   readonly isFavorite: boolean;
   /** A favourite, download or playlist action runs. */
   readonly isActionRunning: boolean;
-  /** The last load failed because the sign-in had lapsed. */
-  readonly needsSignIn: boolean;
 }
 
 type OwnFields = Omit<PlayerScreenValue, 'activeEpisode' | 'subtitle'>;
@@ -70,11 +89,10 @@ export class MahabharataAudioPlayerScreenState {
   private readonly publishedEpisodes: (slug: string) => Promise<readonly MahabharataEpisode[]>;
   private readonly notifier: Notifier<PlayerScreenValue>;
   private fields: OwnFields = {
+    load: loading,
     playbackSpeed: 1.0,
-    isLoading: true,
     isFavorite: false,
     isActionRunning: false,
-    needsSignIn: false,
   };
   private controller: AudiobookPlayerController | undefined;
   private subscriptions: Unsubscribe[] = [];
@@ -124,7 +142,7 @@ export class MahabharataAudioPlayerScreenState {
     this.opened = true;
     handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
     void this.loadFavoriteState();
-    if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ isLoading: false });
+    if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ load: ready });
     else void this.loadAudio();
   }
 
@@ -141,25 +159,24 @@ export class MahabharataAudioPlayerScreenState {
 
   /** Formerly `_loadAudio`. */
   async loadAudio(): Promise<void> {
-    this.update({ isLoading: true, errorMessage: undefined });
+    this.update({ load: loading });
     const { episode } = this.args;
     try {
       await this.handler.startIntro(episode);
       const uri = this.args.audioUri ?? (await this.signedAudioUri());
       await this.handler.loadEpisode(uri, episode);
       if (!this.isOpen) return;
-      this.update({ isLoading: false, needsSignIn: false });
+      const { load } = this.fields;
+      const failure = load.status === 'loading' ? load.failure : undefined;
+      this.update({ load: failure === undefined ? ready : { status: 'error', message: failure } });
       void this.startPlayback();
     } catch (error) {
       logAudioFailure('play_failed', error);
       if (!this.isOpen) return;
-      const needsSignIn = isAuthenticationFailure(error);
       this.update({
-        isLoading: false,
-        needsSignIn,
-        errorMessage: needsSignIn
-          ? playerMessages.sessionExpired
-          : audioPlaybackFailureMessage(error),
+        load: isAuthenticationFailure(error)
+          ? { status: 'needsSignIn', message: playerMessages.sessionExpired }
+          : { status: 'error', message: audioPlaybackFailureMessage(error) },
       });
     }
   }
@@ -195,7 +212,7 @@ export class MahabharataAudioPlayerScreenState {
   async seekTo(positionMs: number): Promise<void> {
     try {
       await this.handler.seek(positionMs);
-      if (this.isOpen) this.update({ errorMessage: undefined });
+      if (this.isOpen) this.clearFailure();
     } catch (error) {
       logAudioFailure('player_seek', error);
       this.showError(audioPlaybackFailureMessage(error));
@@ -219,13 +236,13 @@ export class MahabharataAudioPlayerScreenState {
   }
 
   get canTogglePlayback(): boolean {
-    return !this.fields.isLoading && this.fields.errorMessage === undefined;
+    return this.fields.load.status === 'ready';
   }
 
   /** Formerly `_onPlayerError`. */
   onPlayerError(error: unknown): void {
     logAudioFailure('play_failed', error);
-    if (!this.fields.isLoading) this.showError(audioPlaybackFailureMessage(error));
+    if (!this.isLoading) this.showError(audioPlaybackFailureMessage(error));
   }
 
   // Position
@@ -242,7 +259,7 @@ export class MahabharataAudioPlayerScreenState {
   }
 
   get canSkip(): boolean {
-    return this.lengthMs !== undefined && !this.fields.isLoading;
+    return this.lengthMs !== undefined && !this.isLoading;
   }
 
   skipBack(): Promise<void> {
@@ -255,14 +272,14 @@ export class MahabharataAudioPlayerScreenState {
 
   private async seekBy(deltaMs: number): Promise<void> {
     const length = this.lengthMs;
-    if (length === undefined || this.fields.isLoading) return;
+    if (length === undefined || this.isLoading) return;
     const target = Math.min(Math.max(this.episodePositionMs + deltaMs, 0), length);
     await this.seekTo(target);
   }
 
   /** The listener drags the slider (ignored while loading). */
   dragTo(positionMs: number): void {
-    if (!this.fields.isLoading) this.update({ dragPosition: Math.round(positionMs) });
+    if (!this.isLoading) this.update({ dragPosition: Math.round(positionMs) });
   }
 
   /** The listener let go of the slider: seek where it was dragged. */
@@ -335,7 +352,7 @@ export class MahabharataAudioPlayerScreenState {
    */
   async advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
     const controller = this.controller;
-    if (controller?.stopsAtChapterEnd) {
+    if (controller?.sleepTimer.kind === 'endOfChapter') {
       controller.cancelSleepTimer();
       await this.handler.pause();
       return true;
@@ -355,6 +372,10 @@ export class MahabharataAudioPlayerScreenState {
 
   // State
 
+  private get isLoading(): boolean {
+    return this.fields.load.status === 'loading';
+  }
+
   private get isOpen(): boolean {
     return this.controller !== undefined && this.context.isMounted();
   }
@@ -363,8 +384,21 @@ export class MahabharataAudioPlayerScreenState {
     return this.handler.currentEpisode ?? this.args.episode;
   }
 
-  private showError(errorMessage: string): void {
-    if (this.isOpen) this.update({ errorMessage });
+  /** Shows the failure in the error area, after the load if one runs; a lapsed sign-in stays offered. */
+  private showError(message: string): void {
+    if (!this.isOpen) return;
+    const { status } = this.fields.load;
+    this.update({
+      load:
+        status === 'loading'
+          ? { status, failure: message }
+          : { status: status === 'needsSignIn' ? status : 'error', message },
+    });
+  }
+
+  /** Takes a shown or waiting failure away. */
+  private clearFailure(): void {
+    this.update({ load: this.isLoading ? loading : ready });
   }
 
   private update(change: Partial<OwnFields>): void {

@@ -6,6 +6,7 @@ import {
   supportedSpeeds,
   UnsupportedSpeedError,
   type RemainingSleepTime,
+  type SleepTimer,
 } from './player_controller';
 
 const minutes = (n: number) => n * 60_000;
@@ -74,6 +75,7 @@ describe('AudiobookPlayerController sleep timer', () => {
     vi.advanceTimersByTime(minutes(30));
     expect(pauses).toHaveBeenCalledTimes(1);
     expect(heard.at(-1)).toBe(0);
+    expect(controller.sleepTimer).toEqual({ kind: 'off' });
   });
 
   it('counts down in whole seconds', async () => {
@@ -100,6 +102,7 @@ describe('AudiobookPlayerController sleep timer', () => {
     vi.advanceTimersByTime(minutes(1));
     expect(heard).toEqual([undefined]);
     expect(pauses).not.toHaveBeenCalled();
+    expect(controller.sleepTimer).toEqual({ kind: 'off' });
   });
 
   it('stops the countdown when cancelled', async () => {
@@ -128,13 +131,13 @@ describe('AudiobookPlayerController end-of-chapter timer', () => {
     const engine = await playingEngine();
     const { controller, heard, pauses } = rig(engine);
     controller.setEndOfChapterTimer();
-    expect(controller.stopsAtChapterEnd).toBe(true);
+    expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
     expect(heard).toEqual([undefined, undefined]);
 
     engine.complete();
     expect(pauses).toHaveBeenCalledTimes(1);
     expect(heard.at(-1)).toBe(0);
-    expect(controller.stopsAtChapterEnd).toBe(true);
+    expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
   });
 
   it('replaces a running countdown, and a countdown replaces it', async () => {
@@ -146,7 +149,7 @@ describe('AudiobookPlayerController end-of-chapter timer', () => {
     expect(pauses).not.toHaveBeenCalled();
 
     controller.setSleepTimer(minutes(15));
-    expect(controller.stopsAtChapterEnd).toBe(false);
+    expect(controller.sleepTimer).toEqual({ kind: 'minutes', minutes: 15 });
     engine.complete();
     expect(pauses).not.toHaveBeenCalled();
   });
@@ -156,6 +159,23 @@ describe('AudiobookPlayerController end-of-chapter timer', () => {
     const { pauses } = rig(engine);
     engine.complete();
     expect(pauses).not.toHaveBeenCalled();
+  });
+});
+
+describe('AudiobookPlayerController chosen timers', () => {
+  it.each<[SleepTimer, RemainingSleepTime[], number]>([
+    [{ kind: 'off' }, [undefined], 0],
+    [{ kind: 'minutes', minutes: 45 }, [undefined, minutes(45)], 1],
+    [{ kind: 'endOfChapter' }, [undefined, undefined], 0],
+  ])('sets %o in place of a running countdown', async (timer, sent, pausesInAnHour) => {
+    const { controller, heard, pauses } = rig(await playingEngine());
+    controller.setSleepTimer(minutes(15));
+    heard.length = 0;
+    controller.chooseSleepTimer(timer);
+    expect(controller.sleepTimer).toEqual(timer);
+    expect(heard).toEqual(sent);
+    vi.advanceTimersByTime(minutes(60));
+    expect(pauses).toHaveBeenCalledTimes(pausesInAnHour);
   });
 });
 

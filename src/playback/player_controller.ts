@@ -4,6 +4,7 @@
 // engine until changed.
 import type { AudioEngine } from '../platform/audio_engine';
 import { createObservable, type Observable, type Observer } from '../platform/observable';
+import { exhaustive } from '../ui/exhaustive';
 
 export const supportedSpeeds: readonly number[] = Object.freeze([0.75, 1.0, 1.25, 1.5, 1.75, 2.0]);
 
@@ -29,10 +30,26 @@ export type ControlledPlayer = Pick<AudioEngine, 'processingState' | 'pause' | '
  */
 export type RemainingSleepTime = number | undefined;
 
+/** A sleep timer; at most one is set at a time. */
+export type SleepTimer =
+  | { readonly kind: 'off' }
+  /** A countdown of `minutes` (whole seconds of it) that pauses playback once, when it runs out. */
+  | { readonly kind: 'minutes'; readonly minutes: number }
+  /** Pauses playback when the current episode completes. */
+  | { readonly kind: 'endOfChapter' };
+
+/** The timer that is set; a countdown holds the ticker that runs it. */
+type ArmedTimer =
+  | Exclude<SleepTimer, { readonly kind: 'minutes' }>
+  | (Extract<SleepTimer, { readonly kind: 'minutes' }> & {
+      readonly ticker: ReturnType<typeof setInterval>;
+    });
+
+const off: ArmedTimer = Object.freeze({ kind: 'off' });
+
 export class AudiobookPlayerController {
   private readonly listeners = new Set<Observer<RemainingSleepTime>>();
-  private sleepTicker: ReturnType<typeof setInterval> | undefined;
-  private stopAtChapterEnd = false;
+  private timer: ArmedTimer = off;
   private closed = false;
   private readonly processingSubscription: () => void;
 
@@ -45,13 +62,18 @@ export class AudiobookPlayerController {
 
   constructor(readonly player: ControlledPlayer) {
     this.processingSubscription = player.processingState.subscribe((state) => {
-      if (state === 'completed' && this.stopAtChapterEnd) this.pauseForTimer();
+      if (state === 'completed' && this.timer.kind === 'endOfChapter') this.pauseForTimer();
     });
   }
 
-  /** Whether playback is to stop when the current episode ends; the player screen's completion step reads it. */
-  get stopsAtChapterEnd(): boolean {
-    return this.stopAtChapterEnd;
+  /**
+   * The timer that is set: a countdown that ran out is off again; the end of
+   * the chapter stays set after its pause, for the player screen's completion
+   * step to see. Formerly read as `stopsAtChapterEnd`.
+   */
+  get sleepTimer(): SleepTimer {
+    const timer = this.timer;
+    return timer.kind === 'minutes' ? { kind: 'minutes', minutes: timer.minutes } : timer;
   }
 
   /** Sets one of `supportedSpeeds` on the engine; any other fails with `UnsupportedSpeedError`. */
@@ -60,33 +82,47 @@ export class AudiobookPlayerController {
     await this.player.setSpeed(speed);
   }
 
-  /** Replaces any timer with a countdown that pauses playback once, when it runs out. */
+  /** Replaces any timer with the one given. */
+  chooseSleepTimer(timer: SleepTimer): void {
+    switch (timer.kind) {
+      case 'off':
+        return this.cancelSleepTimer();
+      case 'minutes':
+        return this.setSleepTimer(timer.minutes * 60_000);
+      case 'endOfChapter':
+        return this.setEndOfChapterTimer();
+      default:
+        return exhaustive(timer);
+    }
+  }
+
+  /** Replaces any timer with a countdown of whole seconds that pauses playback once, when it runs out. */
   setSleepTimer(durationMs: number): void {
     this.cancelSleepTimer();
     let seconds = Math.trunc(durationMs / 1000);
     if (seconds <= 0) return;
     this.send(seconds * 1000);
-    this.sleepTicker = setInterval(() => {
+    const ticker = setInterval(() => {
       if (seconds <= 1) {
-        this.stopTicker();
+        this.cancelTimer();
         this.pauseForTimer();
         return;
       }
       seconds -= 1;
       this.send(seconds * 1000);
     }, tickMs);
+    this.timer = { kind: 'minutes', minutes: durationMs / 60_000, ticker };
   }
 
   /** Replaces any timer with a stop at the end of the current episode. */
   setEndOfChapterTimer(): void {
     this.cancelSleepTimer();
-    this.stopAtChapterEnd = true;
+    this.timer = { kind: 'endOfChapter' };
     this.send(undefined);
   }
 
   cancelSleepTimer(): void {
-    this.stopTicker();
-    this.stopAtChapterEnd = false;
+    this.cancelTimer();
     this.send(undefined);
   }
 
@@ -104,10 +140,9 @@ export class AudiobookPlayerController {
     this.player.pause().catch(() => {});
   }
 
-  private stopTicker(): void {
-    if (this.sleepTicker === undefined) return;
-    clearInterval(this.sleepTicker);
-    this.sleepTicker = undefined;
+  private cancelTimer(): void {
+    if (this.timer.kind === 'minutes') clearInterval(this.timer.ticker);
+    this.timer = off;
   }
 
   private send(remaining: RemainingSleepTime): void {

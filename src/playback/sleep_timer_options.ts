@@ -1,20 +1,18 @@
 // What the sleep-timer sheet offers, and its remaining-time line.
-import type { AudiobookPlayerController } from './player_controller';
+import type { SleepTimer } from './player_controller';
 
+/** A row of the sheet: choosing it sets its timer. */
 export interface SleepTimerOption {
   readonly label: string;
-  readonly apply: (controller: AudiobookPlayerController) => void;
+  readonly timer: SleepTimer;
 }
 
 const countdown = (label: string, minutes: number): SleepTimerOption => ({
   label,
-  apply: (controller) => controller.setSleepTimer(minutes * 60_000),
+  timer: { kind: 'minutes', minutes },
 });
 
-const offOption: SleepTimerOption = {
-  label: 'বন্ধ',
-  apply: (controller) => controller.cancelSleepTimer(),
-};
+const offOption: SleepTimerOption = { label: 'বন্ধ', timer: { kind: 'off' } };
 
 const countdowns: readonly SleepTimerOption[] = [
   countdown('১৫ মিনিট', 15),
@@ -25,7 +23,7 @@ const countdowns: readonly SleepTimerOption[] = [
 
 const endOfChapterOption: SleepTimerOption = {
   label: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
-  apply: (controller) => controller.setEndOfChapterTimer(),
+  timer: { kind: 'endOfChapter' },
 };
 
 /** The rows in order; the end of the chapter only when its length is known and not yet reached. */

@@ -103,14 +103,25 @@ describe('MahabharataAudioPlayerScreen', () => {
     expect(engine.speed.value).toBe(1.5);
   });
 
-  it('offers a new sign-in when the signed address is refused', async () => {
+  it.each<[string, (backend: FakeAudioUrlBackend) => void, RegExp, string]>([
+    [
+      'a new sign-in when the signed address is refused',
+      (backend) => (backend.session = null),
+      /^আপনার লগইন সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।/,
+      'আবার লগইন করুন',
+    ],
+    [
+      'a retry when the server fails',
+      (backend) => (backend.statuses = [500]),
+      /\[HTTP 500\]/,
+      'আবার চেষ্টা করুন',
+    ],
+  ])('offers %s', async (_case, breakBackend, message, retry) => {
     const backend = new FakeAudioUrlBackend();
-    backend.session = null;
+    breakBackend(backend);
     renderPlayer(playableEpisode(1), backend);
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'আপনার লগইন সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।',
-    );
-    expect(screen.getByRole('button', { name: 'আবার লগইন করুন' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: retry })).toBeInTheDocument();
     expect(playPause()).toBeDisabled();
   });
 });

@@ -8,6 +8,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppStrings } from '../../app_strings';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
+import { exhaustive } from '../../ui/exhaustive';
 import type { RouteProps } from '../../ui/route_registry';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -18,12 +19,30 @@ import { PlayerErrorArea } from './player_error_area';
 import { PlayerOptionsRow } from './player_options_row';
 import { PlayerPositionBar } from './player_position_bar';
 import { PlayerTransportRow } from './player_transport_row';
-import { MahabharataAudioPlayerScreenState } from '../mahabharata_audio_player_screen_state';
+import {
+  MahabharataAudioPlayerScreenState,
+  type PlayerScreenFailure,
+  type PlayerScreenLoad,
+} from '../mahabharata_audio_player_screen_state';
 import { mahabharataAudioHandler } from '../mahabharata_audio_service';
 import type { PlayerScreenArgs } from '../player_screen_args';
 
 /** Below this height the same content is spaced more tightly. */
 const compactHeightQuery = '(max-height: 619.98px)';
+
+/** The failure the error area shows; none while loading or ready. */
+function shownFailure(load: PlayerScreenLoad): PlayerScreenFailure | undefined {
+  switch (load.status) {
+    case 'loading':
+    case 'ready':
+      return undefined;
+    case 'error':
+    case 'needsSignIn':
+      return load;
+    default:
+      return exhaustive(load);
+  }
+}
 
 export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenArgs>) {
   const context = useScreenContext();
@@ -36,7 +55,8 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
   }, [state]);
   const value = useValue(state.changes);
   const compact = useMediaQuery(compactHeightQuery);
-  const { activeEpisode, isLoading, errorMessage } = value;
+  const { activeEpisode, load } = value;
+  const failure = shownFailure(load);
 
   const openSleepTimer = () => {
     const controller = state.playerController;
@@ -103,18 +123,12 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
           onDownload={() => void state.runPlayerAction(args.onDownload)}
           onAddToPlaylist={() => void state.runPlayerAction(args.onAddToPlaylist)}
         />
-        {!isLoading && errorMessage !== undefined && (
-          <PlayerErrorArea
-            message={errorMessage}
-            needsSignIn={value.needsSignIn}
-            onRetry={() => void state.loadAudio()}
-          />
-        )}
+        {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.loadAudio()} />}
         <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />
         <PlayerTransportRow state={state} player={handler.player} />
         <PlayerOptionsRow
           playbackSpeed={value.playbackSpeed}
-          disabled={isLoading}
+          disabled={load.status === 'loading'}
           onSleepTimer={openSleepTimer}
           onSpeed={() => void openSpeed()}
         />

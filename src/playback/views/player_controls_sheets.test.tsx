@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioSourceFromUri } from '../../platform/audio_source';
 import { MemoryAudioEngine } from '../../platform/memory_audio_engine';
-import { AudiobookPlayerController } from '../player_controller';
+import { AudiobookPlayerController, type SleepTimer } from '../player_controller';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
@@ -84,6 +84,21 @@ describe('the sleep timer sheet', () => {
     expect(optionLabels()).toEqual(expected);
   });
 
+  it.each<[string, SleepTimer]>([
+    ['বন্ধ', { kind: 'off' }],
+    ['১৫ মিনিট', { kind: 'minutes', minutes: 15 }],
+    ['৩০ মিনিট', { kind: 'minutes', minutes: 30 }],
+    ['৪৫ মিনিট', { kind: 'minutes', minutes: 45 }],
+    ['৬০ মিনিট', { kind: 'minutes', minutes: 60 }],
+    ['বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত', { kind: 'endOfChapter' }],
+  ])('sets the timer of "%s" and closes', async (label, timer) => {
+    controller.setSleepTimer(5 * 60_000);
+    const closed = open(() => PlayerControlsSheets.showSleepTimerSheet(ui, controller, 0, 600_000));
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    await closed;
+    expect(controller.sleepTimer).toEqual(timer);
+  });
+
   it('starts the chosen countdown and closes; the next sheet shows the time left from the next tick', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const closed = open(() => PlayerControlsSheets.showSleepTimerSheet(ui, controller, 0, 600_000));
@@ -100,7 +115,7 @@ describe('the sleep timer sheet', () => {
     expect(screen.getByText('অবশিষ্ট সময়: 14:05')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত' }));
-    expect(controller.stopsAtChapterEnd).toBe(true);
+    expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
     await waitFor(() => expect(screen.queryByText(/^অবশিষ্ট সময়:/)).not.toBeInTheDocument());
   });
 });

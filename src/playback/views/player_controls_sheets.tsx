@@ -100,7 +100,7 @@ function SleepTimerSheet({ controller, positionMs, durationMs }: SleepTimerSheet
       <Divider />
       <List disablePadding>
         {sleepTimerOptions(positionMs, durationMs).map((option) =>
-          _timerTile(option.label, () => option.apply(controller), close),
+          _timerTile(option.label, () => controller.chooseSleepTimer(option.timer), close),
         )}
       </List>
     </Box>

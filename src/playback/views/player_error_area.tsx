@@ -1,31 +1,33 @@
 // The player's error message with the button that loads the audio again.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import type { PlayerScreenFailure } from '../mahabharata_audio_player_screen_state';
 import { AppColors } from '../../theme/app_colors';
 
 interface PlayerErrorAreaProps {
-  message: string;
-  /** The failure was a lapsed sign-in: the button signs in again. */
-  needsSignIn: boolean;
+  failure: PlayerScreenFailure;
   onRetry: () => void;
 }
 
-export function PlayerErrorArea({ message, needsSignIn, onRetry }: PlayerErrorAreaProps) {
+/** The retry button of each failure: after a lapsed sign-in it signs in again. */
+const retryButtons: Record<PlayerScreenFailure['status'], { icon: ReactNode; label: string }> = {
+  error: { icon: <RefreshRounded />, label: 'আবার চেষ্টা করুন' },
+  needsSignIn: { icon: <LoginRounded />, label: 'আবার লগইন করুন' },
+};
+
+export function PlayerErrorArea({ failure, onRetry }: PlayerErrorAreaProps) {
+  const retry = retryButtons[failure.status];
   return (
     <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1 }}>
       <Typography sx={{ color: AppColors.redAccent, textAlign: 'center', fontSize: 14 }}>
-        {message}
+        {failure.message}
       </Typography>
-      <Button
-        variant="outlined"
-        size="small"
-        startIcon={needsSignIn ? <LoginRounded /> : <RefreshRounded />}
-        onClick={onRetry}
-      >
-        {needsSignIn ? 'আবার লগইন করুন' : 'আবার চেষ্টা করুন'}
+      <Button variant="outlined" size="small" startIcon={retry.icon} onClick={onRetry}>
+        {retry.label}
       </Button>
     </Box>
   );
