@@ -1,5 +1,4 @@
 // What the account screens need from start-up besides the backend client.
-import type { ReactNode } from 'react';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { ClientRequestMetadataSources } from '../../support/client_request_metadata';
 
@@ -8,6 +7,4 @@ export interface AuthScreenServices {
   readonly urlLauncher: UrlLauncher;
   /** Where a new account's request metadata comes from. */
   readonly requestMetadata: ClientRequestMetadataSources;
-  /** The password reset screen, started with an address; without it the sign-in screen offers no reset. */
-  readonly resetPasswordScreen?: (initialEmail: string) => ReactNode;
 }

@@ -20,12 +20,10 @@ import type { AudioSignInScreenState } from '../audio_sign_in_screen_state';
 interface SignInFormProps {
   readonly state: AudioSignInScreenState;
   readonly snapshot: SignInScreenSnapshot;
-  /** Whether the reset-password button is offered (sign-in mode only). */
-  readonly canResetPassword: boolean;
 }
 
 /** The sign-in and sign-up form, from the lock icon to the Google button. */
-export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProps) {
+export function SignInForm({ state, snapshot }: SignInFormProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   const busy = snapshot.status !== 'ready';
   const { signUp, passwordVisible } = snapshot;
@@ -92,7 +90,7 @@ export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProp
           },
         }}
       />
-      {!signUp && canResetPassword && (
+      {!signUp && (
         <Button
           variant="text"
           disabled={busy}
