@@ -5,7 +5,8 @@ import { PlatformCallError } from '../platform/platform_call_error';
 import { MemoryShareChannel } from '../platform/share_channel';
 import { ReadinessSignal } from '../shell/readiness_signal';
 import type { ProfileAccount, ProfileSession } from './profile_account';
-import { ProfileTabState, type ProfileTabHost } from './profile_tab_state';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
+import { ProfileTabState } from './profile_tab_state';
 
 const arjuna: ProfileSession = { userId: 'u-arjuna', email: 'arjuna@example.com' };
 const bhima: ProfileSession = { userId: 'u-bhima', email: 'bhima@example.com' };
@@ -66,27 +67,14 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const shown: string[] = [];
   const languages: string[] = [];
   const supabaseReady = new ReadinessSignal();
   const shareChannel = new MemoryShareChannel();
-  const host: ProfileTabHost & { mounted: boolean } = {
-    mounted: true,
-    isMounted: () => host.mounted,
-    pushSignIn: async () => shown.push('push signIn'),
-    showSecurityQuestionDialog: async () => {
-      shown.push('security dialog');
-      return options.dialogResult;
-    },
-    chooseLanguage: async (current) => {
-      shown.push(`language sheet ${current}`);
-      return options.sheetResult;
-    },
-    showMessageDialog: async (title, text, closeLabel) =>
-      shown.push(`dialog ${title} | ${text} | ${closeLabel}`),
-    showSnackBar: (text, durationMs) => shown.push(`snack ${durationMs} ${text}`),
-    hideCurrentSnackBar: () => shown.push('hide snack'),
-  };
+  const context = fakeScreenContext({
+    signIn: async () => undefined,
+    dialogs: { securityQuestion: () => options.dialogResult },
+    sheets: { languagePicker: () => options.sheetResult },
+  });
   const tab = new ProfileTabState(
     {
       account:
@@ -99,13 +87,13 @@ function setUp(options: Options = {}) {
       shareChannel,
       storeListingUrl: 'https://play.example/miravel',
     },
-    host,
+    context,
     { uiLanguage: options.uiLanguage ?? 'en', setLanguage: (code) => languages.push(code) },
   );
   return {
     tab,
-    host,
-    shown,
+    context,
+    shown: context.calls,
     languages,
     supabaseReady,
     shareChannel,
@@ -255,26 +243,33 @@ describe('ProfileTabState: the account', () => {
   });
 
   it('says in Bengali why a sign-out failed, and keeps the session', async () => {
-    const { tab, account, shown, snapshot } = await connected(arjuna);
+    const { tab, account, context, shown, snapshot } = await connected(arjuna);
     account.signOutFailure = new TypeError('Failed to fetch');
     await tab.signOut();
     expect(account.signedOut).toBe(1);
-    expect(shown).toEqual(['hide snack', 'snack 4000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(shown).toEqual(['hideSnackBar', 'snackBar 4000']);
+    expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(snapshot().session).toEqual(arjuna);
   });
 });
 
 describe('ProfileTabState: actions', () => {
   it.each([
-    [true, true, ['security dialog', 'hide snack', 'snack 4000 Security question saved.']],
-    [false, false, ['security dialog']],
-    [undefined, false, ['security dialog']],
-  ])('a security question dialog closed with %s', async (dialogResult, locked, expected) => {
-    const { tab, account, shown, snapshot } = await connected(arjuna, { dialogResult });
+    [
+      true,
+      true,
+      ['dialog securityQuestion', 'hideSnackBar', 'snackBar 4000'],
+      ['Security question saved.'],
+    ],
+    [false, false, ['dialog securityQuestion'], []],
+    [undefined, false, ['dialog securityQuestion'], []],
+  ])('a security question dialog closed with %s', async (dialogResult, locked, expected, texts) => {
+    const { tab, account, context, shown, snapshot } = await connected(arjuna, { dialogResult });
     account.statusChecks[0]?.resolve(false);
     await settle();
     await tab.showSecurityQuestionDialog();
     expect(shown).toEqual(expected);
+    expect(context.snackBars).toEqual(texts);
     expect(snapshot().security.hasQuestion).toBe(locked);
   });
 
@@ -283,24 +278,31 @@ describe('ProfileTabState: actions', () => {
     ['the language already selected', 'en', ['en']],
     ['nothing (the sheet was dismissed)', undefined, []],
   ])('the language sheet closed with %s', async (_case, sheetResult, calls) => {
-    const { tab, shown, languages } = setUp({ sheetResult });
+    const { tab, context, languages } = setUp({ sheetResult });
     await tab.chooseLanguage();
-    expect(shown).toEqual(['language sheet en']);
+    expect(context.opened).toEqual([{ route: 'languagePicker', args: { current: 'en' } }]);
     expect(languages).toEqual(calls);
   });
 
   it('offers the language the root gave it last', async () => {
-    const { tab, shown } = setUp();
+    const { tab, context } = setUp();
     tab.setInputs({ uiLanguage: 'hi', setLanguage: () => {} });
     await tab.chooseLanguage();
-    expect(shown).toEqual(['language sheet hi']);
+    expect(context.opened).toEqual([{ route: 'languagePicker', args: { current: 'hi' } }]);
   });
 
   it('shows the offline audio size in mebibytes', async () => {
-    const { tab, shown } = setUp({ cachedBytes: 1_572_864 });
+    const { tab, context } = setUp({ cachedBytes: 1_572_864 });
     await tab.showOfflinePrivacy();
-    expect(shown).toEqual([
-      'dialog অ্যাপের অডিও ক্যাশ | অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না। | ঠিক আছে',
+    expect(context.opened).toEqual([
+      {
+        route: 'info',
+        args: {
+          title: 'অ্যাপের অডিও ক্যাশ',
+          text: 'অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না।',
+          closeLabel: 'ঠিক আছে',
+        },
+      },
     ]);
   });
 
@@ -310,16 +312,17 @@ describe('ProfileTabState: actions', () => {
     [
       'a copy to the clipboard',
       'copied' as const,
-      ['hide snack', 'snack 4000 The Play Store link was copied. Paste it to share Miravel.'],
+      ['The Play Store link was copied. Paste it to share Miravel.'],
     ],
     ['a failure', new PlatformCallError('share_failed'), []],
   ])('shares the store link; %s is mentioned only when copied', async (_case, answer, expected) => {
-    const { tab, shown, shareChannel } = setUp();
+    const { tab, context, shareChannel } = setUp();
     shareChannel.answer = answer;
     await tab.shareApp();
     expect(shareChannel.calls).toEqual([
       { text: 'Miravel audiobook app: https://play.example/miravel', title: 'Miravel' },
     ]);
-    expect(shown).toEqual(expected);
+    expect(context.snackBars).toEqual(expected);
+    expect(context.calls).toEqual(expected.length ? ['hideSnackBar', 'snackBar 4000'] : []);
   });
 });

@@ -9,8 +9,7 @@ import { primaryActionSx } from '../../common/views/primary_action_style';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
-import { useScreen } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
 import { SecurityQuestionRepository } from '../security_question_repository';
@@ -110,22 +109,19 @@ export function SecurityQuestionResetScreen({
 }: SecurityQuestionResetScreenProps) {
   useValue(AppStrings.languageNotifier);
   const ui = useUi();
-  const screen = useScreen<boolean>();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new SecurityQuestionResetScreenState(
         identifier,
         new SecurityQuestionRepository(client ?? backendClient()),
-        {
-          isMounted: screen.isMounted,
-          close: (reset) => screen.pop(reset),
-          showError: (text) => {
-            ui.hideCurrentSnackBar();
-            ui.showSnackBar(text, errorSnackMs, {
-              backgroundColor: AppColors.redAccent,
-              textColor: AppColors.creamText,
-            });
-          },
+        screen,
+        (text) => {
+          ui.hideCurrentSnackBar();
+          ui.showSnackBar(text, errorSnackMs, {
+            backgroundColor: AppColors.redAccent,
+            textColor: AppColors.creamText,
+          });
         },
       ),
   );

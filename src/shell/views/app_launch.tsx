@@ -8,6 +8,7 @@ import { TonvaleApp } from './tonvale_app';
 import { createWebPlatform } from '../web_platform';
 import type { SplashHandOver } from './branding_splash_screen';
 import { registerAuthRoutes } from '../../account/views/auth_routes';
+import { registerProfileRoutes } from '../../account/views/profile_routes';
 import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
@@ -37,6 +38,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
   registerLibraryRoutes();
   registerSupportRoutes({ imagePicker: new WebImagePicker(host), requestMetadata });
   registerAuthRoutes({ urlLauncher: new WindowUrlLauncher(host), requestMetadata });
+  registerProfileRoutes();
   const supabaseReady = supabaseReadySignal();
   const audioServiceReady = audioServiceReadySignal();
   registerPlaybackRoutes();
