@@ -3,14 +3,25 @@ import Box from '@mui/material/Box';
 import { AppStrings } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
-import { collectClientRequestMetadata } from '../../support/client_request_metadata';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import {
+  collectClientRequestMetadata,
+  type ClientRequestMetadataSources,
+} from '../../support/client_request_metadata';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
-import type { AuthScreenServices } from './auth_screen_services';
 import { SignInForm } from './sign_in_form';
 import { AudioSignInScreenState } from '../audio_sign_in_screen_state';
+
+/** What the sign-in screen needs from start-up besides the backend client. */
+export interface AuthScreenServices {
+  /** Opens the Google sign-in page in a separate window. */
+  readonly urlLauncher: UrlLauncher;
+  /** Where a new account's request metadata comes from. */
+  readonly requestMetadata: ClientRequestMetadataSources;
+}
 
 export interface AudioSignInScreenProps {
   readonly services: AuthScreenServices;

@@ -3,7 +3,7 @@
 // screen's state, which opens the others by name.
 import { lazyComponent } from '../../ui/lazy_component';
 import { appRoutes, type RouteRegistry } from '../../ui/route_registry';
-import type { AuthScreenServices } from './auth_screen_services';
+import type { AuthScreenServices } from './audio_sign_in_screen';
 
 const AudioSignInScreen = lazyComponent(
   async () => (await import('./audio_sign_in_screen')).AudioSignInScreen,

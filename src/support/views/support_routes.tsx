@@ -4,7 +4,7 @@
 // security-question reset (an account screen that only support opens).
 import { registerDialogRoute, registerScreenRoute } from '../../ui/route_registry';
 import { lazyComponent } from '../../ui/lazy_component';
-import type { SupportScreenServices } from './support_screen_services';
+import type { SupportScreenServices } from './support_screen';
 
 const SupportScreen = lazyComponent(async () => (await import('./support_screen')).SupportScreen);
 const RecoveryStatusDialog = lazyComponent(

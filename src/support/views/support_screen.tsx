@@ -11,14 +11,23 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppStrings } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
+import type { ImagePicker } from '../../platform/image_picker';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { backendSupport } from '../support_backend';
+import type { ClientRequestMetadataSources } from '../client_request_metadata';
 import { SupportHistory } from './support_history';
-import type { SupportScreenServices } from './support_screen_services';
 import { SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
 import { SupportTicketForm } from './support_ticket_form';
+
+/** What the support screen needs from start-up besides the backend client. */
+export interface SupportScreenServices {
+  /** The gallery picker for the optional screenshot. */
+  readonly imagePicker: ImagePicker;
+  /** Where a ticket's request metadata comes from. */
+  readonly requestMetadata: ClientRequestMetadataSources;
+}
 
 export interface SupportScreenProps extends SupportScreenInputs {
   readonly services: SupportScreenServices;
