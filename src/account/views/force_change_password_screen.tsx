@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import { AppStrings } from '../../app_strings';
-import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient } from '../../catalog/backend_client';
 import { AppColors } from '../../theme/app_colors';
 import { useBlockBack } from '../../ui/use_screen';
@@ -97,19 +95,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
               {messageSlotText(snapshot.errorMessage)}
             </Typography>
           )}
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            aria-label={AppStrings.get('force_password_action')}
-            sx={primaryActionSx}
-          >
-            {busy ? (
-              <CircularProgress size={20} sx={actionSpinnerSx} />
-            ) : (
-              AppStrings.get('force_password_action')
-            )}
-          </Button>
+          <PrimarySubmitButton label={AppStrings.get('force_password_action')} busy={busy} />
         </Box>
       </Box>
     </Box>

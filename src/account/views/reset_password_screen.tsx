@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppStrings, type StringKey } from '../../app_strings';
-import { primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
@@ -163,21 +162,11 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
               {snapshot.errorText}
             </Typography>
           )}
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            startIcon={
-              busy ? (
-                <CircularProgress size={18} sx={{ color: 'inherit' }} />
-              ) : (
-                <ArrowForwardRounded />
-              )
-            }
-            sx={primaryActionSx}
-          >
-            {mainActionLabel(codeSent, sending)}
-          </Button>
+          <PrimarySubmitButton
+            label={mainActionLabel(codeSent, sending)}
+            busy={busy}
+            icon={<ArrowForwardRounded />}
+          />
           {codeSent && (
             <Button
               disabled={resendSecondsLeft > 0 || sending}

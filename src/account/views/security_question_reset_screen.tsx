@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppStrings, type StringKey } from '../../app_strings';
-import { primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
@@ -85,19 +85,7 @@ function ResetForm({ question, snapshot, state }: ResetFormProps) {
         helperText={fieldError(snapshot.confirmationError)}
         slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        disabled={resetting}
-        aria-label={AppStrings.get('security_reset_action')}
-        sx={primaryActionSx}
-      >
-        {resetting ? (
-          <CircularProgress size={20} sx={{ color: 'inherit' }} />
-        ) : (
-          AppStrings.get('security_reset_action')
-        )}
-      </Button>
+      <PrimarySubmitButton label={AppStrings.get('security_reset_action')} busy={resetting} />
     </Box>
   );
 }
