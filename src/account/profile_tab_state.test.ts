@@ -117,32 +117,24 @@ describe('ProfileTabState: the account', () => {
     expect(snapshot()).toMatchObject({
       connected: true,
       session: arjuna,
-      security: { checking: true },
+      security: { kind: 'checking' },
     });
 
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot().security).toEqual({
-      hasQuestion: true,
-      checking: false,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'set' });
   });
 
   it('follows a sign-in through the authentication event and checks that listener', async () => {
     const { account, snapshot } = await connected(undefined);
-    expect(snapshot().security).toEqual({
-      hasQuestion: false,
-      checking: false,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'none' });
     expect(account.statusChecks).toHaveLength(0);
 
     account.emit(arjuna);
-    expect(snapshot()).toMatchObject({ session: arjuna, security: { checking: true } });
+    expect(snapshot()).toMatchObject({ session: arjuna, security: { kind: 'checking' } });
     account.statusChecks[0]?.resolve(false);
     await settle();
-    expect(snapshot().security.hasQuestion).toBe(false);
+    expect(snapshot().security).toEqual({ kind: 'none' });
   });
 
   it('drops a status answer that arrives after a sign-out', async () => {
@@ -150,7 +142,7 @@ describe('ProfileTabState: the account', () => {
     account.emit(undefined);
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot()).toMatchObject({ session: undefined, security: { hasQuestion: false } });
+    expect(snapshot()).toMatchObject({ session: undefined, security: { kind: 'none' } });
   });
 
   it('drops a status answer for the previous account when another signs in', async () => {
@@ -158,10 +150,10 @@ describe('ProfileTabState: the account', () => {
     account.emit(bhima);
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot().security).toMatchObject({ hasQuestion: undefined, checking: true });
+    expect(snapshot().security).toEqual({ kind: 'checking' });
     account.statusChecks[1]?.resolve(false);
     await settle();
-    expect(snapshot().security.hasQuestion).toBe(false);
+    expect(snapshot().security).toEqual({ kind: 'none' });
   });
 
   it('keeps the status when an event names the same listener', async () => {
@@ -170,7 +162,7 @@ describe('ProfileTabState: the account', () => {
     await settle();
     account.emit(arjuna);
     expect(account.statusChecks).toHaveLength(1);
-    expect(snapshot().security.hasQuestion).toBe(true);
+    expect(snapshot().security).toEqual({ kind: 'set' });
   });
 
   it('shows a failed check in the tab language, and retries', async () => {
@@ -180,17 +172,12 @@ describe('ProfileTabState: the account', () => {
     );
     await settle();
     expect(snapshot().security).toEqual({
-      hasQuestion: undefined,
-      checking: false,
+      kind: 'error',
       errorText: 'डेटा लोड त्रुटि: boom [DB: XX000]',
     });
 
     void tab.loadSecurityQuestionStatus();
-    expect(snapshot().security).toEqual({
-      hasQuestion: undefined,
-      checking: true,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'checking' });
   });
 
   it('waits for backend readiness when the backend is not initialised, then attaches', async () => {
@@ -257,20 +244,20 @@ describe('ProfileTabState: actions', () => {
   it.each([
     [
       true,
-      true,
+      'set',
       ['dialog securityQuestion', 'hideSnackBar', 'snackBar 4000'],
       ['Security question saved.'],
     ],
-    [false, false, ['dialog securityQuestion'], []],
-    [undefined, false, ['dialog securityQuestion'], []],
-  ])('a security question dialog closed with %s', async (dialogResult, locked, expected, texts) => {
+    [false, 'none', ['dialog securityQuestion'], []],
+    [undefined, 'none', ['dialog securityQuestion'], []],
+  ])('a security question dialog closed with %s', async (dialogResult, status, expected, texts) => {
     const { tab, account, context, shown, snapshot } = await connected(arjuna, { dialogResult });
     account.statusChecks[0]?.resolve(false);
     await settle();
     await tab.showSecurityQuestionDialog();
     expect(shown).toEqual(expected);
     expect(context.snackBars).toEqual(texts);
-    expect(snapshot().security.hasQuestion).toBe(locked);
+    expect(snapshot().security).toEqual({ kind: status });
   });
 
   it.each([

@@ -42,18 +42,15 @@ export interface ProfileTabInputs {
 }
 
 const snackMs = 4000;
-const unknownStatus: SecurityQuestionStatus = Object.freeze({
-  hasQuestion: undefined,
-  checking: false,
-  errorText: undefined,
-});
+// Until a listener's status is known; a check starts as soon as there is a listener.
+const checking: SecurityQuestionStatus = Object.freeze({ kind: 'checking' });
 
 /** Formerly `_ProfileTabState`. */
 export class ProfileTabState {
   readonly state = new Notifier<ProfileTabSnapshot>({
     connected: false,
     session: undefined,
-    security: unknownStatus,
+    security: checking,
   });
   private account: ProfileAccount | undefined;
   private unsubscribe: Unsubscribe | undefined;
@@ -98,22 +95,19 @@ export class ProfileTabState {
     // The listener as the authentication events last reported them.
     const userId = this.state.value.session?.userId;
     if (!account || userId === undefined) {
-      this.updateSecurity({ hasQuestion: false, checking: false, errorText: undefined });
+      this.updateSecurity({ kind: 'none' });
       return;
     }
-    this.updateSecurity({ checking: true, errorText: undefined });
+    this.updateSecurity(checking);
     const stillCurrent = () =>
       this.screen.isMounted() && this.state.value.session?.userId === userId;
     try {
       const hasQuestion = await account.hasSecurityQuestion();
-      if (stillCurrent()) {
-        this.updateSecurity({ hasQuestion, checking: false, errorText: undefined });
-      }
+      if (stillCurrent()) this.updateSecurity({ kind: hasQuestion ? 'set' : 'none' });
     } catch (error) {
       if (!stillCurrent()) return;
       this.updateSecurity({
-        hasQuestion: undefined,
-        checking: false,
+        kind: 'error',
         errorText: AppErrorHelper.getDisplayMessage(error, { language: this.inputs.uiLanguage }),
       });
     }
@@ -137,7 +131,7 @@ export class ProfileTabState {
   async showSecurityQuestionDialog(): Promise<void> {
     const saved = await this.screen.ui.showDialog('securityQuestion', {});
     if (saved !== true || !this.screen.isMounted()) return;
-    this.updateSecurity({ hasQuestion: true, errorText: undefined });
+    this.updateSecurity({ kind: 'set' });
     this.showSnackBar(AppStrings.get('security_saved', this.inputs.uiLanguage));
   }
 
@@ -196,7 +190,7 @@ export class ProfileTabState {
   private onSessionChange(session: ProfileSession | undefined): void {
     if (!this.screen.isMounted()) return;
     const userChanged = this.state.value.session?.userId !== session?.userId;
-    this.update({ session, ...(userChanged && { security: unknownStatus }) });
+    this.update({ session, ...(userChanged && { security: checking }) });
     if (userChanged) void this.loadSecurityQuestionStatus();
   }
 
@@ -209,8 +203,8 @@ export class ProfileTabState {
     this.screen.ui.showSnackBar(text, snackMs);
   }
 
-  private updateSecurity(patch: Partial<SecurityQuestionStatus>): void {
-    this.update({ security: { ...this.state.value.security, ...patch } });
+  private updateSecurity(security: SecurityQuestionStatus): void {
+    this.update({ security });
   }
 
   private update(patch: Partial<ProfileTabSnapshot>): void {
