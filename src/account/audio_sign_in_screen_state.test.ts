@@ -1,9 +1,9 @@
 // The sign-in screen's operations with the real client against the local
-// backend; the screen's view is a recording host.
+// backend; the screen's view is a recording screen context.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalServer } from '../../server/index';
-import { FakeSignInHost } from '../../tests/support/fake_sign_in_host';
+import { FakeSignInScreen } from '../../tests/support/fake_sign_in_screen';
 import { anonymousClient, newListener, startTestServer } from '../../tests/support/local_backend';
 import { AppStrings } from '../app_strings';
 import type { BackendClient } from '../catalog/backend_client';
@@ -37,13 +37,13 @@ afterEach(() => {
 
 interface Screen {
   readonly state: AudioSignInScreenState;
-  readonly host: FakeSignInHost;
+  readonly context: FakeSignInScreen;
   readonly client: BackendClient;
   readonly launcher: MemoryUrlLauncher;
 }
 
 function openScreen(client = anonymousClient(server)): Screen {
-  const host = new FakeSignInHost();
+  const context = new FakeSignInScreen();
   const launcher = new MemoryUrlLauncher();
   const state = new AudioSignInScreenState(
     {
@@ -52,10 +52,10 @@ function openScreen(client = anonymousClient(server)): Screen {
       requestMetadata: async () => ({ request_ip: '203.0.113.9', device_info: 'platform=test' }),
       redirectTo: callback,
     },
-    host,
+    context,
   );
   state.start();
-  return { state, host, client, launcher };
+  return { state, context, client, launcher };
 }
 
 function fillIn(state: AudioSignInScreenState, email: string, typed = password) {
@@ -118,21 +118,21 @@ function expectNoCredentialsLogged(...secrets: string[]) {
 
 describe('password sign-in', () => {
   it('closes once with true, although both the submit and the signed-in event finish it', async () => {
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     const accountCheck = vi.spyOn(AuthProfileRepository.prototype, 'mustChangePassword');
     fillIn(state, ` ${server.settings.demoEmail} `, server.settings.demoPassword);
 
     await state.handleSubmit();
 
-    await vi.waitFor(() => expect(host.closedWith).toEqual([true]));
+    await vi.waitFor(() => expect(context.closedWith).toEqual([true]));
     expect(accountCheck).toHaveBeenCalledTimes(1);
     accountCheck.mockRestore();
     expect(state.form.value).toMatchObject({ status: 'finished', password: '' });
-    expect(host.forcedChangePushes).toBe(0);
+    expect(context.forcedChangePushes).toBe(0);
   });
 
   it('shows the wrong-password text and logs only the stage and code', async () => {
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     fillIn(state, server.settings.demoEmail, 'not-the-password');
 
     await state.handleSubmit();
@@ -141,7 +141,7 @@ describe('password sign-in', () => {
       status: 'ready',
       errorMessage: '!ভুল পাসওয়ার্ড বা ইমেইল: Invalid login credentials [400]',
     });
-    expect(host.closedWith).toEqual([]);
+    expect(context.closedWith).toEqual([]);
     expect(log.entries).toContainEqual({
       name: 'Miravel.Auth',
       message: 'stage=login code=invalid_credentials',
@@ -168,14 +168,14 @@ describe('password sign-in', () => {
   it('opens the verification dialog for an address not confirmed yet', async () => {
     const email = newAddress();
     await anonymousClient(server).auth.signUp({ email, password });
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     fillIn(state, email);
 
     const submitted = state.handleSubmit();
-    await vi.waitFor(() => expect(host.dialog?.verification.email).toBe(email));
+    await vi.waitFor(() => expect(context.dialog?.verification.email).toBe(email));
 
     expect(state.form.value).toMatchObject({ status: 'working', errorMessage: undefined });
-    host.dialog?.back();
+    context.dialog?.back();
     await submitted;
   });
 });
@@ -186,23 +186,21 @@ describe('sign-up', () => {
     screen.state.form.toggleMode();
     fillIn(screen.state, email);
     const submitted = screen.state.handleSubmit();
-    await vi.waitFor(() => expect(screen.host.dialog).toBeDefined());
+    await vi.waitFor(() => expect(screen.context.dialog).toBeDefined());
     return { ...screen, submitted };
   }
 
   it('verifies the mailed code in the dialog, then signs in with the metadata stored', async () => {
     const email = newAddress();
-    const { state, host, client, submitted } = await signUp(email);
+    const { state, context, client, submitted } = await signUp(email);
 
-    host.dialog?.verification.setCode(mailTo(email).code);
-    await host.dialog?.verification.verify();
+    context.dialog?.verification.setCode(mailTo(email).code);
+    await context.dialog?.verification.verify();
     await submitted;
 
-    expect(host.closedWith).toEqual([true]);
-    expect(host.snackBars).toContainEqual({
-      text: AppStrings.get('auth_otp_success'),
-      durationMs: 4000,
-    });
+    expect(context.closedWith).toEqual([true]);
+    expect(context.recorded.calls).toContain('snackBar 4000');
+    expect(context.recorded.snackBars).toEqual([AppStrings.get('auth_otp_success')]);
     const { data } = await client.auth.getUser();
     expect(data.user?.user_metadata).toMatchObject({
       request_ip: '203.0.113.9',
@@ -214,33 +212,33 @@ describe('sign-up', () => {
 
   it('closes the dialog by itself when the confirmation link signs the listener in', async () => {
     const email = newAddress();
-    const { host, client, submitted } = await signUp(email);
+    const { context, client, submitted } = await signUp(email);
 
     await landOnCallback(client, await redirectOf(mailTo(email).link));
     await submitted;
 
-    expect(await host.dialog?.result).toBe(true);
-    expect(host.closedWith).toEqual([true]);
+    expect(await context.dialog?.result).toBe(true);
+    expect(context.closedWith).toEqual([true]);
   });
 
   it('leaves the form ready without a message when the dialog is closed by the back action', async () => {
-    const { state, host, submitted } = await signUp(newAddress());
+    const { state, context, submitted } = await signUp(newAddress());
 
-    host.dialog?.back();
+    context.dialog?.back();
     await submitted;
 
     expect(state.form.value).toMatchObject({ status: 'ready', errorMessage: undefined });
-    expect(host.closedWith).toEqual([]);
+    expect(context.closedWith).toEqual([]);
   });
 
   it('says an address is already registered, without a dialog', async () => {
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     state.form.toggleMode();
     fillIn(state, server.settings.demoEmail);
 
     await state.handleSubmit();
 
-    expect(host.dialogs).toEqual([]);
+    expect(context.dialogs).toEqual([]);
     expect(state.form.value).toMatchObject({
       status: 'ready',
       errorMessage: 'auth_email_already_registered',
@@ -252,33 +250,33 @@ describe('the account check after sign-in', () => {
   it('holds the listener at the forced password change until it reports success', async () => {
     const listener = await newListener(server);
     await requirePasswordChange(listener.email);
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     let acceptPassword: (accepted: boolean | undefined) => void = () => {};
-    host.forcedChangeResult = () => new Promise((resolve) => (acceptPassword = resolve));
+    context.forcedChangeResult = () => new Promise((resolve) => (acceptPassword = resolve));
     fillIn(state, listener.email);
 
     const submitted = state.handleSubmit();
-    await vi.waitFor(() => expect(host.forcedChangePushes).toBe(1));
-    expect(host.closedWith).toEqual([]);
+    await vi.waitFor(() => expect(context.forcedChangePushes).toBe(1));
+    expect(context.closedWith).toEqual([]);
     acceptPassword(true);
     await submitted;
 
-    expect(host.forcedChangePushes).toBe(1);
-    expect(host.closedWith).toEqual([true]);
+    await vi.waitFor(() => expect(context.closedWith).toEqual([true]));
+    expect(context.forcedChangePushes).toBe(1);
   });
 
   it('stays busy and open when the forced change closes without success', async () => {
     const listener = await newListener(server);
     await requirePasswordChange(listener.email);
-    const { state, host } = openScreen();
-    host.forcedChangeResult = async () => undefined;
+    const { state, context } = openScreen();
+    context.forcedChangeResult = async () => undefined;
     fillIn(state, listener.email);
 
     await state.handleSubmit();
 
     await vi.waitFor(() => expect(state.form.value.status).toBe('working'));
-    expect(host.forcedChangePushes).toBe(1);
-    expect(host.closedWith).toEqual([]);
+    expect(context.forcedChangePushes).toBe(1);
+    expect(context.closedWith).toEqual([]);
   });
 
   it('shows the security-check text when the flag cannot be read', async () => {
@@ -289,14 +287,14 @@ describe('the account check after sign-in', () => {
         listener.userId,
       ]);
     });
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
     fillIn(state, listener.email);
 
     await state.handleSubmit();
     await vi.waitFor(() => expect(state.form.value.status).toBe('ready'));
 
     expect(state.form.value.errorMessage).toBe('auth_security_check_failed');
-    expect(host.closedWith).toEqual([]);
+    expect(context.closedWith).toEqual([]);
     expect(log.entries.map((entry) => entry.message)).toContainEqual(
       expect.stringMatching(/^stage=auth_password_reset_gate code=AuthProfileDataInvalid /),
     );
@@ -305,7 +303,7 @@ describe('the account check after sign-in', () => {
 
 describe('Google sign-in', () => {
   it('opens the provider page in another window and completes through the signed-in event', async () => {
-    const { state, host, client, launcher } = openScreen();
+    const { state, context, client, launcher } = openScreen();
 
     await state.signInWithGoogle();
     expect(state.form.value.status).toBe('awaitingGoogle');
@@ -315,12 +313,12 @@ describe('Google sign-in', () => {
 
     await landOnCallback(client, await continueOnProviderPage(launched.href, newAddress()));
 
-    await vi.waitFor(() => expect(host.closedWith).toEqual([true]));
+    await vi.waitFor(() => expect(context.closedWith).toEqual([true]));
   });
 
   it('gives up after 90 seconds without a return, with the return-failed text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { state, host } = openScreen();
+    const { state, context } = openScreen();
 
     await state.signInWithGoogle();
     await vi.advanceTimersByTimeAsync(89_999);
@@ -333,14 +331,12 @@ describe('Google sign-in', () => {
         errorMessage: 'auth_google_return_failed',
       }),
     );
-    expect(host.hiddenSnackBars).toBe(1);
-    expect(host.snackBars).toEqual([
-      { text: AppStrings.get('auth_google_return_failed'), durationMs: 5000 },
-    ]);
+    expect(context.recorded.calls).toEqual(['hideSnackBar', 'snackBar 5000']);
+    expect(context.recorded.snackBars).toEqual([AppStrings.get('auth_google_return_failed')]);
   });
 
   it('says so when the window could not be opened', async () => {
-    const { state, host, launcher } = openScreen();
+    const { state, context, launcher } = openScreen();
     launcher.answer = false;
 
     await state.signInWithGoogle();
@@ -349,9 +345,8 @@ describe('Google sign-in', () => {
       status: 'ready',
       errorMessage: 'auth_google_open_failed',
     });
-    expect(host.snackBars).toEqual([
-      { text: AppStrings.get('auth_google_open_failed'), durationMs: 5000 },
-    ]);
+    expect(context.recorded.calls).toEqual(['hideSnackBar', 'snackBar 5000']);
+    expect(context.recorded.snackBars).toEqual([AppStrings.get('auth_google_open_failed')]);
     expect(log.entries.map((entry) => entry.message)).toContainEqual(
       expect.stringMatching(/^stage=auth_google code=GoogleSignInFailed /),
     );

@@ -1,11 +1,14 @@
 // The sign-in screen's operations, free of React. They drive the form's state
 // machine (ready, or busy in one of a few explicit statuses); the verification
 // dialog, while open, is its own object. Every continuation after a wait
-// first asks the host whether the screen is still shown.
+// first asks the screen context whether the screen is still shown.
 import { AppStrings } from '../app_strings';
 import { logAudioFailure } from '../common/audio_diagnostics';
-import type { AuthChangeEvent, Session } from '../catalog/backend_client';
+import type { AuthChangeEvent, BackendClient, Session } from '../catalog/backend_client';
 import type { Unsubscribe } from '../platform/observable';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { ClientRequestMetadata } from '../support/client_request_metadata';
+import type { ScreenContext } from '../ui/ports';
 import { messageSlotText } from '../common/app_error_helper';
 import {
   googleAuthErrorMessage,
@@ -22,8 +25,16 @@ import {
 import { hasSession, signOutLoggingFailure } from './auth_session';
 import { EmailVerification } from './email_verification';
 import { GoogleReturnTimer, launchGoogleSignIn } from './google_sign_in';
-import type { SignInScreenHost, SignInServices } from './sign_in_screen_host';
 import { SignInStateMachine } from './sign_in_state_machine';
+
+export interface SignInServices {
+  readonly client: BackendClient;
+  readonly urlLauncher: UrlLauncher;
+  /** The request metadata a new account carries ("request_ip", "device_info"). */
+  readonly requestMetadata: () => Promise<ClientRequestMetadata>;
+  /** The app's authentication callback address. */
+  readonly redirectTo: string;
+}
 
 const otpSuccessSnackMs = 4000;
 const googleFailureSnackMs = 5000;
@@ -39,7 +50,7 @@ export class AudioSignInScreenState {
 
   constructor(
     private readonly services: SignInServices,
-    private readonly host: SignInScreenHost,
+    private readonly screen: ScreenContext,
   ) {}
 
   /** Subscribes to the authentication events; the view calls it when it mounts. */
@@ -62,7 +73,7 @@ export class AudioSignInScreenState {
 
   async openResetPassword(): Promise<void> {
     if (this.form.busy) return;
-    await this.host.pushResetPassword(this.form.value.email.trim());
+    await this.screen.ui.push('resetPassword', { initialEmail: this.form.value.email.trim() });
   }
 
   /** The main button and the keyboard's done action (`_handleSubmit`). */
@@ -81,7 +92,7 @@ export class AudioSignInScreenState {
       else await this.signIn(email, password);
     } catch (error) {
       logAuthFailure(isSignUp ? 'email_signup' : 'login', error);
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       if (!isSignUp && isEmailNotConfirmed(error)) {
         await this.verifyEmailThenFinish(email);
         return;
@@ -113,16 +124,16 @@ export class AudioSignInScreenState {
     // A user without identities is the backend's answer for a registered address.
     if (user && user.identities?.length !== 0) {
       await this.verifyEmailThenFinish(email);
-    } else if (this.host.isMounted()) {
+    } else if (this.screen.isMounted()) {
       this.form.becomeReady('auth_email_already_registered');
     }
   }
 
   private async verifyEmailThenFinish(email: string): Promise<void> {
     const verified = await this.showEmailVerificationDialog(email);
-    if (!this.host.isMounted()) return;
+    if (!this.screen.isMounted()) return;
     if (verified) {
-      this.host.showSnackBar(AppStrings.get('auth_otp_success'), otpSuccessSnackMs);
+      this.screen.ui.showSnackBar(AppStrings.get('auth_otp_success'), otpSuccessSnackMs);
       await this.finishAuthentication();
     } else {
       this.form.becomeReady(undefined);
@@ -135,11 +146,11 @@ export class AudioSignInScreenState {
       email,
       client: this.services.client,
       redirectTo: this.services.redirectTo,
-      screenMounted: () => this.host.isMounted(),
+      screenMounted: () => this.screen.isMounted(),
     });
     this.verification = verification;
     try {
-      return (await this.host.showVerificationDialog(verification)) === true;
+      return (await this.screen.ui.showDialog('emailVerification', { verification })) === true;
     } finally {
       verification.markClosed();
       if (this.verification === verification) this.verification = undefined;
@@ -149,25 +160,25 @@ export class AudioSignInScreenState {
   /** Reports success once, although both the submit path and the signed-in event call it. Formerly `_finishAuthentication`. */
   async finishAuthentication(): Promise<void> {
     const { status } = this.form.value;
-    if (status === 'finished' || status === 'finishing' || !this.host.isMounted()) return;
+    if (status === 'finished' || status === 'finishing' || !this.screen.isMounted()) return;
     // Marked before the first wait, so that a second caller stops at the check above.
     this.form.beginFinishing();
     if (!(await hasSession(this.services.client))) {
       await signOutLoggingFailure(this.services.client, 'missing_session_sign_out');
-      if (this.host.isMounted()) this.form.becomeReady('auth_session_expired');
+      if (this.screen.isMounted()) this.form.becomeReady('auth_session_expired');
       return;
     }
     try {
       const mustChange = await new AuthProfileRepository(this.services.client).mustChangePassword();
-      if (!this.host.isMounted()) return;
-      if (mustChange && (await this.host.pushForceChangePassword()) !== true) {
+      if (!this.screen.isMounted()) return;
+      if (mustChange && (await this.screen.ui.push('forceChangePassword', {})) !== true) {
         this.form.waitForAnotherSignIn();
         return;
       }
-      if (this.form.value.status !== 'finished' && this.host.isMounted()) {
+      if (this.form.value.status !== 'finished' && this.screen.isMounted()) {
         this.googleReturnTimer.cancel();
         this.form.markFinished();
-        this.host.close(true);
+        this.screen.pop(true);
       }
     } catch (error) {
       await this.handleFinishFailure(error);
@@ -177,7 +188,7 @@ export class AudioSignInScreenState {
   private async handleFinishFailure(error: unknown): Promise<void> {
     if ((await hasSession(this.services.client)) && !isInvalidAuthSessionError(error)) {
       logAudioFailure('auth_password_reset_gate', error);
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.form.becomeReady(
         error instanceof AuthProfileDataInvalid
           ? 'auth_security_check_failed'
@@ -186,7 +197,7 @@ export class AudioSignInScreenState {
       return;
     }
     await signOutLoggingFailure(this.services.client, 'invalid_session_sign_out');
-    if (this.host.isMounted()) this.form.becomeReady('auth_session_expired');
+    if (this.screen.isMounted()) this.form.becomeReady('auth_session_expired');
   }
 
   /** Formerly `_signInWithGoogle`. */
@@ -200,7 +211,7 @@ export class AudioSignInScreenState {
       this.form.awaitGoogleReturn();
     } catch (error) {
       logAudioFailure('auth_google', error);
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.googleReturnTimer.cancel();
       const slot = googleAuthErrorMessage(error);
       this.form.becomeReady(slot);
@@ -210,25 +221,25 @@ export class AudioSignInScreenState {
 
   private async onGoogleReturnTimeout(): Promise<void> {
     const signedIn = await hasSession(this.services.client);
-    if (signedIn || !this.host.isMounted()) return;
+    if (signedIn || !this.screen.isMounted()) return;
     this.form.becomeReady('auth_google_return_failed');
     this.showGoogleFailureSnackBar(AppStrings.get('auth_google_return_failed'));
   }
 
   /** Formerly `_showGoogleFailureSnackBar`. */
   showGoogleFailureSnackBar(text: string): void {
-    if (!this.host.isMounted()) return;
-    this.host.hideCurrentSnackBar();
-    this.host.showSnackBar(text, googleFailureSnackMs);
+    if (!this.screen.isMounted()) return;
+    this.screen.ui.hideCurrentSnackBar();
+    this.screen.ui.showSnackBar(text, googleFailureSnackMs);
   }
 
   private onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
     if (event === 'SIGNED_OUT') {
       this.googleReturnTimer.cancel();
-      if (this.host.isMounted()) this.form.becomeReady(undefined);
+      if (this.screen.isMounted()) this.form.becomeReady(undefined);
       return;
     }
-    if (event !== 'SIGNED_IN' || !session || !this.host.isMounted()) return;
+    if (event !== 'SIGNED_IN' || !session || !this.screen.isMounted()) return;
     const verification = this.verification;
     if (verification) {
       verification.onSignedIn();

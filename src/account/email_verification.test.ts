@@ -2,7 +2,7 @@
 // whose clock the test moves past the one-mail-a-minute limit.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthTestServer, type AuthTestServer } from '../../server/auth/auth_test_server';
-import { FakeVerificationDialog } from '../../tests/support/fake_sign_in_host';
+import { FakeVerificationDialog } from '../../tests/support/fake_sign_in_screen';
 import { EmailVerification } from './email_verification';
 
 const callback = 'http://127.0.0.1:5173/login-callback';

@@ -160,3 +160,10 @@ export class EmailVerification {
     this.view.value = { ...this.view.value, ...patch };
   }
 }
+
+declare module '../ui/ports' {
+  interface DialogRoutes {
+    /** The verification dialog over the sign-in screen; closes with true once the address is verified. */
+    emailVerification: { args: { verification: EmailVerification }; result: boolean };
+  }
+}

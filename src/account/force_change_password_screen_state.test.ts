@@ -4,10 +4,10 @@ import type { LocalServer } from '../../server/index';
 import { anonymousClient, newListener, startTestServer } from '../../tests/support/local_backend';
 import { AppStrings } from '../app_strings';
 import { createBackendClient, type BackendClient } from '../catalog/backend_client';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
 import {
   ForceChangePasswordScreenState,
   isPasswordResetRejection,
-  type ForceChangePasswordHost,
 } from './force_change_password_screen_state';
 
 let server: LocalServer;
@@ -20,21 +20,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-class RecordingHost implements ForceChangePasswordHost {
-  readonly snackBars: { text: string; durationMs: number }[] = [];
-
-  isMounted() {
-    return true;
-  }
-
-  showSnackBar(text: string, durationMs: number) {
-    this.snackBars.push({ text, durationMs });
-  }
-}
-
-function openScreen(client: BackendClient) {
-  const host = new RecordingHost();
-  return { host, state: new ForceChangePasswordScreenState(client, host) };
+function openScreen(client: BackendClient, onCompleted?: () => void) {
+  const screen = fakeScreenContext();
+  return { screen, state: new ForceChangePasswordScreenState(client, screen, onCompleted) };
 }
 
 function type(state: ForceChangePasswordScreenState, password: string, confirmation = password) {
@@ -69,20 +57,31 @@ describe('isPasswordResetRejection', () => {
 describe('submit', () => {
   it('sends the password as typed, spaces included, and the listener stays signed in with it', async () => {
     const listener = await flaggedListener();
-    const { state, host } = openScreen(listener.client);
+    const { state, screen } = openScreen(listener.client);
 
     type(state, ' new pw ');
-    expect(await state.submit()).toBe(true);
+    await state.submit();
 
-    expect(host.snackBars).toEqual([
-      { text: AppStrings.get('force_password_success'), durationMs: 4000 },
-    ]);
+    expect(screen.calls).toEqual(['snackBar 4000', 'pop true']);
+    expect(screen.snackBars).toEqual([AppStrings.get('force_password_success')]);
     expect((await listener.client.auth.getSession()).data.session).not.toBeNull();
     const again = await anonymousClient(server).auth.signInWithPassword({
       email: listener.email,
       password: ' new pw ',
     });
     expect(again.error).toBeNull();
+  });
+
+  it('calls back instead of closing a route when the screen is the root body', async () => {
+    const listener = await flaggedListener();
+    const onCompleted = vi.fn();
+    const { state, screen } = openScreen(listener.client, onCompleted);
+
+    type(state, 'long enough');
+    await state.submit();
+
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(screen.calls).toEqual(['snackBar 4000']);
   });
 
   it.each<[string, string, string, object]>([
@@ -96,22 +95,24 @@ describe('submit', () => {
   ])('refuses %s before any call', async (_case, password, confirmation, errors) => {
     const listener = await flaggedListener();
     const rpc = vi.spyOn(listener.client, 'rpc');
-    const { state } = openScreen(listener.client);
+    const { state, screen } = openScreen(listener.client);
 
     type(state, password, confirmation);
-    expect(await state.submit()).toBe(false);
+    await state.submit();
 
+    expect(screen.calls).toEqual([]);
     expect(rpc).not.toHaveBeenCalled();
     expect(state.state.value).toMatchObject({ busy: false, ...errors });
   });
 
   it('shows the Bengali refusal when the procedure rejects the password', async () => {
     const listener = await newListener(server);
-    const { state } = openScreen(listener.client);
+    const { state, screen } = openScreen(listener.client);
 
     type(state, 'not required now');
-    expect(await state.submit()).toBe(false);
+    await state.submit();
 
+    expect(screen.calls).toEqual([]);
     expect(state.state.value).toMatchObject({
       busy: false,
       errorMessage: '!পাসওয়ার্ড পরিবর্তন প্রত্যাখ্যাত [password_reset_rejected]',
@@ -120,11 +121,12 @@ describe('submit', () => {
 
   it('shows the failure message and stays open when the backend cannot be reached', async () => {
     const unreachable = createBackendClient({ url: 'http://127.0.0.1:9', publishableKey: 'k' });
-    const { state } = openScreen(unreachable);
+    const { state, screen } = openScreen(unreachable);
 
     type(state, 'long enough');
-    expect(await state.submit()).toBe(false);
+    await state.submit();
 
+    expect(screen.calls).toEqual([]);
     expect(state.state.value).toMatchObject({
       busy: false,
       errorMessage: '!ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]',

@@ -3,6 +3,7 @@
 import { AppStrings, type StringKey } from '../app_strings';
 import type { BackendClient } from '../catalog/backend_client';
 import { Notifier } from '../platform/observable';
+import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
 
 /** The backend procedure refused the new password. Formerly `_PasswordResetRejected`. */
@@ -42,11 +43,6 @@ export interface ForceChangePasswordSnapshot {
   readonly errorMessage: string | undefined;
 }
 
-export interface ForceChangePasswordHost {
-  isMounted(): boolean;
-  showSnackBar(text: string, durationMs: number): void;
-}
-
 const minPasswordLength = 8;
 const successSnackMs = 4000;
 const rejectedMessage = literalMessageSlot('পাসওয়ার্ড পরিবর্তন প্রত্যাখ্যাত [password_reset_rejected]');
@@ -64,9 +60,14 @@ const initialSnapshot: ForceChangePasswordSnapshot = {
 export class ForceChangePasswordScreenState {
   readonly state = new Notifier<ForceChangePasswordSnapshot>(initialSnapshot);
 
+  /**
+   * `onCompleted` is called once the new password is accepted, when the
+   * screen is the root's body; without it the screen closes its route with true.
+   */
   constructor(
     private readonly client: BackendClient,
-    private readonly host: ForceChangePasswordHost,
+    private readonly screen: ScreenContext,
+    private readonly onCompleted?: () => void,
   ) {}
 
   setNewPassword(newPassword: string): void {
@@ -82,17 +83,18 @@ export class ForceChangePasswordScreenState {
     this.update({ newPassword: '', confirmation: '' });
   }
 
-  /** Resolves true once the new password is accepted and the screen is still shown; its owner then lets it go. Formerly `_submit`. */
-  async submit(): Promise<boolean> {
-    if (this.state.value.busy || !this.validate()) return false;
+  /** Lets the listener go once the new password is accepted and the screen is still shown. Formerly `_submit`. */
+  async submit(): Promise<void> {
+    if (this.state.value.busy || !this.validate()) return;
     this.update({ busy: true, errorMessage: undefined });
     try {
       await completeForcePasswordReset(this.client, this.state.value.newPassword);
-      if (!this.host.isMounted()) return false;
-      this.host.showSnackBar(AppStrings.get('force_password_success'), successSnackMs);
-      return true;
+      if (!this.screen.isMounted()) return;
+      this.screen.ui.showSnackBar(AppStrings.get('force_password_success'), successSnackMs);
+      if (this.onCompleted) this.onCompleted();
+      else this.screen.pop(true);
     } catch (error) {
-      if (this.host.isMounted()) {
+      if (this.screen.isMounted()) {
         this.update({
           errorMessage:
             error instanceof PasswordResetRejected
@@ -100,9 +102,8 @@ export class ForceChangePasswordScreenState {
               : literalMessageSlot(AppErrorHelper.getDisplayMessage(error)),
         });
       }
-      return false;
     } finally {
-      if (this.host.isMounted()) this.update({ busy: false });
+      if (this.screen.isMounted()) this.update({ busy: false });
     }
   }
 
@@ -118,5 +119,12 @@ export class ForceChangePasswordScreenState {
 
   private update(patch: Partial<ForceChangePasswordSnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface ScreenRoutes {
+    /** The forced password change over the sign-in screen; closes with true once the new password is accepted. */
+    forceChangePassword: { args: Record<string, never>; result: boolean };
   }
 }

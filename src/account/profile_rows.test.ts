@@ -5,7 +5,7 @@ describe('securityQuestionRow', () => {
   it.each([
     [
       'a question is set',
-      { hasQuestion: true, checking: false, errorText: undefined },
+      { kind: 'set' },
       {
         icon: 'locked',
         subtitle: { key: 'security_question_locked' },
@@ -15,7 +15,7 @@ describe('securityQuestionRow', () => {
     ],
     [
       'a check is running',
-      { hasQuestion: undefined, checking: true, errorText: undefined },
+      { kind: 'checking' },
       {
         icon: 'question',
         subtitle: { key: 'security_question_checking' },
@@ -25,7 +25,7 @@ describe('securityQuestionRow', () => {
     ],
     [
       'the check failed',
-      { hasQuestion: undefined, checking: false, errorText: 'Data load error: x' },
+      { kind: 'error', errorText: 'Data load error: x' },
       {
         icon: 'question',
         subtitle: { text: 'Data load error: x' },
@@ -35,31 +35,11 @@ describe('securityQuestionRow', () => {
     ],
     [
       'there is no question',
-      { hasQuestion: false, checking: false, errorText: undefined },
+      { kind: 'none' },
       {
         icon: 'question',
         subtitle: { key: 'security_settings_hint' },
         trailing: 'chevron',
-        action: 'set',
-      },
-    ],
-    [
-      'nothing is known yet',
-      { hasQuestion: undefined, checking: false, errorText: undefined },
-      {
-        icon: 'question',
-        subtitle: { key: 'security_settings_hint' },
-        trailing: 'chevron',
-        action: undefined,
-      },
-    ],
-    [
-      'there is no question and a check runs',
-      { hasQuestion: false, checking: true, errorText: undefined },
-      {
-        icon: 'question',
-        subtitle: { key: 'security_question_checking' },
-        trailing: 'progress',
         action: 'set',
       },
     ],

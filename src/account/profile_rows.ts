@@ -1,14 +1,15 @@
 // How the Profile tab's rows with changing content look: the profile row's
 // subtitle and the security question row in each of its states.
+import { exhaustive } from '../ui/exhaustive';
 import type { ProfileSession } from './profile_account';
 import type { ProfileText } from './profile_texts';
 
-export interface SecurityQuestionStatus {
-  /** Undefined until known, and after a failed check. */
-  readonly hasQuestion: boolean | undefined;
-  readonly checking: boolean;
-  readonly errorText: string | undefined;
-}
+/** What the tab knows of the signed-in listener's security question. */
+export type SecurityQuestionStatus =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'set' }
+  | { readonly kind: 'error'; readonly errorText: string };
 
 export interface SecurityQuestionRow {
   readonly icon: 'locked' | 'question';
@@ -19,33 +20,38 @@ export interface SecurityQuestionRow {
 }
 
 export function securityQuestionRow(status: SecurityQuestionStatus): SecurityQuestionRow {
-  const { hasQuestion, checking, errorText } = status;
-  const action = hasQuestion === false ? 'set' : errorText !== undefined ? 'retry' : undefined;
-  if (hasQuestion === true) {
-    return {
-      icon: 'locked',
-      subtitle: { key: 'security_question_locked' },
-      trailing: 'lock',
-      action,
-    };
+  switch (status.kind) {
+    case 'set':
+      return {
+        icon: 'locked',
+        subtitle: { key: 'security_question_locked' },
+        trailing: 'lock',
+        action: undefined,
+      };
+    case 'checking':
+      return {
+        icon: 'question',
+        subtitle: { key: 'security_question_checking' },
+        trailing: 'progress',
+        action: undefined,
+      };
+    case 'error':
+      return {
+        icon: 'question',
+        subtitle: { text: status.errorText },
+        trailing: 'refresh',
+        action: 'retry',
+      };
+    case 'none':
+      return {
+        icon: 'question',
+        subtitle: { key: 'security_settings_hint' },
+        trailing: 'chevron',
+        action: 'set',
+      };
+    default:
+      return exhaustive(status);
   }
-  if (checking) {
-    return {
-      icon: 'question',
-      subtitle: { key: 'security_question_checking' },
-      trailing: 'progress',
-      action,
-    };
-  }
-  if (errorText !== undefined) {
-    return { icon: 'question', subtitle: { text: errorText }, trailing: 'refresh', action };
-  }
-  return {
-    icon: 'question',
-    subtitle: { key: 'security_settings_hint' },
-    trailing: 'chevron',
-    action,
-  };
 }
 
 /** The profile row's subtitle: the signed-in address, or why there is none. */

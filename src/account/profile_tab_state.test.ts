@@ -5,7 +5,8 @@ import { PlatformCallError } from '../platform/platform_call_error';
 import { MemoryShareChannel } from '../platform/share_channel';
 import { ReadinessSignal } from '../shell/readiness_signal';
 import type { ProfileAccount, ProfileSession } from './profile_account';
-import { ProfileTabState, type ProfileTabHost } from './profile_tab_state';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
+import { ProfileTabState } from './profile_tab_state';
 
 const arjuna: ProfileSession = { userId: 'u-arjuna', email: 'arjuna@example.com' };
 const bhima: ProfileSession = { userId: 'u-bhima', email: 'bhima@example.com' };
@@ -66,27 +67,14 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const shown: string[] = [];
   const languages: string[] = [];
   const supabaseReady = new ReadinessSignal();
   const shareChannel = new MemoryShareChannel();
-  const host: ProfileTabHost & { mounted: boolean } = {
-    mounted: true,
-    isMounted: () => host.mounted,
-    pushSignIn: async () => shown.push('push signIn'),
-    showSecurityQuestionDialog: async () => {
-      shown.push('security dialog');
-      return options.dialogResult;
-    },
-    chooseLanguage: async (current) => {
-      shown.push(`language sheet ${current}`);
-      return options.sheetResult;
-    },
-    showMessageDialog: async (title, text, closeLabel) =>
-      shown.push(`dialog ${title} | ${text} | ${closeLabel}`),
-    showSnackBar: (text, durationMs) => shown.push(`snack ${durationMs} ${text}`),
-    hideCurrentSnackBar: () => shown.push('hide snack'),
-  };
+  const context = fakeScreenContext({
+    signIn: async () => undefined,
+    dialogs: { securityQuestion: () => options.dialogResult },
+    sheets: { languagePicker: () => options.sheetResult },
+  });
   const tab = new ProfileTabState(
     {
       account:
@@ -99,13 +87,13 @@ function setUp(options: Options = {}) {
       shareChannel,
       storeListingUrl: 'https://play.example/miravel',
     },
-    host,
+    context,
     { uiLanguage: options.uiLanguage ?? 'en', setLanguage: (code) => languages.push(code) },
   );
   return {
     tab,
-    host,
-    shown,
+    context,
+    shown: context.calls,
     languages,
     supabaseReady,
     shareChannel,
@@ -129,32 +117,24 @@ describe('ProfileTabState: the account', () => {
     expect(snapshot()).toMatchObject({
       connected: true,
       session: arjuna,
-      security: { checking: true },
+      security: { kind: 'checking' },
     });
 
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot().security).toEqual({
-      hasQuestion: true,
-      checking: false,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'set' });
   });
 
   it('follows a sign-in through the authentication event and checks that listener', async () => {
     const { account, snapshot } = await connected(undefined);
-    expect(snapshot().security).toEqual({
-      hasQuestion: false,
-      checking: false,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'none' });
     expect(account.statusChecks).toHaveLength(0);
 
     account.emit(arjuna);
-    expect(snapshot()).toMatchObject({ session: arjuna, security: { checking: true } });
+    expect(snapshot()).toMatchObject({ session: arjuna, security: { kind: 'checking' } });
     account.statusChecks[0]?.resolve(false);
     await settle();
-    expect(snapshot().security.hasQuestion).toBe(false);
+    expect(snapshot().security).toEqual({ kind: 'none' });
   });
 
   it('drops a status answer that arrives after a sign-out', async () => {
@@ -162,7 +142,7 @@ describe('ProfileTabState: the account', () => {
     account.emit(undefined);
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot()).toMatchObject({ session: undefined, security: { hasQuestion: false } });
+    expect(snapshot()).toMatchObject({ session: undefined, security: { kind: 'none' } });
   });
 
   it('drops a status answer for the previous account when another signs in', async () => {
@@ -170,10 +150,10 @@ describe('ProfileTabState: the account', () => {
     account.emit(bhima);
     account.statusChecks[0]?.resolve(true);
     await settle();
-    expect(snapshot().security).toMatchObject({ hasQuestion: undefined, checking: true });
+    expect(snapshot().security).toEqual({ kind: 'checking' });
     account.statusChecks[1]?.resolve(false);
     await settle();
-    expect(snapshot().security.hasQuestion).toBe(false);
+    expect(snapshot().security).toEqual({ kind: 'none' });
   });
 
   it('keeps the status when an event names the same listener', async () => {
@@ -182,7 +162,7 @@ describe('ProfileTabState: the account', () => {
     await settle();
     account.emit(arjuna);
     expect(account.statusChecks).toHaveLength(1);
-    expect(snapshot().security.hasQuestion).toBe(true);
+    expect(snapshot().security).toEqual({ kind: 'set' });
   });
 
   it('shows a failed check in the tab language, and retries', async () => {
@@ -192,17 +172,12 @@ describe('ProfileTabState: the account', () => {
     );
     await settle();
     expect(snapshot().security).toEqual({
-      hasQuestion: undefined,
-      checking: false,
+      kind: 'error',
       errorText: 'डेटा लोड त्रुटि: boom [DB: XX000]',
     });
 
     void tab.loadSecurityQuestionStatus();
-    expect(snapshot().security).toEqual({
-      hasQuestion: undefined,
-      checking: true,
-      errorText: undefined,
-    });
+    expect(snapshot().security).toEqual({ kind: 'checking' });
   });
 
   it('waits for backend readiness when the backend is not initialised, then attaches', async () => {
@@ -255,27 +230,34 @@ describe('ProfileTabState: the account', () => {
   });
 
   it('says in Bengali why a sign-out failed, and keeps the session', async () => {
-    const { tab, account, shown, snapshot } = await connected(arjuna);
+    const { tab, account, context, shown, snapshot } = await connected(arjuna);
     account.signOutFailure = new TypeError('Failed to fetch');
     await tab.signOut();
     expect(account.signedOut).toBe(1);
-    expect(shown).toEqual(['hide snack', 'snack 4000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(shown).toEqual(['hideSnackBar', 'snackBar 4000']);
+    expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(snapshot().session).toEqual(arjuna);
   });
 });
 
 describe('ProfileTabState: actions', () => {
   it.each([
-    [true, true, ['security dialog', 'hide snack', 'snack 4000 Security question saved.']],
-    [false, false, ['security dialog']],
-    [undefined, false, ['security dialog']],
-  ])('a security question dialog closed with %s', async (dialogResult, locked, expected) => {
-    const { tab, account, shown, snapshot } = await connected(arjuna, { dialogResult });
+    [
+      true,
+      'set',
+      ['dialog securityQuestion', 'hideSnackBar', 'snackBar 4000'],
+      ['Security question saved.'],
+    ],
+    [false, 'none', ['dialog securityQuestion'], []],
+    [undefined, 'none', ['dialog securityQuestion'], []],
+  ])('a security question dialog closed with %s', async (dialogResult, status, expected, texts) => {
+    const { tab, account, context, shown, snapshot } = await connected(arjuna, { dialogResult });
     account.statusChecks[0]?.resolve(false);
     await settle();
     await tab.showSecurityQuestionDialog();
     expect(shown).toEqual(expected);
-    expect(snapshot().security.hasQuestion).toBe(locked);
+    expect(context.snackBars).toEqual(texts);
+    expect(snapshot().security).toEqual({ kind: status });
   });
 
   it.each([
@@ -283,24 +265,31 @@ describe('ProfileTabState: actions', () => {
     ['the language already selected', 'en', ['en']],
     ['nothing (the sheet was dismissed)', undefined, []],
   ])('the language sheet closed with %s', async (_case, sheetResult, calls) => {
-    const { tab, shown, languages } = setUp({ sheetResult });
+    const { tab, context, languages } = setUp({ sheetResult });
     await tab.chooseLanguage();
-    expect(shown).toEqual(['language sheet en']);
+    expect(context.opened).toEqual([{ route: 'languagePicker', args: { current: 'en' } }]);
     expect(languages).toEqual(calls);
   });
 
   it('offers the language the root gave it last', async () => {
-    const { tab, shown } = setUp();
+    const { tab, context } = setUp();
     tab.setInputs({ uiLanguage: 'hi', setLanguage: () => {} });
     await tab.chooseLanguage();
-    expect(shown).toEqual(['language sheet hi']);
+    expect(context.opened).toEqual([{ route: 'languagePicker', args: { current: 'hi' } }]);
   });
 
   it('shows the offline audio size in mebibytes', async () => {
-    const { tab, shown } = setUp({ cachedBytes: 1_572_864 });
+    const { tab, context } = setUp({ cachedBytes: 1_572_864 });
     await tab.showOfflinePrivacy();
-    expect(shown).toEqual([
-      'dialog অ্যাপের অডিও ক্যাশ | অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না। | ঠিক আছে',
+    expect(context.opened).toEqual([
+      {
+        route: 'info',
+        args: {
+          title: 'অ্যাপের অডিও ক্যাশ',
+          text: 'অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না।',
+          closeLabel: 'ঠিক আছে',
+        },
+      },
     ]);
   });
 
@@ -310,16 +299,17 @@ describe('ProfileTabState: actions', () => {
     [
       'a copy to the clipboard',
       'copied' as const,
-      ['hide snack', 'snack 4000 The Play Store link was copied. Paste it to share Miravel.'],
+      ['The Play Store link was copied. Paste it to share Miravel.'],
     ],
     ['a failure', new PlatformCallError('share_failed'), []],
   ])('shares the store link; %s is mentioned only when copied', async (_case, answer, expected) => {
-    const { tab, shown, shareChannel } = setUp();
+    const { tab, context, shareChannel } = setUp();
     shareChannel.answer = answer;
     await tab.shareApp();
     expect(shareChannel.calls).toEqual([
       { text: 'Miravel audiobook app: https://play.example/miravel', title: 'Miravel' },
     ]);
-    expect(shown).toEqual(expected);
+    expect(context.snackBars).toEqual(expected);
+    expect(context.calls).toEqual(expected.length ? ['hideSnackBar', 'snackBar 4000'] : []);
   });
 });

@@ -6,6 +6,7 @@ import { AppStrings } from '../app_strings';
 import { Notifier, type Unsubscribe } from '../platform/observable';
 import type { ShareChannel } from '../platform/share_channel';
 import { AppErrorHelper } from '../common/app_error_helper';
+import type { ScreenContext } from '../ui/ports';
 import type { ProfileAccount, ProfileSession } from './profile_account';
 import type { SecurityQuestionStatus } from './profile_rows';
 import {
@@ -20,18 +21,6 @@ export interface ProfileTabSnapshot {
   readonly connected: boolean;
   readonly session: ProfileSession | undefined;
   readonly security: SecurityQuestionStatus;
-}
-
-export interface ProfileTabHost {
-  isMounted(): boolean;
-  pushSignIn(): Promise<unknown>;
-  /** Settles with true once a question was saved. */
-  showSecurityQuestionDialog(): Promise<boolean | undefined>;
-  /** Settles with the code chosen in the language sheet, if any. */
-  chooseLanguage(current: string): Promise<string | undefined>;
-  showMessageDialog(title: string, text: string, closeLabel: string): Promise<unknown>;
-  showSnackBar(text: string, durationMs: number): void;
-  hideCurrentSnackBar(): void;
 }
 
 export interface ProfileTabDependencies {
@@ -53,18 +42,15 @@ export interface ProfileTabInputs {
 }
 
 const snackMs = 4000;
-const unknownStatus: SecurityQuestionStatus = Object.freeze({
-  hasQuestion: undefined,
-  checking: false,
-  errorText: undefined,
-});
+// Until a listener's status is known; a check starts as soon as there is a listener.
+const checking: SecurityQuestionStatus = Object.freeze({ kind: 'checking' });
 
 /** Formerly `_ProfileTabState`. */
 export class ProfileTabState {
   readonly state = new Notifier<ProfileTabSnapshot>({
     connected: false,
     session: undefined,
-    security: unknownStatus,
+    security: checking,
   });
   private account: ProfileAccount | undefined;
   private unsubscribe: Unsubscribe | undefined;
@@ -73,7 +59,7 @@ export class ProfileTabState {
 
   constructor(
     private readonly dependencies: ProfileTabDependencies,
-    private readonly host: ProfileTabHost,
+    private readonly screen: ScreenContext,
     private inputs: ProfileTabInputs,
   ) {}
 
@@ -109,21 +95,19 @@ export class ProfileTabState {
     // The listener as the authentication events last reported them.
     const userId = this.state.value.session?.userId;
     if (!account || userId === undefined) {
-      this.updateSecurity({ hasQuestion: false, checking: false, errorText: undefined });
+      this.updateSecurity({ kind: 'none' });
       return;
     }
-    this.updateSecurity({ checking: true, errorText: undefined });
-    const stillCurrent = () => this.host.isMounted() && this.state.value.session?.userId === userId;
+    this.updateSecurity(checking);
+    const stillCurrent = () =>
+      this.screen.isMounted() && this.state.value.session?.userId === userId;
     try {
       const hasQuestion = await account.hasSecurityQuestion();
-      if (stillCurrent()) {
-        this.updateSecurity({ hasQuestion, checking: false, errorText: undefined });
-      }
+      if (stillCurrent()) this.updateSecurity({ kind: hasQuestion ? 'set' : 'none' });
     } catch (error) {
       if (!stillCurrent()) return;
       this.updateSecurity({
-        hasQuestion: undefined,
-        checking: false,
+        kind: 'error',
         errorText: AppErrorHelper.getDisplayMessage(error, { language: this.inputs.uiLanguage }),
       });
     }
@@ -131,7 +115,7 @@ export class ProfileTabState {
 
   /** Formerly `_signIn`. */
   async signIn(): Promise<void> {
-    if (this.account) await this.host.pushSignIn();
+    if (this.account) await this.screen.ui.push('signIn', {});
   }
 
   /** Formerly `_signOut`. */
@@ -139,21 +123,23 @@ export class ProfileTabState {
     try {
       await this.account?.signOut();
     } catch (error) {
-      if (this.host.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+      if (this.screen.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
     }
   }
 
   /** Formerly `_showSecurityQuestionDialog`. */
   async showSecurityQuestionDialog(): Promise<void> {
-    const saved = await this.host.showSecurityQuestionDialog();
-    if (saved !== true || !this.host.isMounted()) return;
-    this.updateSecurity({ hasQuestion: true, errorText: undefined });
+    const saved = await this.screen.ui.showDialog('securityQuestion', {});
+    if (saved !== true || !this.screen.isMounted()) return;
+    this.updateSecurity({ kind: 'set' });
     this.showSnackBar(AppStrings.get('security_saved', this.inputs.uiLanguage));
   }
 
   /** Formerly `_chooseLanguage`. */
   async chooseLanguage(): Promise<void> {
-    const code = await this.host.chooseLanguage(this.inputs.uiLanguage);
+    const code = await this.screen.ui.showModalBottomSheet('languagePicker', {
+      current: this.inputs.uiLanguage,
+    });
     if (code !== undefined) this.inputs.setLanguage(code);
   }
 
@@ -161,14 +147,14 @@ export class ProfileTabState {
   async showOfflinePrivacy(): Promise<void> {
     try {
       const bytes = await this.dependencies.cachedAudioBytes();
-      if (!this.host.isMounted()) return;
-      await this.host.showMessageDialog(
-        audioCacheDialog.title,
-        audioCacheMessage(bytes),
-        audioCacheDialog.closeLabel,
-      );
+      if (!this.screen.isMounted()) return;
+      await this.screen.ui.showDialog('info', {
+        title: audioCacheDialog.title,
+        text: audioCacheMessage(bytes),
+        closeLabel: audioCacheDialog.closeLabel,
+      });
     } catch (error) {
-      if (this.host.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+      if (this.screen.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
     }
   }
 
@@ -178,7 +164,7 @@ export class ProfileTabState {
       const outcome = await this.dependencies.shareChannel.shareApp(
         shareAppArguments(this.dependencies.storeListingUrl),
       );
-      if (outcome === 'copied' && this.host.isMounted()) {
+      if (outcome === 'copied' && this.screen.isMounted()) {
         this.showSnackBar(shareCopiedText(this.inputs.uiLanguage));
       }
     } catch {
@@ -202,26 +188,37 @@ export class ProfileTabState {
   }
 
   private onSessionChange(session: ProfileSession | undefined): void {
-    if (!this.host.isMounted()) return;
+    if (!this.screen.isMounted()) return;
     const userChanged = this.state.value.session?.userId !== session?.userId;
-    this.update({ session, ...(userChanged && { security: unknownStatus }) });
+    this.update({ session, ...(userChanged && { security: checking }) });
     if (userChanged) void this.loadSecurityQuestionStatus();
   }
 
   private isCurrent(generation: number): boolean {
-    return generation === this.generation && this.host.isMounted();
+    return generation === this.generation && this.screen.isMounted();
   }
 
   private showSnackBar(text: string): void {
-    this.host.hideCurrentSnackBar();
-    this.host.showSnackBar(text, snackMs);
+    this.screen.ui.hideCurrentSnackBar();
+    this.screen.ui.showSnackBar(text, snackMs);
   }
 
-  private updateSecurity(patch: Partial<SecurityQuestionStatus>): void {
-    this.update({ security: { ...this.state.value.security, ...patch } });
+  private updateSecurity(security: SecurityQuestionStatus): void {
+    this.update({ security });
   }
 
   private update(patch: Partial<ProfileTabSnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface SheetRoutes {
+    /** The UI languages with the current one marked; closes with the code of the one tapped. */
+    languagePicker: { args: { current: string }; result: string };
+  }
+  interface DialogRoutes {
+    /** A title, a text and one button that closes it. */
+    info: { args: { title: string; text: string; closeLabel: string }; result: undefined };
   }
 }

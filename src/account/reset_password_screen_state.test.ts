@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthApiError } from '../catalog/backend_client';
 import type { PasswordRecovery } from './password_recovery';
-import { ResetPasswordScreenState, type ResetPasswordHost } from './reset_password_screen_state';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
+import { ResetPasswordScreenState } from './reset_password_screen_state';
 
 class FakeRecovery implements PasswordRecovery {
   readonly calls: string[] = [];
@@ -23,17 +24,9 @@ class FakeRecovery implements PasswordRecovery {
 
 function setUp(initialEmail = 'listener@example.com') {
   const recovery = new FakeRecovery();
-  const shown: string[] = [];
-  const host: ResetPasswordHost & { mounted: boolean } = {
-    mounted: true,
-    isMounted: () => host.mounted,
-    showSnackBar: (text, durationMs) => shown.push(`snack ${durationMs} ${text}`),
-    hideCurrentSnackBar: () => shown.push('hide snack'),
-    showSuccessDialog: async () => shown.push('success dialog'),
-    close: () => shown.push('close'),
-  };
-  const screen = new ResetPasswordScreenState(initialEmail, recovery, host);
-  return { screen, recovery, shown, host, snapshot: () => screen.state.value };
+  const context = fakeScreenContext();
+  const screen = new ResetPasswordScreenState(initialEmail, recovery, context);
+  return { screen, recovery, context, shown: context.calls, snapshot: () => screen.state.value };
 }
 
 async function inStageTwo() {
@@ -76,10 +69,11 @@ describe('ResetPasswordScreenState', () => {
   });
 
   it('opens stage two after a send and holds a resend back for 60 seconds', async () => {
-    const { screen, recovery, shown, snapshot } = setUp(' listener@example.com ');
+    const { screen, recovery, context, shown, snapshot } = setUp(' listener@example.com ');
     await screen.sendCode();
     expect(recovery.calls).toEqual(['send listener@example.com']);
-    expect(shown).toEqual(['hide snack', 'snack 5000 A 6-digit code was sent to your email.']);
+    expect(shown).toEqual(['hideSnackBar', 'snackBar 5000']);
+    expect(context.snackBars).toEqual(['A 6-digit code was sent to your email.']);
     expect(snapshot()).toMatchObject({ codeSent: true, sending: false, resendSecondsLeft: 60 });
 
     fillStageTwo(screen);
@@ -165,7 +159,7 @@ describe('ResetPasswordScreenState', () => {
     const { screen, shown } = await inStageTwo();
     fillStageTwo(screen);
     await screen.resetPassword();
-    expect(shown).toEqual(['success dialog', 'close']);
+    expect(shown).toEqual(['dialog passwordResetSuccess', 'pop undefined']);
   });
 
   it('shows a refused code in the UI language and keeps the form filled in', async () => {
@@ -186,14 +180,14 @@ describe('ResetPasswordScreenState', () => {
   });
 
   it('drops what a send finds after the screen went, and stops the countdown', async () => {
-    const { screen, host, shown, snapshot } = setUp();
-    host.mounted = false;
+    const { screen, context, shown, snapshot } = setUp();
+    context.mounted = false;
     await screen.sendCode();
     expect(snapshot().codeSent).toBe(false);
     expect(shown).toEqual([]);
 
     const open = await inStageTwo();
-    open.host.mounted = false;
+    open.context.mounted = false;
     await vi.advanceTimersByTimeAsync(1000);
     expect(vi.getTimerCount()).toBe(0);
   });

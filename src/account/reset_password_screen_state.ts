@@ -4,6 +4,7 @@
 // resend is held back for 60 seconds after each send.
 import { AppStrings, type StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
+import type { ScreenContext } from '../ui/ports';
 import type { PasswordRecovery } from './password_recovery';
 import { formatError } from './reset_password_text';
 
@@ -27,16 +28,6 @@ export interface ResetPasswordSnapshot extends ResetPasswordFields {
   readonly resendSecondsLeft: number;
   /** A display text under the form. */
   readonly errorText: string | undefined;
-}
-
-export interface ResetPasswordHost {
-  isMounted(): boolean;
-  showSnackBar(text: string, durationMs: number): void;
-  hideCurrentSnackBar(): void;
-  /** Shows the success dialog; settles when it has closed. */
-  showSuccessDialog(): Promise<unknown>;
-  /** Closes the screen without a result. */
-  close(): void;
 }
 
 const resendCooldownSeconds = 60;
@@ -74,7 +65,7 @@ export class ResetPasswordScreenState {
   constructor(
     initialEmail: string,
     private readonly recovery: PasswordRecovery,
-    private readonly host: ResetPasswordHost,
+    private readonly screen: ScreenContext,
   ) {
     this.state = new Notifier<ResetPasswordSnapshot>({
       email: initialEmail.trim(),
@@ -101,15 +92,15 @@ export class ResetPasswordScreenState {
     this.update({ sending: true, errorText: undefined });
     try {
       await this.recovery.sendCode(this.state.value.email.trim());
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.update({ codeSent: true });
       this.startResendCooldown();
-      this.host.hideCurrentSnackBar();
-      this.host.showSnackBar(AppStrings.get('password_reset_code_sent'), codeSentSnackMs);
+      this.screen.ui.hideCurrentSnackBar();
+      this.screen.ui.showSnackBar(AppStrings.get('password_reset_code_sent'), codeSentSnackMs);
     } catch (error) {
-      if (this.host.isMounted()) this.update({ errorText: formatError(error) });
+      if (this.screen.isMounted()) this.update({ errorText: formatError(error) });
     } finally {
-      if (this.host.isMounted()) this.update({ sending: false });
+      if (this.screen.isMounted()) this.update({ sending: false });
     }
   }
 
@@ -121,13 +112,13 @@ export class ResetPasswordScreenState {
     try {
       await this.recovery.verifyCode(email.trim(), code.trim());
       await this.recovery.updatePassword(newPassword.trim());
-      if (!this.host.isMounted()) return;
-      await this.host.showSuccessDialog();
-      if (this.host.isMounted()) this.host.close();
+      if (!this.screen.isMounted()) return;
+      await this.screen.ui.showDialog('passwordResetSuccess', {});
+      if (this.screen.isMounted()) this.screen.pop();
     } catch (error) {
-      if (this.host.isMounted()) this.update({ errorText: formatError(error) });
+      if (this.screen.isMounted()) this.update({ errorText: formatError(error) });
     } finally {
-      if (this.host.isMounted()) this.update({ resetting: false });
+      if (this.screen.isMounted()) this.update({ resetting: false });
     }
   }
 
@@ -137,7 +128,7 @@ export class ResetPasswordScreenState {
     this.update({ resendSecondsLeft: resendCooldownSeconds });
     this.cooldownTimer = setInterval(() => {
       const left = this.state.value.resendSecondsLeft;
-      if (!this.host.isMounted()) {
+      if (!this.screen.isMounted()) {
         this.stopCooldown();
       } else if (left > 1) {
         this.update({ resendSecondsLeft: left - 1 });
@@ -175,5 +166,16 @@ export class ResetPasswordScreenState {
 
   private update(patch: Partial<ResetPasswordSnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface ScreenRoutes {
+    /** The password reset by e-mailed code, started with the address typed so far; closes without a result. */
+    resetPassword: { args: { initialEmail: string }; result: undefined };
+  }
+  interface DialogRoutes {
+    /** Says the password was changed; only its button closes it. */
+    passwordResetSuccess: { args: Record<string, never>; result: boolean };
   }
 }

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
 import { SecurityQuestionDialogState } from './security_question_dialog_state';
 
 function setUp(failure?: unknown) {
   const saved: [string, string][] = [];
-  const shown: string[] = [];
-  const host = {
-    mounted: true,
-    isMounted: () => host.mounted,
-    close: (result: boolean) => shown.push(`close ${result}`),
-    showSnackBar: (text: string, durationMs: number) => shown.push(`snack ${durationMs} ${text}`),
-    hideCurrentSnackBar: () => shown.push('hide snack'),
-  };
+  const context = fakeScreenContext();
   const questions = {
     setQuestion: async (question: string, answer: string) => {
       saved.push([question, answer]);
       if (failure) throw failure;
     },
   };
-  const dialog = new SecurityQuestionDialogState(questions, host);
-  return { dialog, saved, shown, host };
+  const dialog = new SecurityQuestionDialogState(questions, context);
+  return { dialog, saved, context };
 }
 
 describe('SecurityQuestionDialogState', () => {
@@ -35,20 +29,21 @@ describe('SecurityQuestionDialogState', () => {
   });
 
   it('saves the question and answer and closes with true', async () => {
-    const { dialog, saved, shown } = setUp();
+    const { dialog, saved, context } = setUp();
     dialog.setQuestion('  My first teacher? ');
     dialog.setAnswer(' Drona ');
     await dialog.save();
     expect(saved).toEqual([['  My first teacher? ', ' Drona ']]);
-    expect(shown).toEqual(['close true']);
+    expect(context.calls).toEqual(['pop true']);
   });
 
   it('stays open with the texts after a failed save and says why', async () => {
-    const { dialog, shown } = setUp(new TypeError('Failed to fetch'));
+    const { dialog, context } = setUp(new TypeError('Failed to fetch'));
     dialog.setQuestion('My first teacher?');
     dialog.setAnswer('Drona');
     await dialog.save();
-    expect(shown).toEqual(['hide snack', 'snack 5000 ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(context.calls).toEqual(['hideSnackBar', 'snackBar 5000']);
+    expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(dialog.state.value).toMatchObject({ question: 'My first teacher?', saving: false });
   });
 });

@@ -3,6 +3,7 @@
 import type { StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper } from '../common/app_error_helper';
+import type { ScreenContext } from '../ui/ports';
 import { validateAnswer, validateQuestion } from './security_question_form';
 import type { SecurityQuestionRepository } from './security_question_repository';
 
@@ -12,13 +13,6 @@ export interface SecurityQuestionDialogSnapshot {
   readonly questionError: StringKey | undefined;
   readonly answerError: StringKey | undefined;
   readonly saving: boolean;
-}
-
-export interface SecurityQuestionDialogHost {
-  isMounted(): boolean;
-  close(saved: boolean): void;
-  showSnackBar(text: string, durationMs: number): void;
-  hideCurrentSnackBar(): void;
 }
 
 const failureSnackMs = 5000;
@@ -35,7 +29,7 @@ export class SecurityQuestionDialogState {
 
   constructor(
     private readonly questions: Pick<SecurityQuestionRepository, 'setQuestion'>,
-    private readonly host: SecurityQuestionDialogHost,
+    private readonly dialog: ScreenContext,
   ) {}
 
   setQuestion(question: string): void {
@@ -52,14 +46,14 @@ export class SecurityQuestionDialogState {
     this.update({ saving: true });
     try {
       await this.questions.setQuestion(this.state.value.question, this.state.value.answer);
-      if (this.host.isMounted()) this.host.close(true);
+      if (this.dialog.isMounted()) this.dialog.pop(true);
     } catch (error) {
-      if (this.host.isMounted()) {
-        this.host.hideCurrentSnackBar();
-        this.host.showSnackBar(AppErrorHelper.getDisplayMessage(error), failureSnackMs);
+      if (this.dialog.isMounted()) {
+        this.dialog.ui.hideCurrentSnackBar();
+        this.dialog.ui.showSnackBar(AppErrorHelper.getDisplayMessage(error), failureSnackMs);
       }
     } finally {
-      if (this.host.isMounted()) this.update({ saving: false });
+      if (this.dialog.isMounted()) this.update({ saving: false });
     }
   }
 
@@ -73,5 +67,12 @@ export class SecurityQuestionDialogState {
 
   private update(patch: Partial<SecurityQuestionDialogSnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface DialogRoutes {
+    /** Sets the signed-in listener's security question; closes with true once saved. */
+    securityQuestion: { args: Record<string, never>; result: boolean };
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeScreenContext } from '../../tests/support/fake_screen_context';
 import { PostgrestError } from '../catalog/backend_client';
 import {
   SecurityQuestionResetScreenState,
@@ -16,13 +17,8 @@ interface Answers {
 // The repository's reading of the backend's answers, over canned answers.
 function setUp(answers: Answers) {
   const calls: string[] = [];
-  const shown: string[] = [];
-  const host = {
-    mounted: true,
-    isMounted: () => host.mounted,
-    close: (result: boolean) => shown.push(`close ${result}`),
-    showError: (text: string) => shown.push(`error ${text}`),
-  };
+  const context = fakeScreenContext();
+  const shown = context.calls;
   const questions = {
     questionFor: async (identifier: string) => {
       calls.push(`question ${identifier}`);
@@ -36,8 +32,13 @@ function setUp(answers: Answers) {
       return isSuccess(answers.reset);
     },
   };
-  const screen = new SecurityQuestionResetScreenState(' listener@example.com ', questions, host);
-  return { screen, calls, shown, host, snapshot: () => screen.state.value };
+  const screen = new SecurityQuestionResetScreenState(
+    ' listener@example.com ',
+    questions,
+    context,
+    (text) => shown.push(`error ${text}`),
+  );
+  return { screen, calls, shown, context, snapshot: () => screen.state.value };
 }
 
 function fill(screen: SecurityQuestionResetScreenState, password = 'new-password-1') {
@@ -92,7 +93,7 @@ describe('SecurityQuestionResetScreenState.resetPassword', () => {
     fill(screen);
     await screen.resetPassword();
     expect(calls).toEqual(['reset listener@example.com " Drona " "new-password-1"']);
-    expect(shown).toEqual(['close true']);
+    expect(shown).toEqual(['pop true']);
   });
 
   it.each([

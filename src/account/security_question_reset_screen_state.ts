@@ -4,6 +4,7 @@
 import type { StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
+import type { ScreenContext } from '../ui/ports';
 import {
   validateConfirmation,
   validateNewPassword,
@@ -27,13 +28,6 @@ export interface SecurityQuestionResetSnapshot {
   readonly resetting: boolean;
 }
 
-export interface SecurityQuestionResetHost {
-  isMounted(): boolean;
-  close(reset: boolean): void;
-  /** A red transient message. */
-  showError(text: string): void;
-}
-
 export const answerMismatchText = 'নিরাপত্তা প্রশ্নের উত্তর মেলেনি [security_answer_incorrect]';
 
 /** Formerly `_SecurityQuestionResetScreenState`. */
@@ -55,7 +49,9 @@ export class SecurityQuestionResetScreenState {
   constructor(
     identifier: string,
     private readonly questions: Pick<SecurityQuestionRepository, 'questionFor' | 'verifyAndReset'>,
-    private readonly host: SecurityQuestionResetHost,
+    private readonly screen: ScreenContext,
+    /** Shows a red transient message in place of any current one (the port's snack bars have no colours). */
+    private readonly showErrorMessage: (text: string) => void,
   ) {
     this.identifier = identifier.trim();
   }
@@ -68,14 +64,14 @@ export class SecurityQuestionResetScreenState {
   async loadQuestion(): Promise<void> {
     try {
       const question = await this.questions.questionFor(this.identifier);
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.update({
         question,
         loadMessage: question === undefined ? 'security_not_found' : undefined,
         loading: false,
       });
     } catch (error) {
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.update({
         loadMessage: literalMessageSlot(AppErrorHelper.getDisplayMessage(error)),
         loading: false,
@@ -91,19 +87,19 @@ export class SecurityQuestionResetScreenState {
     try {
       const reset = await this.questions.verifyAndReset(this.identifier, answer, newPassword);
       if (reset) {
-        if (this.host.isMounted()) this.host.close(true);
+        if (this.screen.isMounted()) this.screen.pop(true);
       } else {
         this.showError(answerMismatchText);
       }
     } catch (error) {
       this.showError(AppErrorHelper.getDisplayMessage(error));
     } finally {
-      if (this.host.isMounted()) this.update({ resetting: false });
+      if (this.screen.isMounted()) this.update({ resetting: false });
     }
   }
 
   private showError(text: string): void {
-    if (this.host.isMounted()) this.host.showError(text);
+    if (this.screen.isMounted()) this.showErrorMessage(text);
   }
 
   private validate(): boolean {
@@ -119,5 +115,12 @@ export class SecurityQuestionResetScreenState {
 
   private update(patch: Partial<SecurityQuestionResetSnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface ScreenRoutes {
+    /** The password reset with the security question of the account the identifier names; closes with true once reset. */
+    securityQuestionReset: { args: { identifier: string }; result: boolean };
   }
 }

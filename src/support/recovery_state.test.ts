@@ -5,7 +5,7 @@ import { AppStrings } from '../app_strings';
 import { MemoryImagePicker } from '../platform/image_picker';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
 import {
-  RecordingSupportHost,
+  RecordingSupportScreen,
   ScriptedSupportBackend,
 } from '../../tests/support/support_screen_fakes';
 import { RecoveryCapabilitiesUnavailable, recoveryChannels } from './recovery_state';
@@ -25,14 +25,14 @@ afterEach(() => {
 
 function openScreen(initialContact?: string) {
   const backend = new ScriptedSupportBackend();
-  const host = new RecordingSupportHost();
-  const state = new SupportScreenState(backend, new MemoryImagePicker(), host, {
+  const screen = new RecordingSupportScreen();
+  const state = new SupportScreenState(backend, new MemoryImagePicker(), screen, {
     initialContact,
     initialCategory: passwordResetCategory,
   });
   const channels = () =>
     recoveryChannels(state.recovery.state.value, state.form.value.contact.trim());
-  return { backend, host, state, channels };
+  return { backend, screen, state, channels };
 }
 
 async function typeLetterByLetter(state: SupportScreenState, text: string, pauseMs: number) {
@@ -85,11 +85,11 @@ describe('the contact debounce', () => {
   });
 
   it('is cancelled when the screen goes', async () => {
-    const { backend, host, state } = openScreen();
+    const { backend, screen, state } = openScreen();
 
     state.setText('contact', address);
     state.dispose();
-    host.mounted = false;
+    screen.mounted = false;
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(backend.capabilityCalls).toHaveLength(0);
@@ -212,7 +212,7 @@ describe('the recovery options', () => {
     const state = new SupportScreenState(
       backend,
       new MemoryImagePicker(),
-      new RecordingSupportHost(),
+      new RecordingSupportScreen(),
     );
 
     await state.start();
@@ -240,7 +240,7 @@ async function withLoadedOptions(answer: unknown, contact = address) {
 
 describe('sendEmailRecoveryLink', () => {
   it('sends the link to the registered address', async () => {
-    const { backend, host, state } = await withLoadedOptions({
+    const { backend, screen, state } = await withLoadedOptions({
       has_email: true,
       registered_email: 'Registered@Example.com',
     });
@@ -248,38 +248,37 @@ describe('sendEmailRecoveryLink', () => {
     await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual(['Registered@Example.com']);
-    expect(host.snackBars).toEqual([
-      { text: 'A password reset link has been sent to your email.', durationMs: 5000 },
-    ]);
+    expect(screen.recorded.calls).toEqual(['snackBar 5000']);
+    expect(screen.messages).toEqual(['A password reset link has been sent to your email.']);
   });
 
   it('asks for the options first when no address is known to send to', async () => {
-    const { backend, host, state } = await withLoadedOptions({ has_email: 't' }, '01712345678');
+    const { backend, screen, state } = await withLoadedOptions({ has_email: 't' }, '01712345678');
 
     await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual([]);
-    expect(host.messages).toEqual(['Check recovery options first.']);
+    expect(screen.messages).toEqual(['Check recovery options first.']);
   });
 
   it('does nothing without loaded options that allow e-mail', async () => {
-    const { backend, host, state } = await withLoadedOptions({ has_email: false });
+    const { backend, screen, state } = await withLoadedOptions({ has_email: false });
 
     await state.recovery.sendEmailRecoveryLink();
 
     expect(backend.resetEmails).toEqual([]);
-    expect(host.messages).toEqual([]);
+    expect(screen.messages).toEqual([]);
   });
 });
 
 describe('checkRecoveryStatus', () => {
   it('asks for the contact first and calls nothing without one', async () => {
-    const { backend, host, state } = openScreen();
+    const { backend, screen, state } = openScreen();
 
     await state.recovery.checkRecoveryStatus();
 
     expect(backend.statusCalls).toHaveLength(0);
-    expect(host.messages).toEqual(['Enter your email address first.']);
+    expect(screen.messages).toEqual(['Enter your email address first.']);
   });
 
   it.each([
@@ -299,7 +298,7 @@ describe('checkRecoveryStatus', () => {
     ['nothing', null, 'support_status_not_found', undefined],
     ['an empty list', [], 'support_status_not_found', undefined],
   ])('shows the dialog for %s', async (_case, answer, statusKey, adminReply) => {
-    const { backend, host, state } = openScreen(` ${address} `);
+    const { backend, screen, state } = openScreen(` ${address} `);
 
     const checked = state.recovery.checkRecoveryStatus();
     expect(state.recovery.state.value.checkingStatus).toBe(true);
@@ -308,19 +307,19 @@ describe('checkRecoveryStatus', () => {
     backend.statusCalls[0]?.resolve(answer);
     await checked;
 
-    expect(host.statusDialogs).toEqual([{ statusKey, adminReply }]);
+    expect(screen.statusDialogs).toEqual([{ statusKey, adminReply }]);
     expect(state.recovery.state.value.checkingStatus).toBe(false);
   });
 
   it('reports a failure in a snack bar', async () => {
-    const { backend, host, state } = openScreen(address);
+    const { backend, screen, state } = openScreen(address);
 
     const checked = state.recovery.checkRecoveryStatus();
     backend.statusCalls[0]?.reject(new TypeError('Failed to fetch'));
     await checked;
 
-    expect(host.statusDialogs).toEqual([]);
-    expect(host.messages).toEqual([
+    expect(screen.statusDialogs).toEqual([]);
+    expect(screen.messages).toEqual([
       AppErrorHelper.getDisplayMessage(new TypeError('Failed to fetch')),
     ]);
   });
@@ -334,22 +333,22 @@ describe('openSecurityQuestionRecovery', () => {
   ])(
     'opens the reset with the typed contact; a result of %s shows %j',
     async (result, messages) => {
-      const { host, state } = openScreen(`  ${address}`);
-      host.securityResetResult = result;
+      const { screen, state } = openScreen(`  ${address}`);
+      screen.securityResetResult = result;
 
       await state.recovery.openSecurityQuestionRecovery();
 
-      expect(host.securityResets).toEqual([address]);
-      expect(host.messages).toEqual(messages);
+      expect(screen.securityResets).toEqual([address]);
+      expect(screen.messages).toEqual(messages);
     },
   );
 
   it('asks for the contact first', async () => {
-    const { host, state } = openScreen();
+    const { screen, state } = openScreen();
 
     await state.recovery.openSecurityQuestionRecovery();
 
-    expect(host.securityResets).toEqual([]);
-    expect(host.messages).toEqual(['Enter your email address first.']);
+    expect(screen.securityResets).toEqual([]);
+    expect(screen.messages).toEqual(['Enter your email address first.']);
   });
 });

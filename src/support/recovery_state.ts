@@ -7,7 +7,7 @@
 // hides them until a load for the new text ends. Each load takes a number; an
 // answer that is not the latest load's is dropped, so a slow answer for an
 // older text can neither show nor overwrite a newer one.
-import { AppStrings } from '../app_strings';
+import { AppStrings, type StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import { Debounce } from '../common/debounce';
 import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
@@ -18,7 +18,8 @@ import {
   recoveryStatusKey,
 } from './recovery_values';
 import type { RecoveryBackend } from './support_backend';
-import { showMessage, type SupportScreenHost } from './support_screen_host';
+import type { ScreenContext } from '../ui/ports';
+import { showMessage } from './support_message';
 
 /** The capabilities procedure answered with nothing usable. Formerly `_RecoveryCapabilitiesUnavailable`. */
 export class RecoveryCapabilitiesUnavailable extends Error {
@@ -94,7 +95,7 @@ export class RecoveryState {
   constructor(
     private readonly backend: RecoveryBackend,
     private readonly form: RecoveryForm,
-    private readonly host: SupportScreenHost,
+    private readonly screen: ScreenContext,
   ) {}
 
   /** On every edit of the contact field, whatever the category. Formerly `_onRecoveryContactChanged`. */
@@ -113,9 +114,9 @@ export class RecoveryState {
   /** Formerly `_loadRecoveryCapabilities`. */
   async loadRecoveryCapabilities(): Promise<void> {
     const contact = this.form.contactValue();
-    if (contact === '' || !this.host.isMounted()) return;
+    if (contact === '' || !this.screen.isMounted()) return;
     const load = ++this.latestLoad;
-    const isCurrent = () => load === this.latestLoad && this.host.isMounted();
+    const isCurrent = () => load === this.latestLoad && this.screen.isMounted();
     this.update({ loadingOptions: true, optionsMessage: undefined });
     try {
       const row = statusRow(await this.backend.recoveryCapabilities(contact));
@@ -151,14 +152,14 @@ export class RecoveryState {
       recoveryEmail === undefined ||
       !capabilitiesMatchContact(snapshot, this.form.contactValue())
     ) {
-      showMessage(this.host, AppStrings.get('recovery_check_first'));
+      showMessage(this.screen, AppStrings.get('recovery_check_first'));
       return;
     }
     try {
       await this.backend.sendPasswordResetEmail(recoveryEmail);
-      showMessage(this.host, AppStrings.get('recovery_email_sent'));
+      showMessage(this.screen, AppStrings.get('recovery_email_sent'));
     } catch (error) {
-      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.screen, AppErrorHelper.getDisplayMessage(error));
     }
   }
 
@@ -170,13 +171,18 @@ export class RecoveryState {
     this.update({ checkingStatus: true });
     try {
       const row = statusRow(await this.backend.recoveryTicketStatus(contact));
-      if (!this.host.isMounted()) return;
-      if (row) this.host.showRecoveryStatusDialog(recoveryStatusKey(row), recoveryAdminReply(row));
-      else this.host.showRecoveryStatusDialog('support_status_not_found', undefined);
+      if (!this.screen.isMounted()) return;
+      // The status dialog opens without waiting for it to close.
+      void this.screen.ui.showDialog(
+        'recoveryStatus',
+        row
+          ? { statusKey: recoveryStatusKey(row), adminReply: recoveryAdminReply(row) }
+          : { statusKey: 'support_status_not_found', adminReply: undefined },
+      );
     } catch (error) {
-      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.screen, AppErrorHelper.getDisplayMessage(error));
     } finally {
-      if (this.host.isMounted()) this.update({ checkingStatus: false });
+      if (this.screen.isMounted()) this.update({ checkingStatus: false });
     }
   }
 
@@ -184,8 +190,8 @@ export class RecoveryState {
   async openSecurityQuestionRecovery(): Promise<void> {
     const contact = this.requireContact();
     if (contact === undefined) return;
-    const reset = await this.host.openSecurityQuestionReset(contact);
-    if (reset === true) showMessage(this.host, AppStrings.get('support_reset_success'));
+    const reset = await this.screen.ui.push('securityQuestionReset', { identifier: contact });
+    if (reset === true) showMessage(this.screen, AppStrings.get('support_reset_success'));
   }
 
   dispose(): void {
@@ -196,11 +202,21 @@ export class RecoveryState {
   private requireContact(): string | undefined {
     const contact = this.form.contactValue();
     if (contact !== '') return contact;
-    showMessage(this.host, AppStrings.get('support_contact_required'));
+    showMessage(this.screen, AppStrings.get('support_contact_required'));
     return undefined;
   }
 
   private update(patch: Partial<RecoverySnapshot>): void {
     this.state.value = { ...this.state.value, ...patch };
+  }
+}
+
+declare module '../ui/ports' {
+  interface DialogRoutes {
+    /** The status of the recovery request and the admins' reply, if any; closes without a result. */
+    recoveryStatus: {
+      args: { statusKey: StringKey; adminReply: string | undefined };
+      result: undefined;
+    };
   }
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server/index';
 import { anonymousClient, newListener, startTestServer } from '../../tests/support/local_backend';
-import { RecordingSupportHost } from '../../tests/support/support_screen_fakes';
+import { RecordingSupportScreen } from '../../tests/support/support_screen_fakes';
 import { AppStrings } from '../app_strings';
 import type { BackendClient } from '../catalog/backend_client';
 import { MemoryDevice } from '../platform/device';
@@ -39,10 +39,10 @@ function openScreen(client: BackendClient, inputs: SupportScreenInputs = {}) {
     { http: () => echo.createClient(), device: new MemoryDevice(), ipEchoUrl: echoUrl },
     'http://127.0.0.1/login-callback',
   );
-  const host = new RecordingSupportHost();
+  const screen = new RecordingSupportScreen();
   const picker = new MemoryImagePicker();
-  const state = new SupportScreenState(backend, picker, host, inputs);
-  return { host, picker, state };
+  const state = new SupportScreenState(backend, picker, screen, inputs);
+  return { screen, picker, state };
 }
 
 function fill(state: SupportScreenState, contact: string, subject: string, description: string) {
@@ -74,7 +74,7 @@ async function storedObject(path: string) {
 describe('submitTicket', () => {
   it('files a ticket without a user, with the category as subject when none is given', async () => {
     const contact = `signed-out-${Date.now()}@example.com`;
-    const { host, state } = openScreen(anonymousClient(server), {
+    const { screen, state } = openScreen(anonymousClient(server), {
       initialCategory: 'অডিও প্লে সমস্যা',
     });
     fill(state, `  ${contact} `, '   ', '  The episode stops after a minute.  ');
@@ -94,7 +94,8 @@ describe('submitTicket', () => {
         device_info: 'platform=android; version=14',
       },
     ]);
-    expect(host.snackBars).toEqual([{ text: sentText, durationMs: 5000 }]);
+    expect(screen.recorded.calls).toEqual(['snackBar 5000']);
+    expect(screen.messages).toEqual([sentText]);
     expect(state.form.value).toMatchObject({
       contact: `  ${contact} `,
       category: 'অডিও প্লে সমস্যা',
@@ -130,7 +131,7 @@ describe('submitTicket', () => {
 
   it('files the ticket without the screenshot when the upload is refused, and says so', async () => {
     const contact = `too-large-${Date.now()}@example.com`;
-    const { host, picker, state } = openScreen(anonymousClient(server));
+    const { screen, picker, state } = openScreen(anonymousClient(server));
     picker.willPick({ bytes: new Uint8Array(5 * 1024 * 1024 + 1) });
     await state.pickImage();
     expect(state.form.value.screenshot?.contentType).toBe('image/jpeg');
@@ -139,7 +140,7 @@ describe('submitTicket', () => {
     await state.submitTicket();
 
     expect(await storedTickets(contact)).toMatchObject([{ attachment_url: null }]);
-    const [message] = host.messages;
+    const [message] = screen.messages;
     expect(message).toMatch(
       new RegExp(`^${sentText}; Message sent, but the screenshot could not be attached\\.: .+`),
     );
@@ -159,19 +160,19 @@ describe('submitTicket', () => {
       { contactError: 'support_contact_invalid' },
     ],
   ])('refuses %s and sends nothing', async (_case, contact, description, errors) => {
-    const { host, state } = openScreen(anonymousClient(server));
+    const { screen, state } = openScreen(anonymousClient(server));
     fill(state, contact, '', description);
 
     await state.submitTicket();
 
     expect(state.form.value).toMatchObject(errors);
-    expect(host.snackBars).toEqual([]);
+    expect(screen.messages).toEqual([]);
     expect(await storedTickets(contact)).toEqual([]);
   });
 
   it('keeps every field when the backend refuses the ticket', async () => {
     const contact = `refused-${Date.now()}@example.com`;
-    const { host, picker, state } = openScreen(anonymousClient(server));
+    const { screen, picker, state } = openScreen(anonymousClient(server));
     picker.willPick({ bytes: pngBytes, contentType: 'image/png' });
     await state.pickImage();
     const tooLong = 'x'.repeat(10_001);
@@ -180,8 +181,8 @@ describe('submitTicket', () => {
     await state.submitTicket();
 
     expect(await storedTickets(contact)).toEqual([]);
-    expect(host.messages).toHaveLength(1);
-    expect(host.messages[0]).not.toContain(sentText);
+    expect(screen.messages).toHaveLength(1);
+    expect(screen.messages[0]).not.toContain(sentText);
     expect(state.form.value).toMatchObject({
       contact,
       subject: 'Subject',
@@ -208,7 +209,7 @@ describe('pickImage', () => {
   });
 
   it('keeps nothing when the pick is cancelled, and reports a failed pick', async () => {
-    const { host, picker, state } = openScreen(anonymousClient(server));
+    const { screen, picker, state } = openScreen(anonymousClient(server));
     picker.willCancel();
     await state.pickImage();
     const failure = new DOMException('The file could not be read', 'NotReadableError');
@@ -216,6 +217,6 @@ describe('pickImage', () => {
     await state.pickImage();
 
     expect(state.form.value.screenshot).toBeUndefined();
-    expect(host.messages).toEqual([AppErrorHelper.getDisplayMessage(failure)]);
+    expect(screen.messages).toEqual([AppErrorHelper.getDisplayMessage(failure)]);
   });
 });

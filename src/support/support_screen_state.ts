@@ -7,11 +7,12 @@ import { SupportTicket } from './support_ticket';
 import type { ImagePicker } from '../platform/image_picker';
 import { Notifier } from '../platform/observable';
 import { AppErrorHelper } from '../common/app_error_helper';
+import type { ScreenContext } from '../ui/ports';
 import { RecoveryState } from './recovery_state';
 import { looksLikeEmail } from './recovery_values';
 import type { SupportBackend } from './support_backend';
 import { initialSupportCategory, passwordResetCategory } from './support_categories';
-import { showMessage, type SupportScreenHost } from './support_screen_host';
+import { showMessage } from './support_message';
 import { TicketListLoad } from './ticket_list_load';
 
 export interface SupportScreenInputs {
@@ -69,7 +70,7 @@ export class SupportScreenState {
   constructor(
     private readonly backend: SupportBackend,
     private readonly imagePicker: ImagePicker,
-    private readonly host: SupportScreenHost,
+    private readonly screen: ScreenContext,
     inputs: SupportScreenInputs = {},
   ) {
     this.form = new Notifier<SupportFormSnapshot>({
@@ -89,7 +90,7 @@ export class SupportScreenState {
         contactValue: () => this.form.value.contact.trim(),
         isPasswordResetCategory: () => this.isPasswordResetCategory(),
       },
-      host,
+      screen,
     );
     this.tickets = new TicketListLoad(() => backend.getCurrentUserTickets());
   }
@@ -102,7 +103,7 @@ export class SupportScreenState {
   async start(): Promise<void> {
     void this.tickets.reload();
     await this.fillEmptyContactWithUserEmail();
-    if (this.host.isMounted() && this.isPasswordResetCategory()) {
+    if (this.screen.isMounted() && this.isPasswordResetCategory()) {
       await this.recovery.loadRecoveryCapabilities();
     }
   }
@@ -129,7 +130,7 @@ export class SupportScreenState {
       return;
     }
     await this.fillEmptyContactWithUserEmail();
-    if (this.host.isMounted() && this.isPasswordResetCategory()) {
+    if (this.screen.isMounted() && this.isPasswordResetCategory()) {
       await this.recovery.loadRecoveryCapabilities();
     }
   }
@@ -146,11 +147,11 @@ export class SupportScreenState {
   async pickImage(): Promise<void> {
     try {
       const image = await this.imagePicker.pickImage({ quality: screenshotQuality });
-      if (!image || !this.host.isMounted()) return;
+      if (!image || !this.screen.isMounted()) return;
       const contentType = screenshotContentType(image.contentType);
       this.update({ screenshot: { bytes: image.bytes, contentType } });
     } catch (error) {
-      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.screen, AppErrorHelper.getDisplayMessage(error));
     }
   }
 
@@ -181,14 +182,14 @@ export class SupportScreenState {
           createdAt: new Date(),
         }),
       );
-      if (!this.host.isMounted()) return;
+      if (!this.screen.isMounted()) return;
       this.update({ subject: '', description: '', screenshot: undefined });
       this.reloadTickets();
-      showMessage(this.host, sentMessage(attachmentFailure));
+      showMessage(this.screen, sentMessage(attachmentFailure));
     } catch (error) {
-      showMessage(this.host, AppErrorHelper.getDisplayMessage(error));
+      showMessage(this.screen, AppErrorHelper.getDisplayMessage(error));
     } finally {
-      if (this.host.isMounted()) this.update({ submitting: false });
+      if (this.screen.isMounted()) this.update({ submitting: false });
     }
   }
 
@@ -205,7 +206,7 @@ export class SupportScreenState {
   private async fillEmptyContactWithUserEmail(): Promise<void> {
     if (this.form.value.contact.trim() !== '') return;
     const { email } = await this.backend.currentUser();
-    if (this.host.isMounted() && this.form.value.contact.trim() === '') {
+    if (this.screen.isMounted() && this.form.value.contact.trim() === '') {
       this.update({ contact: email ?? '' });
     }
   }

@@ -11,6 +11,26 @@ const ticket = (fields: Partial<ConstructorParameters<typeof SupportTicket>[0]> 
     ...fields,
   });
 
+describe('SupportTicket', () => {
+  it('is a frozen record holding every field as its own, an absent one as undefined', () => {
+    const record = ticket();
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(Object.entries(record)).toEqual([
+      ['userId', 'user-1'],
+      ['issueType', 'লগইন সমস্যা'],
+      ['message', 'I cannot sign in'],
+      ['contactEmail', 'listener@example.com'],
+      ['subject', undefined],
+      ['attachmentPath', undefined],
+      ['requestIp', undefined],
+      ['deviceInfo', undefined],
+      ['status', 'open'],
+      ['adminReply', undefined],
+      ['createdAt', undefined],
+    ]);
+  });
+});
+
 describe('SupportTicket.fromMap', () => {
   it('reads a row of the older columns as the same ticket as one of the current columns', () => {
     const shared = { id: 't1', user_id: 'user-1', status: 'resolved', admin_reply: 'Done' };

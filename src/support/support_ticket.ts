@@ -50,46 +50,30 @@ function parseTime(value: unknown): Date | undefined {
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
-export interface SupportTicketFields {
+/** A ticket's fields: its data, without its methods. */
+export type SupportTicketFields = {
+  readonly [
+    K in keyof SupportTicket as SupportTicket[K] extends (...args: never[]) => unknown ? never : K
+  ]: SupportTicket[K];
+};
+
+export class SupportTicket {
   readonly userId?: string;
-  readonly issueType: string;
-  readonly message: string;
-  readonly contactEmail: string;
+  readonly issueType!: string;
+  readonly message!: string;
+  readonly contactEmail!: string;
   readonly subject?: string;
   /** Object path of the screenshot in the bucket "support_attachments". */
   readonly attachmentPath?: string;
   readonly requestIp?: string;
   readonly deviceInfo?: string;
-  readonly status: string;
-  readonly adminReply?: string;
-  readonly createdAt?: Date;
-}
-
-export class SupportTicket implements SupportTicketFields {
-  readonly userId?: string;
-  readonly issueType: string;
-  readonly message: string;
-  readonly contactEmail: string;
-  readonly subject?: string;
-  readonly attachmentPath?: string;
-  readonly requestIp?: string;
-  readonly deviceInfo?: string;
-  readonly status: string;
+  readonly status!: string;
   readonly adminReply?: string;
   readonly createdAt?: Date;
 
   constructor(fields: SupportTicketFields) {
-    this.userId = fields.userId;
-    this.issueType = fields.issueType;
-    this.message = fields.message;
-    this.contactEmail = fields.contactEmail;
-    this.subject = fields.subject;
-    this.attachmentPath = fields.attachmentPath;
-    this.requestIp = fields.requestIp;
-    this.deviceInfo = fields.deviceInfo;
-    this.status = fields.status;
-    this.adminReply = fields.adminReply;
-    this.createdAt = fields.createdAt;
+    // Every declared field is an own property by now (absent ones hold undefined).
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,38 +1,54 @@
-// A host for the support screen's state without React, and a backend whose
-// recovery answers the test hands out one by one.
-import type { StringKey } from '../../src/app_strings';
+// The support screen's context without React, and a backend whose recovery
+// answers the test hands out one by one.
 import type { SupportTicket } from '../../src/support/support_ticket';
 import type { ClientRequestMetadata } from '../../src/support/client_request_metadata';
 import type { SignedInUser, SupportBackend } from '../../src/support/support_backend';
-import type { SupportScreenHost } from '../../src/support/support_screen_host';
+import type { DialogRoutes, ScreenContext } from '../../src/ui/ports';
+import { fakeScreenContext } from './fake_screen_context';
 
-export class RecordingSupportHost implements SupportScreenHost {
-  mounted = true;
-  readonly snackBars: { text: string; durationMs: number }[] = [];
-  readonly statusDialogs: { statusKey: StringKey; adminReply: string | undefined }[] = [];
-  readonly securityResets: string[] = [];
+export class RecordingSupportScreen implements ScreenContext {
   /** What the security-question reset closes with. */
   securityResetResult: boolean | undefined = undefined;
+  /** The routes and transient messages the screen showed. */
+  readonly recorded = fakeScreenContext({
+    screens: { securityQuestionReset: () => this.securityResetResult },
+  });
+  readonly ui = this.recorded.ui;
+
+  get mounted(): boolean {
+    return this.recorded.mounted;
+  }
+
+  set mounted(mounted: boolean) {
+    this.recorded.mounted = mounted;
+  }
 
   isMounted(): boolean {
-    return this.mounted;
+    return this.recorded.mounted;
   }
 
-  showSnackBar(text: string, durationMs: number): void {
-    this.snackBars.push({ text, durationMs });
+  pop(result?: unknown): void {
+    this.recorded.pop(result);
   }
 
-  showRecoveryStatusDialog(statusKey: StringKey, adminReply: string | undefined): void {
-    this.statusDialogs.push({ statusKey, adminReply });
-  }
-
-  async openSecurityQuestionReset(identifier: string): Promise<boolean | undefined> {
-    this.securityResets.push(identifier);
-    return this.securityResetResult;
-  }
-
+  /** The snack bar texts. */
   get messages(): string[] {
-    return this.snackBars.map((snackBar) => snackBar.text);
+    return this.recorded.snackBars;
+  }
+
+  get statusDialogs(): DialogRoutes['recoveryStatus']['args'][] {
+    return this.argsOf('recoveryStatus') as DialogRoutes['recoveryStatus']['args'][];
+  }
+
+  /** The identifiers the security-question reset was opened with. */
+  get securityResets(): string[] {
+    return this.argsOf('securityQuestionReset').map(
+      (args) => (args as { identifier: string }).identifier,
+    );
+  }
+
+  private argsOf(route: string): unknown[] {
+    return this.recorded.opened.filter((opened) => opened.route === route).map(({ args }) => args);
   }
 }
 

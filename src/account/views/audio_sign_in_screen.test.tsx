@@ -13,7 +13,6 @@ import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
 import { AudioSignInScreen } from './audio_sign_in_screen';
-import type { AuthScreenServices } from './auth_screen_services';
 import { EmailVerification } from '../email_verification';
 import { EmailVerificationDialog } from './email_verification_dialog';
 
@@ -36,17 +35,16 @@ const unreachableClient = createBackendClient({
   publishableKey: 'sb_publishable_test',
 });
 
-const services = (resetPasswordScreen?: AuthScreenServices['resetPasswordScreen']) => ({
+const services = {
   urlLauncher: new MemoryUrlLauncher(),
   requestMetadata: {
     http: () => new MemoryHttpServer().createClient(),
     device: new MemoryDevice(),
   },
-  resetPasswordScreen,
-});
+};
 
-function renderUi() {
-  const ui = new AppUi(new RouteRegistry());
+function renderUi(routes = new RouteRegistry()) {
+  const ui = new AppUi(routes);
   render(
     <AppUiProvider ui={ui}>
       <span>root</span>
@@ -56,16 +54,12 @@ function renderUi() {
   return ui;
 }
 
-function openSignIn(
-  options: { resetPasswordScreen?: AuthScreenServices['resetPasswordScreen'] } = {},
-) {
-  const ui = renderUi();
+function openSignIn(routes?: RouteRegistry) {
+  const ui = renderUi(routes);
   const client = unreachableClient;
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = ui.push<boolean>(
-      <AudioSignInScreen services={services(options.resetPasswordScreen)} client={client} />,
-    );
+    result = ui.push<boolean>(<AudioSignInScreen services={services} client={client} />);
   });
   return { ui, client, result };
 }
@@ -100,7 +94,7 @@ describe('AudioSignInScreen', () => {
   });
 
   it('flips to sign-up and back, clearing the message', async () => {
-    openSignIn({ resetPasswordScreen: () => null });
+    openSignIn();
     fireEvent.change(field('Email'), { target: { value: 'a@b.c' } });
     fireEvent.change(field('Password'), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -128,8 +122,9 @@ describe('AudioSignInScreen', () => {
   });
 
   it('pushes the reset screen with the trimmed address', async () => {
-    const resetPasswordScreen = vi.fn((email: string) => <p>reset for {email}</p>);
-    openSignIn({ resetPasswordScreen });
+    const routes = new RouteRegistry();
+    routes.screens.register('resetPassword', ({ args }) => <p>reset for {args.initialEmail}</p>);
+    openSignIn(routes);
     fireEvent.change(field('Email'), { target: { value: '  kunti@example.com ' } });
 
     fireEvent.click(screen.getByRole('button', { name: 'Reset password' }));

@@ -3,19 +3,25 @@ import Box from '@mui/material/Box';
 import { AppStrings } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
-import { ForceChangePasswordScreen } from './force_change_password_screen';
-import { collectClientRequestMetadata } from '../../support/client_request_metadata';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import {
+  collectClientRequestMetadata,
+  type ClientRequestMetadataSources,
+} from '../../support/client_request_metadata';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
-import type { AppUi } from '../../ui/app_ui';
-import { useScreen, type ScreenHandle } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
-import type { AuthScreenServices } from './auth_screen_services';
-import { EmailVerificationDialog } from './email_verification_dialog';
 import { SignInForm } from './sign_in_form';
-import type { SignInScreenHost } from '../sign_in_screen_host';
 import { AudioSignInScreenState } from '../audio_sign_in_screen_state';
+
+/** What the sign-in screen needs from start-up besides the backend client. */
+export interface AuthScreenServices {
+  /** Opens the Google sign-in page in a separate window. */
+  readonly urlLauncher: UrlLauncher;
+  /** Where a new account's request metadata comes from. */
+  readonly requestMetadata: ClientRequestMetadataSources;
+}
 
 export interface AudioSignInScreenProps {
   readonly services: AuthScreenServices;
@@ -23,33 +29,10 @@ export interface AudioSignInScreenProps {
   readonly client?: BackendClient;
 }
 
-function signInHost(
-  ui: AppUi,
-  screen: ScreenHandle<boolean>,
-  services: AuthScreenServices,
-): SignInScreenHost {
-  return {
-    isMounted: screen.isMounted,
-    close: (result) => screen.pop(result),
-    showVerificationDialog: (verification) =>
-      ui.showDialog<boolean>(<EmailVerificationDialog verification={verification} />, {
-        barrierDismissible: false,
-      }),
-    pushForceChangePassword: () => ui.push<boolean>(<ForceChangePasswordScreen />),
-    pushResetPassword: async (email) => {
-      const resetPasswordScreen = services.resetPasswordScreen;
-      if (resetPasswordScreen) await ui.push(resetPasswordScreen(email));
-    },
-    showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-    hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
-  };
-}
-
 /** Sign-in and sign-up; a pushed route that closes with true once the listener is signed in. */
 export function AudioSignInScreen({ services, client }: AudioSignInScreenProps) {
   useValue(AppStrings.languageNotifier);
-  const ui = useUi();
-  const screen = useScreen<boolean>();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new AudioSignInScreenState(
@@ -59,7 +42,7 @@ export function AudioSignInScreen({ services, client }: AudioSignInScreenProps) 
           requestMetadata: () => collectClientRequestMetadata(services.requestMetadata),
           redirectTo: appConfig.authCallbackUrl,
         },
-        signInHost(ui, screen, services),
+        screen,
       ),
   );
   useEffect(() => {
@@ -85,11 +68,7 @@ export function AudioSignInScreen({ services, client }: AudioSignInScreenProps) 
         }}
       >
         <Box sx={{ width: '100%', maxWidth: 420 }}>
-          <SignInForm
-            state={state}
-            snapshot={snapshot}
-            canResetPassword={services.resetPasswordScreen !== undefined}
-          />
+          <SignInForm state={state} snapshot={snapshot} />
         </Box>
       </Box>
     </Box>

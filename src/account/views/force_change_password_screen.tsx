@@ -1,18 +1,16 @@
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import { AppStrings } from '../../app_strings';
-import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient } from '../../catalog/backend_client';
 import { AppColors } from '../../theme/app_colors';
-import { useBlockBack, useScreen } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useBlockBack } from '../../ui/use_screen';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
 import { ForceChangePasswordScreenState } from '../force_change_password_screen_state';
@@ -29,14 +27,9 @@ export interface ForceChangePasswordScreenProps {
 export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordScreenProps) {
   useValue(AppStrings.languageNotifier);
   useBlockBack(true);
-  const ui = useUi();
-  const screen = useScreen<boolean>();
+  const screen = useScreenContext();
   const [state] = useState(
-    () =>
-      new ForceChangePasswordScreenState(backendClient(), {
-        isMounted: screen.isMounted,
-        showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-      }),
+    () => new ForceChangePasswordScreenState(backendClient(), screen, onCompleted),
   );
   useEffect(() => () => state.dispose(), [state]);
   const snapshot = useValue(state.state);
@@ -65,11 +58,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void state.submit().then((accepted) => {
-              if (!accepted) return;
-              if (onCompleted) onCompleted();
-              else screen.pop(true);
-            });
+            void state.submit();
           }}
           sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
@@ -106,19 +95,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
               {messageSlotText(snapshot.errorMessage)}
             </Typography>
           )}
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            aria-label={AppStrings.get('force_password_action')}
-            sx={primaryActionSx}
-          >
-            {busy ? (
-              <CircularProgress size={20} sx={actionSpinnerSx} />
-            ) : (
-              AppStrings.get('force_password_action')
-            )}
-          </Button>
+          <PrimarySubmitButton label={AppStrings.get('force_password_action')} busy={busy} />
         </Box>
       </Box>
     </Box>

@@ -16,6 +16,7 @@ import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
 import { ProfileTab, type ProfileTabProps } from './profile_tab';
+import { registerProfileRoutes } from './profile_routes';
 
 let backend: SpawnedBackend;
 const password = 'listen-to-the-epics-1';
@@ -46,6 +47,7 @@ function renderTab(client: BackendClient | undefined, props: Partial<ProfileTabP
   const languages: string[] = [];
   const pushed: string[] = [];
   const routes = new RouteRegistry();
+  registerProfileRoutes(routes);
   routes.screens.register('signIn', () => {
     pushed.push('signIn');
     return null;

@@ -22,15 +22,13 @@ import { AppStrings, type StringKey } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient } from '../../catalog/backend_client';
 import type { ShareChannel } from '../../platform/share_channel';
-import { SecurityQuestionDialog } from './security_question_dialog';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
 import { AppColors } from '../../theme/app_colors';
-import { useScreen } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { PremiumPageHeader } from '../../common/views/premium_page_header';
 import { backendProfileAccount } from '../profile_account';
-import { AboutDialog, InfoDialog, LanguageSheet } from './profile_dialogs';
+import { AboutDialog, InfoDialog } from './profile_dialogs';
 import { profileSubtitle, securityQuestionRow, type SecurityQuestionRow } from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
 import { infoDialogCloseLabel, infoText, profileTextIn, type InfoTopic } from '../profile_texts';
@@ -63,7 +61,7 @@ const securityTrailing: Record<SecurityQuestionRow['trailing'], ReactNode> = {
 export function ProfileTab(props: ProfileTabProps) {
   const { uiLanguage, setLanguage, supabaseReady, downloads, shareChannel } = props;
   const ui = useUi();
-  const { isMounted } = useScreen();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new ProfileTabState(
@@ -74,17 +72,7 @@ export function ProfileTab(props: ProfileTabProps) {
           shareChannel,
           storeListingUrl: appConfig.storeListingUrl,
         },
-        {
-          isMounted,
-          pushSignIn: () => ui.port.push('signIn', {}),
-          showSecurityQuestionDialog: () => ui.showDialog<boolean>(<SecurityQuestionDialog />),
-          chooseLanguage: (current) =>
-            ui.showModalBottomSheet<string>(<LanguageSheet current={current} />),
-          showMessageDialog: (title, text, closeLabel) =>
-            ui.showDialog(<InfoDialog title={title} text={text} closeLabel={closeLabel} />),
-          showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-          hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
-        },
+        screen,
         { uiLanguage, setLanguage },
       ),
   );
@@ -188,7 +176,7 @@ export function ProfileTab(props: ProfileTabProps) {
           icon={<SupportAgentOutlined />}
           title={text('support')}
           subtitle={text('support_hint')}
-          onClick={() => void ui.port.push('support', {})}
+          onClick={() => void screen.ui.push('support', {})}
         />
         <ProfileItem
           icon={<DescriptionOutlined />}

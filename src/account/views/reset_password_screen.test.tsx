@@ -10,10 +10,14 @@ import {
   type SpawnedBackend,
 } from '../../../tests/support/spawned_backend';
 import { AppStrings } from '../../app_strings';
+import { MemoryDevice } from '../../platform/device';
+import { MemoryHttpServer } from '../../platform/memory_http';
+import { MemoryUrlLauncher } from '../../platform/url_launcher';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
+import { registerAuthRoutes } from './auth_routes';
 import { ResetPasswordScreen } from './reset_password_screen';
 
 let backend: SpawnedBackend;
@@ -36,8 +40,24 @@ afterEach(() => {
 const oldPassword = 'forgotten-pass-1';
 const newPassword = 'remembered-pass-2';
 
+/** The account routes, for the success dialog the screen opens by name. */
+function accountRoutes(): RouteRegistry {
+  const routes = new RouteRegistry();
+  registerAuthRoutes(
+    {
+      urlLauncher: new MemoryUrlLauncher(),
+      requestMetadata: {
+        http: () => new MemoryHttpServer().createClient(),
+        device: new MemoryDevice(),
+      },
+    },
+    routes,
+  );
+  return routes;
+}
+
 function openReset(initialEmail: string) {
-  const ui = new AppUi(new RouteRegistry());
+  const ui = new AppUi(accountRoutes());
   const client = backend.client();
   render(
     <AppUiProvider ui={ui}>

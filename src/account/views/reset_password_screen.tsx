@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,17 +9,15 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppStrings, type StringKey } from '../../app_strings';
-import { primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
-import type { AppUi } from '../../ui/app_ui';
 import { MessageDialog } from '../../ui/message_dialog';
-import { useScreen, type ScreenHandle } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { backendPasswordRecovery } from '../password_recovery';
-import { ResetPasswordScreenState, type ResetPasswordHost } from '../reset_password_screen_state';
+import { ResetPasswordScreenState } from '../reset_password_screen_state';
 import { resendButtonLabel } from '../reset_password_text';
 import { RevealablePasswordField } from './revealable_password_field';
 import { passwordResetCategory } from '../../support/support_categories';
@@ -32,26 +29,6 @@ export interface ResetPasswordScreenProps {
   readonly client?: BackendClient;
 }
 
-function resetPasswordHost(ui: AppUi, screen: ScreenHandle<undefined>): ResetPasswordHost {
-  return {
-    isMounted: screen.isMounted,
-    showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-    hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
-    showSuccessDialog: () =>
-      ui.showDialog(
-        <MessageDialog
-          args={{
-            title: AppStrings.get('password_reset_success_title'),
-            message: AppStrings.get('password_reset_success_message'),
-            confirmLabel: AppStrings.get('common_ok'),
-          }}
-        />,
-        { barrierDismissible: false },
-      ),
-    close: () => screen.pop(),
-  };
-}
-
 function fieldError(key: StringKey | undefined): string | undefined {
   return key && AppStrings.get(key);
 }
@@ -61,17 +38,29 @@ function mainActionLabel(codeSent: boolean, sending: boolean): string {
   return AppStrings.get(sending ? 'password_reset_sending_code' : 'password_reset_send_code');
 }
 
+/** The "passwordResetSuccess" dialog route. */
+export function PasswordResetSuccessDialog() {
+  return (
+    <MessageDialog
+      args={{
+        title: AppStrings.get('password_reset_success_title'),
+        message: AppStrings.get('password_reset_success_message'),
+        confirmLabel: AppStrings.get('common_ok'),
+      }}
+    />
+  );
+}
+
 /** A password reset by e-mailed code; a pushed route that closes itself after the change. */
 export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScreenProps) {
   const language = useValue(AppStrings.languageNotifier);
-  const ui = useUi();
-  const screen = useScreen<undefined>();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new ResetPasswordScreenState(
         initialEmail,
         backendPasswordRecovery(client ?? backendClient()),
-        resetPasswordHost(ui, screen),
+        screen,
       ),
   );
   useEffect(() => () => state.dispose(), [state]);
@@ -80,7 +69,7 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
   const busy = sending || resetting;
 
   const openSupport = () =>
-    void ui.port.push('support', {
+    void screen.ui.push('support', {
       initialContact: state.state.value.email.trim(),
       presetCategory: passwordResetCategory,
     });
@@ -173,21 +162,11 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
               {snapshot.errorText}
             </Typography>
           )}
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            startIcon={
-              busy ? (
-                <CircularProgress size={18} sx={{ color: 'inherit' }} />
-              ) : (
-                <ArrowForwardRounded />
-              )
-            }
-            sx={primaryActionSx}
-          >
-            {mainActionLabel(codeSent, sending)}
-          </Button>
+          <PrimarySubmitButton
+            label={mainActionLabel(codeSent, sending)}
+            busy={busy}
+            icon={<ArrowForwardRounded />}
+          />
           {codeSent && (
             <Button
               disabled={resendSecondsLeft > 0 || sending}

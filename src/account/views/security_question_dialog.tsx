@@ -10,8 +10,7 @@ import Typography from '@mui/material/Typography';
 import { AppStrings, type StringKey } from '../../app_strings';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { AppColors } from '../../theme/app_colors';
-import { useScreen } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { SecurityQuestionDialogState } from '../security_question_dialog_state';
 import { SecurityQuestionRepository } from '../security_question_repository';
@@ -40,16 +39,13 @@ function CountedHelper({ error, count }: { error: StringKey | undefined; count: 
 /** Sets the signed-in listener's security question; a dialog that closes with true once saved. */
 export function SecurityQuestionDialog({ client }: SecurityQuestionDialogProps) {
   useValue(AppStrings.languageNotifier);
-  const ui = useUi();
-  const dialog = useScreen<boolean>();
+  const dialog = useScreenContext();
   const [state] = useState(
     () =>
-      new SecurityQuestionDialogState(new SecurityQuestionRepository(client ?? backendClient()), {
-        isMounted: dialog.isMounted,
-        close: (saved) => dialog.pop(saved),
-        showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-        hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
-      }),
+      new SecurityQuestionDialogState(
+        new SecurityQuestionRepository(client ?? backendClient()),
+        dialog,
+      ),
   );
   const { question, answer, questionError, answerError, saving } = useValue(state.state);
 

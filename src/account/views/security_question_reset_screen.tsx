@@ -5,12 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppStrings, type StringKey } from '../../app_strings';
-import { primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
-import { useScreen } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
 import { SecurityQuestionRepository } from '../security_question_repository';
@@ -86,19 +85,7 @@ function ResetForm({ question, snapshot, state }: ResetFormProps) {
         helperText={fieldError(snapshot.confirmationError)}
         slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        disabled={resetting}
-        aria-label={AppStrings.get('security_reset_action')}
-        sx={primaryActionSx}
-      >
-        {resetting ? (
-          <CircularProgress size={20} sx={{ color: 'inherit' }} />
-        ) : (
-          AppStrings.get('security_reset_action')
-        )}
-      </Button>
+      <PrimarySubmitButton label={AppStrings.get('security_reset_action')} busy={resetting} />
     </Box>
   );
 }
@@ -110,22 +97,19 @@ export function SecurityQuestionResetScreen({
 }: SecurityQuestionResetScreenProps) {
   useValue(AppStrings.languageNotifier);
   const ui = useUi();
-  const screen = useScreen<boolean>();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new SecurityQuestionResetScreenState(
         identifier,
         new SecurityQuestionRepository(client ?? backendClient()),
-        {
-          isMounted: screen.isMounted,
-          close: (reset) => screen.pop(reset),
-          showError: (text) => {
-            ui.hideCurrentSnackBar();
-            ui.showSnackBar(text, errorSnackMs, {
-              backgroundColor: AppColors.redAccent,
-              textColor: AppColors.creamText,
-            });
-          },
+        screen,
+        (text) => {
+          ui.hideCurrentSnackBar();
+          ui.showSnackBar(text, errorSnackMs, {
+            backgroundColor: AppColors.redAccent,
+            textColor: AppColors.creamText,
+          });
         },
       ),
   );

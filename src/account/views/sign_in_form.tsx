@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -13,19 +12,17 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import { messageSlotText } from '../../common/app_error_helper';
-import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import type { SignInScreenSnapshot } from '../sign_in_state_machine';
 import type { AudioSignInScreenState } from '../audio_sign_in_screen_state';
 
 interface SignInFormProps {
   readonly state: AudioSignInScreenState;
   readonly snapshot: SignInScreenSnapshot;
-  /** Whether the reset-password button is offered (sign-in mode only). */
-  readonly canResetPassword: boolean;
 }
 
 /** The sign-in and sign-up form, from the lock icon to the Google button. */
-export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProps) {
+export function SignInForm({ state, snapshot }: SignInFormProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   const busy = snapshot.status !== 'ready';
   const { signUp, passwordVisible } = snapshot;
@@ -92,7 +89,7 @@ export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProp
           },
         }}
       />
-      {!signUp && canResetPassword && (
+      {!signUp && (
         <Button
           variant="text"
           disabled={busy}
@@ -107,19 +104,10 @@ export function SignInForm({ state, snapshot, canResetPassword }: SignInFormProp
           {messageSlotText(snapshot.errorMessage)}
         </Typography>
       )}
-      <Button
-        type="submit"
-        variant="contained"
-        disabled={busy}
-        aria-label={AppStrings.get(signUp ? 'auth_signup_action' : 'auth_login_action')}
-        sx={primaryActionSx}
-      >
-        {busy ? (
-          <CircularProgress size={20} sx={actionSpinnerSx} />
-        ) : (
-          AppStrings.get(signUp ? 'auth_signup_action' : 'auth_login_action')
-        )}
-      </Button>
+      <PrimarySubmitButton
+        label={AppStrings.get(signUp ? 'auth_signup_action' : 'auth_login_action')}
+        busy={busy}
+      />
       <Button variant="text" disabled={busy} onClick={() => state.form.toggleMode()}>
         {AppStrings.get(signUp ? 'auth_existing_login' : 'auth_new_account')}
       </Button>

@@ -8,6 +8,7 @@ import { TonvaleApp } from './tonvale_app';
 import { createWebPlatform } from '../web_platform';
 import type { SplashHandOver } from './branding_splash_screen';
 import { registerAuthRoutes } from '../../account/views/auth_routes';
+import { registerProfileRoutes } from '../../account/views/profile_routes';
 import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
@@ -23,16 +24,11 @@ import { AudioDownloadRepository } from '../../playback/audio_download_repositor
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
 import { isSupabaseAuthCallbackUri } from '../supabase_target';
 import { AppUi } from '../../ui/app_ui';
-import { lazyComponent } from '../../ui/lazy_component';
 import { registerUiRoutes } from '../../ui/message_dialog';
 import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/playlist_picker_sheet';
-
-const ResetPasswordScreen = lazyComponent(
-  async () => (await import('../../account/views/reset_password_screen')).ResetPasswordScreen,
-);
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -41,11 +37,8 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
   registerLibraryRoutes();
   registerSupportRoutes({ imagePicker: new WebImagePicker(host), requestMetadata });
-  registerAuthRoutes({
-    urlLauncher: new WindowUrlLauncher(host),
-    requestMetadata,
-    resetPasswordScreen: (email) => <ResetPasswordScreen initialEmail={email} />,
-  });
+  registerAuthRoutes({ urlLauncher: new WindowUrlLauncher(host), requestMetadata });
+  registerProfileRoutes();
   const supabaseReady = supabaseReadySignal();
   const audioServiceReady = audioServiceReadySignal();
   registerPlaybackRoutes();

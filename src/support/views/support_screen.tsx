@@ -11,35 +11,28 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppStrings } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
+import type { ImagePicker } from '../../platform/image_picker';
 import { AppColors } from '../../theme/app_colors';
-import type { AppUi } from '../../ui/app_ui';
-import { useScreen, type ScreenHandle } from '../../ui/use_screen';
-import { useUi } from '../../ui/use_ui';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
-import { RecoveryStatusDialog } from './recovery_status_dialog';
-import { SecurityQuestionResetScreen } from '../../account/views/security_question_reset_screen';
 import { backendSupport } from '../support_backend';
+import type { ClientRequestMetadataSources } from '../client_request_metadata';
 import { SupportHistory } from './support_history';
-import type { SupportScreenHost } from '../support_screen_host';
-import type { SupportScreenServices } from './support_screen_services';
 import { SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
 import { SupportTicketForm } from './support_ticket_form';
+
+/** What the support screen needs from start-up besides the backend client. */
+export interface SupportScreenServices {
+  /** The gallery picker for the optional screenshot. */
+  readonly imagePicker: ImagePicker;
+  /** Where a ticket's request metadata comes from. */
+  readonly requestMetadata: ClientRequestMetadataSources;
+}
 
 export interface SupportScreenProps extends SupportScreenInputs {
   readonly services: SupportScreenServices;
   /** The shared backend client when absent. */
   readonly client?: BackendClient;
-}
-
-function supportHost(ui: AppUi, screen: ScreenHandle<undefined>): SupportScreenHost {
-  return {
-    isMounted: screen.isMounted,
-    showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
-    showRecoveryStatusDialog: (statusKey, adminReply) =>
-      void ui.showDialog(<RecoveryStatusDialog statusKey={statusKey} adminReply={adminReply} />),
-    openSecurityQuestionReset: (identifier) =>
-      ui.push<boolean>(<SecurityQuestionResetScreen identifier={identifier} />),
-  };
 }
 
 function SupportAppBar({ onBack }: { onBack: () => void }) {
@@ -64,8 +57,7 @@ function SupportAppBar({ onBack }: { onBack: () => void }) {
 /** Support tickets and their answers, with account recovery for a password problem. */
 export function SupportScreen({ services, client, ...inputs }: SupportScreenProps) {
   useValue(AppStrings.languageNotifier);
-  const ui = useUi();
-  const screen = useScreen<undefined>();
+  const screen = useScreenContext();
   const [state] = useState(
     () =>
       new SupportScreenState(
@@ -75,7 +67,7 @@ export function SupportScreen({ services, client, ...inputs }: SupportScreenProp
           appConfig.authCallbackUrl,
         ),
         services.imagePicker,
-        supportHost(ui, screen),
+        screen,
         inputs,
       ),
   );

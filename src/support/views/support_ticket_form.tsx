@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { AppStrings, type StringKey } from '../../app_strings';
-import { actionSpinnerSx, primaryActionSx } from '../../common/views/primary_action_style';
+import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { useValue } from '../../ui/use_value';
 import { RecoveryBlock } from './recovery_block';
 import { ScreenshotAttachment } from './screenshot_attachment';
@@ -93,19 +91,7 @@ export function SupportTicketForm({ state }: { state: SupportScreenState }) {
         onPick={() => void state.pickImage()}
         onRemove={() => state.removeScreenshot()}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        disabled={submitting}
-        aria-label={AppStrings.get('support_send')}
-        sx={primaryActionSx}
-      >
-        {submitting ? (
-          <CircularProgress size={20} sx={actionSpinnerSx} />
-        ) : (
-          AppStrings.get('support_send')
-        )}
-      </Button>
+      <PrimarySubmitButton label={AppStrings.get('support_send')} busy={submitting} />
     </Box>
   );
 }
