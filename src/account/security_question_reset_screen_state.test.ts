@@ -32,12 +32,7 @@ function setUp(answers: Answers) {
       return isSuccess(answers.reset);
     },
   };
-  const screen = new SecurityQuestionResetScreenState(
-    ' listener@example.com ',
-    questions,
-    context,
-    (text) => shown.push(`error ${text}`),
-  );
+  const screen = new SecurityQuestionResetScreenState(' listener@example.com ', questions, context);
   return { screen, calls, shown, context, snapshot: () => screen.state.value };
 }
 
@@ -100,10 +95,11 @@ describe('SecurityQuestionResetScreenState.resetPassword', () => {
     ['false', false],
     ['success false', { success: false }],
   ])('keeps the form and shows the mismatch when the backend answers %s', async (_case, reset) => {
-    const { screen, shown, snapshot } = await withQuestion({ reset });
+    const { screen, shown, context, snapshot } = await withQuestion({ reset });
     fill(screen);
     await screen.resetPassword();
-    expect(shown).toEqual([`error ${answerMismatchText}`]);
+    expect(shown).toEqual(['hideSnackBar', 'snackBar 5000 error']);
+    expect(context.snackBars).toEqual([answerMismatchText]);
     expect(snapshot()).toMatchObject({ answer: ' Drona ', resetting: false });
   });
 
@@ -147,11 +143,12 @@ describe('SecurityQuestionResetScreenState.resetPassword', () => {
   });
 
   it('shows a backend failure in Bengali', async () => {
-    const { screen, shown } = await withQuestion({
+    const { screen, shown, context } = await withQuestion({
       resetFailure: new TypeError('Failed to fetch'),
     });
     fill(screen);
     await screen.resetPassword();
-    expect(shown).toEqual(['error ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(shown).toEqual(['hideSnackBar', 'snackBar 5000 error']);
+    expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
   });
 });

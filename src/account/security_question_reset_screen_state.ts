@@ -30,6 +30,8 @@ export interface SecurityQuestionResetSnapshot {
 
 export const answerMismatchText = 'নিরাপত্তা প্রশ্নের উত্তর মেলেনি [security_answer_incorrect]';
 
+const errorMessageMs = 5000;
+
 /** Formerly `_SecurityQuestionResetScreenState`. */
 export class SecurityQuestionResetScreenState {
   readonly state = new Notifier<SecurityQuestionResetSnapshot>({
@@ -50,8 +52,6 @@ export class SecurityQuestionResetScreenState {
     identifier: string,
     private readonly questions: Pick<SecurityQuestionRepository, 'questionFor' | 'verifyAndReset'>,
     private readonly screen: ScreenContext,
-    /** Shows a red transient message in place of any current one (the port's snack bars have no colours). */
-    private readonly showErrorMessage: (text: string) => void,
   ) {
     this.identifier = identifier.trim();
   }
@@ -98,8 +98,11 @@ export class SecurityQuestionResetScreenState {
     }
   }
 
+  /** An error message in place of any current one. */
   private showError(text: string): void {
-    if (this.screen.isMounted()) this.showErrorMessage(text);
+    if (!this.screen.isMounted()) return;
+    this.screen.ui.hideCurrentSnackBar();
+    this.screen.ui.showSnackBar(text, errorMessageMs, 'error');
   }
 
   private validate(): boolean {

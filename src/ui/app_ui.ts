@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { NavigatorController, type DialogOptions, type SheetOptions } from './navigator_controller';
 import type { UiPort } from './ports';
 import { appRoutes, type RouteRegistry } from './route_registry';
+import { AppColors } from '../theme/app_colors';
 import { SnackBarController, type SnackBarStyle } from './snack_bar_controller';
 
 export class AppUi {
@@ -49,6 +50,11 @@ export class AppUi {
   }
 }
 
+const errorSnackBar: SnackBarStyle = {
+  backgroundColor: AppColors.redAccent,
+  textColor: AppColors.creamText,
+};
+
 /** The UI port over the app's interface: each route name opens its registered component. */
 function createUiPort(ui: AppUi, routes: RouteRegistry): UiPort {
   return {
@@ -64,7 +70,8 @@ function createUiPort(ui: AppUi, routes: RouteRegistry): UiPort {
       const { component, options } = routes.dialogs.get(route);
       return ui.showDialog(createElement(component, { args }), options);
     },
-    showSnackBar: (text, durationMs) => ui.showSnackBar(text, durationMs),
+    showSnackBar: (text, durationMs, tone) =>
+      ui.showSnackBar(text, durationMs, tone === 'error' ? errorSnackBar : undefined),
     hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
   };
 }

@@ -52,8 +52,11 @@ export interface UiPort {
     route: K,
     args: Args<DialogRoutes, K>,
   ): Promise<Result<DialogRoutes, K> | undefined>;
-  /** Shows a transient message for the given time, replacing none; callers hide the current one first. */
-  showSnackBar(text: string, durationMs: number): void;
+  /**
+   * Shows a transient message for the given time, replacing none; callers hide
+   * the current one first. An "error" message shows in the alert colours.
+   */
+  showSnackBar(text: string, durationMs: number, tone?: 'error'): void;
   hideCurrentSnackBar(): void;
 }
 

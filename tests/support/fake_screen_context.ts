@@ -81,8 +81,8 @@ export function fakeScreenContext(answers: FakeScreenAnswers = {}): FakeScreen {
       opened.push({ route, args });
       return (await answerFor(answers.dialogs, route)?.(args)) as never;
     },
-    showSnackBar(text, durationMs) {
-      calls.push(`snackBar ${durationMs}`);
+    showSnackBar(text, durationMs, tone) {
+      calls.push(tone ? `snackBar ${durationMs} ${tone}` : `snackBar ${durationMs}`);
       snackBars.push(text);
     },
     hideCurrentSnackBar() {

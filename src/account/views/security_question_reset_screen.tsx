@@ -9,7 +9,7 @@ import { PrimarySubmitButton } from '../../common/views/primary_submit_button';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
-import { useScreenContext, useUi } from '../../ui/use_ui';
+import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { messageSlotText } from '../../common/app_error_helper';
 import { SecurityQuestionRepository } from '../security_question_repository';
@@ -18,7 +18,6 @@ import {
   type SecurityQuestionResetSnapshot,
 } from '../security_question_reset_screen_state';
 
-const errorSnackMs = 5000;
 
 export interface SecurityQuestionResetScreenProps {
   /** The account identifier (its e-mail address) as typed; trimmed. */
@@ -96,7 +95,6 @@ export function SecurityQuestionResetScreen({
   client,
 }: SecurityQuestionResetScreenProps) {
   useValue(AppStrings.languageNotifier);
-  const ui = useUi();
   const screen = useScreenContext();
   const [state] = useState(
     () =>
@@ -104,13 +102,6 @@ export function SecurityQuestionResetScreen({
         identifier,
         new SecurityQuestionRepository(client ?? backendClient()),
         screen,
-        (text) => {
-          ui.hideCurrentSnackBar();
-          ui.showSnackBar(text, errorSnackMs, {
-            backgroundColor: AppColors.redAccent,
-            textColor: AppColors.creamText,
-          });
-        },
       ),
   );
   useEffect(() => {
