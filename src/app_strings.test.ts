@@ -308,6 +308,9 @@ const controlNameKeys = [
   'refresh_library',
   'create_playlist',
   'delete_playlist',
+  'subcategory',
+  'book',
+  'chapter',
 ];
 
 describe('the string table', () => {

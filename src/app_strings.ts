@@ -1002,6 +1002,10 @@ const _table = {
   },
   create_playlist: { en: 'Create playlist', bn: 'প্লেলিস্ট তৈরি করুন', hi: 'प्लेलिस्ट बनाएँ' },
   delete_playlist: { en: 'Delete playlist', bn: 'প্লেলিস্ট মুছুন', hi: 'प्लेलिस्ट हटाएँ' },
+  // The singular of the counting words "subcategories", "books" and "chapters".
+  subcategory: { en: 'subcategory', bn: 'উপ-ক্যাটাগরি', hi: 'उपश्रेणी' },
+  book: { en: 'book', bn: 'বই', hi: 'पुस्तक' },
+  chapter: { en: 'section', bn: 'বিভাগ', hi: 'भाग' },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

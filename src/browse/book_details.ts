@@ -2,6 +2,7 @@
 // parva list it always shows, the title, and the section rows with what each
 // opens.
 import { AppStrings } from '../app_strings';
+import { chaptersWord, countText } from '../common/count_text';
 import { AudiobookCatalog } from '../catalog/audiobook_catalog';
 import {
   MahabharataParva,
@@ -89,7 +90,7 @@ export function detailSections(book: LibraryBook, uiLanguage: string): DetailSec
   if (book.chapters.length === 0) return { kind: 'none' };
   return {
     kind: 'chapters',
-    subtitle: `${book.chapters.length} ${AppStrings.get('chapters', uiLanguage)}`,
+    subtitle: countText(book.chapters.length, chaptersWord, uiLanguage),
     rows: book.chapters.map((chapter, index) => ({
       number: index + 1,
       title: chapter,

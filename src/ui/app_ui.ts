@@ -71,7 +71,9 @@ function createUiPort(ui: AppUi, routes: RouteRegistry): UiPort {
       return ui.showDialog(createElement(component, { args }), options);
     },
     showSnackBar: (text, durationMs, tone) =>
-      ui.showSnackBar(text, durationMs, tone === 'error' ? errorSnackBar : undefined),
+      tone === 'error'
+        ? ui.showSnackBar(text, durationMs, errorSnackBar)
+        : ui.showSnackBar(text, durationMs),
     hideCurrentSnackBar: () => ui.hideCurrentSnackBar(),
   };
 }

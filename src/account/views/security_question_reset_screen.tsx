@@ -18,7 +18,6 @@ import {
   type SecurityQuestionResetSnapshot,
 } from '../security_question_reset_screen_state';
 
-
 export interface SecurityQuestionResetScreenProps {
   /** The account identifier (its e-mail address) as typed; trimmed. */
   readonly identifier: string;

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppStrings } from '../../app_strings';
+import { booksWord, countText, subcategoriesWord } from '../../common/count_text';
 import type { LibraryCategory } from '../../catalog/audiobook_models';
 import { categoryChipIcon } from '../../browse/views/explore_category_chip';
 import type { HomeLanguage } from '../../browse/home_language';
@@ -23,7 +24,7 @@ export interface CategoryListProps {
 export function categoryCounts(category: LibraryCategory): string {
   const books = category.subcategories.reduce((total, { books }) => total + books.length, 0);
   const subcategories = category.subcategories.length;
-  return `${subcategories} ${AppStrings.get('subcategories')} · ${books} ${AppStrings.get('books')}`;
+  return `${countText(subcategories, subcategoriesWord)} · ${countText(books, booksWord)}`;
 }
 
 function CategoryCard({

@@ -138,7 +138,7 @@ describe('the category list', () => {
     const epics = screen.getByRole('button', { name: /Epics/ });
     expect(epics).toHaveTextContent('2 subcategories · 3 books');
     expect(screen.getByRole('button', { name: /Puranas/ })).toHaveTextContent(
-      '1 subcategories · 1 books',
+      '1 subcategory · 1 book',
     );
     fireEvent.click(epics);
     expect(props.onOpenCategory).toHaveBeenCalledWith(categories[0], 'Bengali');
