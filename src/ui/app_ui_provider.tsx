@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { AppUi } from './app_ui';
 import { AppUiContext } from './ui_contexts';
 import { syncBrowserHistory, type BrowserHistoryHost } from './browser_history_sync';
-import { isCoveredByPage, RouteStack } from './route_stack';
+import { isCoveredByPage, RouteStack, type RouteBoundary } from './route_stack';
 import { SnackBarHost } from './snack_bar_host';
 import { useValue } from './use_value';
 
@@ -13,12 +13,20 @@ export interface AppUiProviderProps {
   history?: BrowserHistoryHost;
   /** Space the root keeps below snack bars (its navigation bar) while no page covers it. */
   rootBottomInset?: number;
+  /** The error boundary of each pushed route; without it a failed route is not caught there. */
+  routeBoundary?: RouteBoundary;
   /** The root: what shows below every pushed route. */
   children: ReactNode;
 }
 
 /** Hosts the root, the routes pushed over it and the snack bar. */
-export function AppUiProvider({ ui, history, rootBottomInset = 0, children }: AppUiProviderProps) {
+export function AppUiProvider({
+  ui,
+  history,
+  rootBottomInset = 0,
+  routeBoundary,
+  children,
+}: AppUiProviderProps) {
   const routes = useValue(ui.navigator.routes);
   const rootCovered = isCoveredByPage(routes, -1);
   useEffect(() => (history ? syncBrowserHistory(ui.navigator, history) : undefined), [ui, history]);
@@ -27,7 +35,7 @@ export function AppUiProvider({ ui, history, rootBottomInset = 0, children }: Ap
       <Box sx={{ display: 'contents' }} inert={rootCovered} aria-hidden={rootCovered || undefined}>
         {children}
       </Box>
-      <RouteStack routes={routes} navigator={ui.navigator} />
+      <RouteStack routes={routes} navigator={ui.navigator} boundary={routeBoundary} />
       <SnackBarHost snackBars={ui.snackBars} bottomInset={rootCovered ? 0 : rootBottomInset} />
     </AppUiContext.Provider>
   );

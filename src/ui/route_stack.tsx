@@ -1,3 +1,4 @@
+import type { ComponentType, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { NavigatorController, RouteEntry } from './navigator_controller';
 import { PageLayer } from './page_layer';
@@ -9,9 +10,20 @@ import { lazyComponent } from './lazy_component';
 const DialogLayer = lazyComponent(async () => (await import('./dialog_layer')).DialogLayer);
 const SheetLayer = lazyComponent(async () => (await import('./sheet_layer')).SheetLayer);
 
+/**
+ * What each pushed screen, sheet and dialog is wrapped in: the app's error
+ * boundary, whose failure view offers `onBack` (closing that route alone).
+ */
+export type RouteBoundary = ComponentType<{ onBack: () => void; children: ReactNode }>;
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return children;
+}
+
 interface RouteStackProps {
   routes: readonly RouteEntry[];
   navigator: NavigatorController;
+  boundary?: RouteBoundary;
 }
 
 /** Whether an open page lies above the route at `index` (or above the root, for -1). */
@@ -24,30 +36,33 @@ function RouteLayer({
   navigator,
   zIndex,
   covered,
+  boundary: Boundary,
 }: {
   entry: RouteEntry;
   navigator: NavigatorController;
   zIndex: number;
   covered: boolean;
+  boundary: RouteBoundary;
 }) {
   const { request } = entry;
+  const content = <Boundary onBack={() => entry.pop()}>{request.content}</Boundary>;
   switch (request.kind) {
     case 'page':
       return (
         <PageLayer entry={entry} navigator={navigator} zIndex={zIndex} covered={covered}>
-          {request.content}
+          {content}
         </PageLayer>
       );
     case 'sheet':
       return (
         <SheetLayer entry={entry} options={request.options} navigator={navigator} zIndex={zIndex}>
-          {request.content}
+          {content}
         </SheetLayer>
       );
     case 'dialog':
       return (
         <DialogLayer entry={entry} options={request.options} navigator={navigator} zIndex={zIndex}>
-          {request.content}
+          {content}
         </DialogLayer>
       );
     default:
@@ -56,7 +71,7 @@ function RouteLayer({
 }
 
 /** Every route over the root, bottom to top, each inside its own route scope. */
-export function RouteStack({ routes, navigator }: RouteStackProps) {
+export function RouteStack({ routes, navigator, boundary = NoBoundary }: RouteStackProps) {
   const { zIndex } = useTheme();
   return routes.map((entry, index) => (
     <RouteContext.Provider key={entry.id} value={entry}>
@@ -66,6 +81,7 @@ export function RouteStack({ routes, navigator }: RouteStackProps) {
         // Below MUI's modal layer, so a menu or select opened inside a route shows over it.
         zIndex={zIndex.drawer + index}
         covered={isCoveredByPage(routes, index)}
+        boundary={boundary}
       />
     </RouteContext.Provider>
   ));

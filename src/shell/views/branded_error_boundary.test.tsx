@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../../platform/log';
-import { BrandedErrorBoundary } from './branded_error_boundary';
+import { AppUi } from '../../ui/app_ui';
+import { AppUiProvider } from '../../ui/app_ui_provider';
+import { RouteRegistry } from '../../ui/route_registry';
+import { BrandedErrorBoundary, RouteErrorBoundary } from './branded_error_boundary';
 
 function Failing(): never {
   throw new Error('render failed at https://example.org/?token=secret');
@@ -48,4 +51,34 @@ describe('BrandedErrorBoundary', () => {
     expect(screen.getByText('tabs')).toBeInTheDocument();
     expect(log.entries).toEqual([]);
   });
+});
+
+describe('a failed pushed screen, sheet or dialog', () => {
+  it.each(['page', 'sheet', 'dialog'] as const)(
+    'shows the branded view in its %s with a way back, and leaves the rest usable',
+    async (kind) => {
+      const ui = new AppUi(new RouteRegistry());
+      const taps: string[] = [];
+      render(
+        <AppUiProvider ui={ui} routeBoundary={RouteErrorBoundary}>
+          <button onClick={() => taps.push('root')}>root</button>
+        </AppUiProvider>,
+      );
+      const open = {
+        page: () => ui.push(<Failing />),
+        sheet: () => ui.showModalBottomSheet(<Failing />),
+        dialog: () => ui.showDialog(<Failing />),
+      }[kind];
+      let closed: Promise<unknown> = Promise.resolve();
+      act(() => {
+        closed = open();
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+      await closed;
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: 'root' }));
+      expect(taps).toEqual(['root']);
+      expect(log.entries.map((entry) => entry.name)).toEqual(['Miravel.ErrorWidget']);
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { AppUiProvider } from '../../ui/app_ui_provider';
 import type { BrowserHistoryHost } from '../../ui/browser_history_sync';
 import { MiravelApp, type MiravelAppProps } from './miravel_app';
 import { navigationBarHeight } from './miravel_navigation_bar';
-import { BrandedErrorBoundary } from './branded_error_boundary';
+import { BrandedErrorBoundary, RouteErrorBoundary } from './branded_error_boundary';
 
 export interface TonvaleAppProps {
   ui: AppUi;
@@ -23,7 +23,12 @@ export function TonvaleApp({ ui, history, app }: TonvaleAppProps) {
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
       <BrandedErrorBoundary>
-        <AppUiProvider ui={ui} history={history} rootBottomInset={navigationBarHeight}>
+        <AppUiProvider
+          ui={ui}
+          history={history}
+          rootBottomInset={navigationBarHeight}
+          routeBoundary={RouteErrorBoundary}
+        >
           <MiravelApp {...app} />
         </AppUiProvider>
       </BrandedErrorBoundary>
