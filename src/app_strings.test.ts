@@ -311,6 +311,8 @@ const controlNameKeys = [
   'subcategory',
   'book',
   'chapter',
+  'sign_out_confirm',
+  'signed_out',
 ];
 
 describe('the string table', () => {

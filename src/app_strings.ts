@@ -1006,6 +1006,12 @@ const _table = {
   subcategory: { en: 'subcategory', bn: 'উপ-ক্যাটাগরি', hi: 'उपश्रेणी' },
   book: { en: 'book', bn: 'বই', hi: 'पुस्तक' },
   chapter: { en: 'section', bn: 'বিভাগ', hi: 'भाग' },
+  sign_out_confirm: {
+    en: 'Sign out of your account on this device?',
+    bn: 'এই ডিভাইসে আপনার অ্যাকাউন্ট থেকে সাইন আউট করবেন?',
+    hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
+  },
+  signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

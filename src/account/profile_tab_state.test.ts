@@ -62,6 +62,8 @@ interface Options {
   account?: () => FakeAccount;
   uiLanguage?: string;
   dialogResult?: boolean;
+  /** What the sign-out confirmation closes with. */
+  confirmSignOut?: boolean;
   sheetResult?: string;
   cachedBytes?: number;
 }
@@ -72,7 +74,10 @@ function setUp(options: Options = {}) {
   const shareChannel = new MemoryShareChannel();
   const context = fakeScreenContext({
     signIn: async () => undefined,
-    dialogs: { securityQuestion: () => options.dialogResult },
+    dialogs: {
+      securityQuestion: () => options.dialogResult,
+      message: () => options.confirmSignOut ?? true,
+    },
     sheets: { languagePicker: () => options.sheetResult },
   });
   const tab = new ProfileTabState(
@@ -229,12 +234,30 @@ describe('ProfileTabState: the account', () => {
     expect(shown).toEqual(['push signIn']);
   });
 
+  it.each([
+    [true, 1, ['dialog message', 'hideSnackBar', 'snackBar 4000'], ['Signed out']],
+    [false, 0, ['dialog message'], []],
+  ])(
+    'asks before signing out (confirmed: %s), and says when it is done',
+    async (confirmSignOut, signOuts, calls, messages) => {
+      const { tab, account, context, shown } = await connected(arjuna, { confirmSignOut });
+      await tab.signOut();
+      expect(account.signedOut).toBe(signOuts);
+      expect(shown).toEqual(calls);
+      expect(context.snackBars).toEqual(messages);
+      expect(context.opened[0]).toMatchObject({
+        route: 'message',
+        args: { title: 'Sign out', confirmLabel: 'Sign out', cancelLabel: 'Cancel' },
+      });
+    },
+  );
+
   it('says in Bengali why a sign-out failed, and keeps the session', async () => {
     const { tab, account, context, shown, snapshot } = await connected(arjuna);
     account.signOutFailure = new TypeError('Failed to fetch');
     await tab.signOut();
     expect(account.signedOut).toBe(1);
-    expect(shown).toEqual(['hideSnackBar', 'snackBar 4000']);
+    expect(shown).toEqual(['dialog message', 'hideSnackBar', 'snackBar 4000']);
     expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
     expect(snapshot().session).toEqual(arjuna);
   });

@@ -2,7 +2,7 @@
 // backend's authentication events for the signed-in listener and reloads the
 // security question status whenever that listener changes; a status answer
 // that arrives after the listener changed is dropped.
-import { AppStrings } from '../app_strings';
+import { AppStrings, type StringKey } from '../app_strings';
 import { Notifier, type Unsubscribe } from '../platform/observable';
 import type { ShareChannel } from '../platform/share_channel';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -118,13 +118,23 @@ export class ProfileTabState {
     if (this.account) await this.screen.ui.push('signIn', {});
   }
 
-  /** Formerly `_signOut`. */
+  /** Signs out after the listener confirms, and says when it is done. Formerly `_signOut`. */
   async signOut(): Promise<void> {
+    const text = (key: StringKey) => AppStrings.get(key, this.inputs.uiLanguage);
+    const confirmed = await this.screen.ui.showDialog('message', {
+      title: text('sign_out'),
+      message: text('sign_out_confirm'),
+      confirmLabel: text('sign_out'),
+      cancelLabel: text('common_cancel'),
+    });
+    if (confirmed !== true || !this.screen.isMounted()) return;
     try {
       await this.account?.signOut();
     } catch (error) {
       if (this.screen.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+      return;
     }
+    if (this.screen.isMounted()) this.showSnackBar(text('signed_out'));
   }
 
   /** Formerly `_showSecurityQuestionDialog`. */

@@ -152,7 +152,7 @@ describe('password reset with a security question', () => {
       .waitFor();
     await saveScreenshot(page, 'profile_security_question_locked');
 
-    await profile.row('Sign out').click();
+    await profile.signOut();
     await profile.rowWith('Profile', 'Not signed in').waitFor();
     await profile.row('Support').click();
     const support = new SupportPage(page);

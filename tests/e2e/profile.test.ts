@@ -17,7 +17,6 @@ let profile: ProfilePage;
 const signedOutRows = [
   ['Profile', 'Not signed in'],
   ['Notifications', 'Audio and account updates'],
-  ['Devices', 'Signed in on this device'],
   ['App language', 'English'],
   ['Offline audio', 'Downloads use private storage · View cache size'],
   ['About Miravel', 'Version 1.0.0'],
@@ -63,7 +62,8 @@ describe('the Profile tab', () => {
     for (const [title, subtitle] of signedOutRows) {
       expect(await profile.rowWith(title!, subtitle!).isVisible(), title).toBe(true);
     }
-    expect(await profile.group('ACCOUNT').getByRole('button').count()).toBe(3);
+    expect(await profile.group('ACCOUNT').getByRole('button').count()).toBe(2);
+    expect(await profile.row('Devices').count()).toBe(0);
     expect(await profile.group('APP & PRIVACY').getByRole('button').count()).toBe(4);
     expect(await profile.group('HELP & POLICIES').getByRole('button').count()).toBe(3);
     await saveScreenshot(page, 'profile_signed_out');
@@ -89,8 +89,9 @@ describe('the Profile tab', () => {
     await devices.getByRole('button', { name: 'বন্ধ করুন' }).click();
     await devices.waitFor({ state: 'detached' });
 
-    await profile.row('Sign out').click();
+    await profile.signOut();
     await profile.rowWith('Profile', 'Not signed in').waitFor();
+    expect(await profile.row('Devices').count()).toBe(0);
     expect(await profile.row('Security question').count()).toBe(0);
     expect(await profile.row('Sign out').count()).toBe(0);
   });
@@ -142,7 +143,6 @@ describe('the Profile tab', () => {
       ['Notifications', 'নোটিফিকেশন', 'এই সংস্করণে নোটিফিকেশন পছন্দ সংরক্ষণের নিয়ন্ত্রণ যোগ হয়নি।'],
       ['Terms of service', 'শর্তাবলি', 'ব্যবহারের শর্তাবলির প্রকাশিত লিংক এই সংস্করণে কনফিগার করা নেই।'],
       ['Privacy policy', 'গোপনীয়তা নীতি', 'Account information is stored securely.'],
-      ['Devices', 'ডিভাইস', 'বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: কোনোটি নয়'],
     ];
     for (const [row, title, text] of pages) {
       await profile.row(row!).click();

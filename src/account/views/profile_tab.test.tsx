@@ -17,6 +17,7 @@ import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
 import { ProfileTab, type ProfileTabProps } from './profile_tab';
 import { registerProfileRoutes } from './profile_routes';
+import { registerUiRoutes } from '../../ui/message_dialog';
 
 let backend: SpawnedBackend;
 const password = 'listen-to-the-epics-1';
@@ -48,6 +49,7 @@ function renderTab(client: BackendClient | undefined, props: Partial<ProfileTabP
   const pushed: string[] = [];
   const routes = new RouteRegistry();
   registerProfileRoutes(routes);
+  registerUiRoutes(routes);
   routes.screens.register('signIn', () => {
     pushed.push('signIn');
     return null;
@@ -136,7 +138,11 @@ describe('ProfileTab', () => {
     await findRow('Profile', email);
 
     fireEvent.click(row('Sign out'));
+    const confirmation = await screen.findByRole('dialog');
+    fireEvent.click(within(confirmation).getByRole('button', { name: 'Sign out' }));
     await findRow('Profile', 'Not signed in');
+    expect(await screen.findByText('Signed out')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Devices/ })).not.toBeInTheDocument();
     expect((await otherDevice.auth.refreshSession()).error).toBeNull();
     expect(screen.queryByRole('button', { name: /^Security question/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Sign out/ })).not.toBeInTheDocument();

@@ -128,12 +128,14 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={text('audio_account_updates')}
           onClick={() => showInfo('notifications')}
         />
-        <ProfileItem
-          icon={<DevicesOutlined />}
-          title={text('devices')}
-          subtitle={text('signed_in_device')}
-          onClick={() => showInfo('devices')}
-        />
+        {session && (
+          <ProfileItem
+            icon={<DevicesOutlined />}
+            title={text('devices')}
+            subtitle={text('signed_in_device')}
+            onClick={() => showInfo('devices')}
+          />
+        )}
         {session && (
           <ProfileItem
             icon={<LogoutRounded />}

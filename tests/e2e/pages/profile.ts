@@ -13,6 +13,15 @@ export class ProfilePage {
       .waitFor();
   }
 
+  /** Taps "Sign out" and confirms it in the dialog. */
+  async signOut(): Promise<void> {
+    await this.row('Sign out').click();
+    await this.page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'Sign out', exact: true })
+      .click();
+  }
+
   get heading(): Locator {
     return this.page.getByRole('heading', { level: 1, name: /^(Settings|সেটিংস)$/ });
   }
