@@ -9,7 +9,7 @@ import { tableError } from '../common/app_error_helper';
 const supportAttachmentsBucket = 'support_attachments';
 
 const missingColumnCodes: ReadonlySet<string> = new Set(['PGRST204', 'PGRST205', '42703']);
-const currentColumnNames = ['issue_type', 'message', 'email'];
+const currentColumnNames = ['issue_type', 'message', 'email', 'recovery_secret'];
 
 /** The backend lacks a column of the current layout: the table still has the older names. */
 function isMissingCurrentColumn(error: unknown): boolean {
@@ -55,10 +55,18 @@ export class SupportRepository {
     );
   }
 
-  /** Inserts the current layout; once more in the older one when the table has only those columns. */
-  async submitTicket(ticket: SupportTicket): Promise<void> {
+  /**
+   * Inserts the current layout, with the filing device's recovery secret when
+   * given; once more in the older one (which has no secret) when the table
+   * has only those columns.
+   */
+  async submitTicket(ticket: SupportTicket, recoverySecret?: string): Promise<void> {
+    const row = ticket.toRequestMap();
     try {
-      await this.client.from('support_tickets').insert(ticket.toRequestMap()).throwOnError();
+      await this.client
+        .from('support_tickets')
+        .insert(recoverySecret === undefined ? row : { ...row, recovery_secret: recoverySecret })
+        .throwOnError();
     } catch (error) {
       if (!isMissingCurrentColumn(error)) throw error;
       await this.client.from('support_tickets').insert(ticket.toMap()).throwOnError();

@@ -22,6 +22,7 @@ import { backendSupport } from '../support_backend';
 import { SupportHistory } from './support_history';
 import type { SupportScreenHost } from '../support_screen_host';
 import type { SupportScreenServices } from './support_screen_services';
+import { RecoveryTicketSecrets } from '../recovery_ticket_secrets';
 import { SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
 import { SupportTicketForm } from './support_ticket_form';
 
@@ -73,6 +74,7 @@ export function SupportScreen({ services, client, ...inputs }: SupportScreenProp
           client ?? backendClient(),
           services.requestMetadata,
           appConfig.authCallbackUrl,
+          new RecoveryTicketSecrets(services.preferences),
         ),
         services.imagePicker,
         supportHost(ui, screen),
