@@ -346,6 +346,30 @@ describe('security questions', () => {
     });
     expect(await passwordMatches(CAROL, 'carol-new-1')).toBe(true);
   });
+
+  it('locks an identifier for every caller after 50 failures in an hour', async () => {
+    const call = `select public.verify_security_question_and_reset($1, $2, $3) v`;
+    // Failures of 50 callers, each under its own limit of 5.
+    await admin(
+      `insert into private.security_question_attempts (identifier, caller, succeeded, attempted_at)
+        select 'alice@example.com', '192.0.2.' || (n % 12), false, now() - interval '50 minutes'
+          from generate_series(1, 50) n`,
+    );
+    const locked = await failure(
+      run('anon', undefined, call, ['alice@example.com', 'sri ramakrishna', 'alice-next-2']),
+    );
+    expect(locked.code).toBe('PT429');
+    expect(await passwordMatches(ALICE, 'alice-next-2')).toBe(false);
+
+    await admin(
+      `update private.security_question_attempts
+          set attempted_at = attempted_at - interval '11 minutes'
+        where identifier = 'alice@example.com'`,
+    );
+    expect(
+      await one('anon', undefined, call, ['alice@example.com', 'sri ramakrishna', 'alice-next-2']),
+    ).toEqual({ success: true });
+  });
 });
 
 describe('account recovery on the support screen', () => {
