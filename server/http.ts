@@ -1,6 +1,7 @@
 // node:http plumbing: turns incoming requests into web Requests, routes them
 // by path prefix to the services, and writes their Responses back with CORS.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { OriginPolicy } from './origins';
 
 export interface RequestInfo {
   /** The peer address of the connection. */
@@ -15,6 +16,8 @@ export interface Route {
   readonly handler: Handler;
   /** The largest request body the route reads; maxBodyBytes when absent. */
   readonly maxBodyBytes?: number;
+  /** Refuses requests from browser pages other than the app's (dev and admin endpoints). */
+  readonly appPagesOnly?: boolean;
 }
 
 const allowedHeaders = [
@@ -64,10 +67,14 @@ export function matchesPrefix(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
-function withCors(response: Response): Response {
+/** CORS permission for the app's own pages only. */
+function withCors(response: Response, origin: string | undefined, origins: OriginPolicy): Response {
   const headers = new Headers(response.headers);
-  headers.set('Access-Control-Allow-Origin', '*');
-  headers.set('Access-Control-Expose-Headers', exposedHeaders);
+  headers.append('Vary', 'Origin');
+  if (origin !== undefined && origins.allows(origin)) {
+    headers.set('Access-Control-Allow-Origin', origin);
+    headers.set('Access-Control-Expose-Headers', exposedHeaders);
+  }
   return new Response(response.body, {
     status: response.status,
     statusText: response.statusText,
@@ -75,7 +82,9 @@ function withCors(response: Response): Response {
   });
 }
 
-function preflight(): Response {
+function preflight(message: IncomingMessage, origins: OriginPolicy): Response {
+  const origin = message.headers.origin;
+  if (origin === undefined || !origins.allows(origin)) return new Response(null, { status: 403 });
   return new Response(null, {
     status: 204,
     headers: {
@@ -144,8 +153,9 @@ export async function dispatch(
   routes: readonly Route[],
   message: IncomingMessage,
   baseUrl: string,
+  origins: OriginPolicy,
 ): Promise<Response> {
-  if (message.method === 'OPTIONS') return preflight();
+  if (message.method === 'OPTIONS') return preflight(message, origins);
   const unreadable = () => jsonResponse({ message: 'The request could not be read' }, 400);
   let url: URL;
   try {
@@ -156,6 +166,9 @@ export async function dispatch(
   const { pathname } = url;
   const route = routes.find((candidate) => matchesPrefix(pathname, candidate.prefix));
   if (!route) return jsonResponse({ message: 'Not found' }, 404);
+  if (route.appPagesOnly && origins.isForeignBrowserRequest(toHeaders(message))) {
+    return jsonResponse({ message: 'Not available to other web pages' }, 403);
+  }
   let request: Request;
   try {
     request = await toRequest(message, url, route.maxBodyBytes ?? maxBodyBytes);
@@ -173,10 +186,20 @@ export async function dispatch(
   }
 }
 
-export function createHttpServer(routes: readonly Route[], baseUrl: () => string): Server {
+export function createHttpServer(
+  routes: readonly Route[],
+  baseUrl: () => string,
+  origins: OriginPolicy,
+): Server {
   return createServer((message, out) => {
-    dispatch(routes, message, baseUrl())
-      .then((response) => writeResponse(withCors(response), message.method ?? 'GET', out))
+    dispatch(routes, message, baseUrl(), origins)
+      .then((response) =>
+        writeResponse(
+          withCors(response, message.headers.origin, origins),
+          message.method ?? 'GET',
+          out,
+        ),
+      )
       .catch((error: unknown) => {
         logFailure(`writing ${message.method} response`, error);
         out.destroy();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { startLocalServer } from '../../server/index';
+import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,7 +19,11 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const backend = await startLocalServer({ settings: { port: 0 } });
+  // The backend lets only the app's pages read its answers: the app's port is chosen first.
+  const appPort = await freeLoopbackPort();
+  const backend = await startLocalServer({
+    settings: { port: 0, appOrigins: loopbackOrigins(appPort) },
+  });
   const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-app-'));
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_PUBLISHABLE_KEY = backend.settings.publishableKey;
@@ -35,7 +40,7 @@ export default async function setup(project: TestProject) {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
   if (!appUrl) throw new Error('The app preview server did not report its address.');
