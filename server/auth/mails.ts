@@ -17,6 +17,8 @@ export interface CodeMailRequest {
   /** Set in the PKCE flow: the link then ends with an authorization code. */
   readonly codeChallenge: string | undefined;
   readonly origin: string;
+  /** A confirmation's sign-up password, which confirming it leaves as the only one. */
+  readonly passwordHash?: string;
 }
 
 export interface PreparedMail {
@@ -70,6 +72,7 @@ export async function prepareCodeMail(
     userId: request.userId,
     type: request.kind,
     flowStateId,
+    passwordHash: request.passwordHash,
     now,
   });
   await recordMailSent(sql, request.userId, request.kind, now);

@@ -63,6 +63,7 @@ export const signup: Endpoint = async (context, call) => {
       redirectTo,
       codeChallenge,
       origin: call.origin,
+      passwordHash,
     });
     const user = await findUserById(sql, userId);
     if (!user) throw new Error('signed-up user vanished');
