@@ -50,6 +50,8 @@ function contentDisposition(url: URL, object: StoredObject): Record<string, stri
 function serveBytes(request: Request, object: StoredObject, bytes: Bytes): Response {
   const headers: Record<string, string> = {
     'Content-Type': object.contentType,
+    // Uploaded bytes are never run as anything but their stored type.
+    'X-Content-Type-Options': 'nosniff',
     'Accept-Ranges': 'bytes',
     'Cache-Control': object.cacheControl ?? 'no-cache',
     'Last-Modified': object.updatedAt,

@@ -357,6 +357,39 @@ describe('oversized bodies', () => {
   );
 });
 
+describe('uploaded content types', () => {
+  const page = new TextEncoder().encode('<script>alert(document.domain)</script>');
+  const attachments = () => anon.storage.from('support_attachments');
+
+  it.each([
+    ['a second type after the parameters', 'image/png;a=b, text/html'],
+    ['a list of types', 'image/png, text/html'],
+    ['a type with stray characters', 'image/png<html>'],
+    ['a parameter without a value', 'image/png; text/html'],
+  ])('refuses %s', async (_label, contentType) => {
+    const name = `tickets/typed_${contentType.length}_${Date.now()}.png`;
+    const { error } = await attachments().upload(name, page, { contentType });
+    expect(error).toMatchObject({ statusCode: '415' });
+    const stored = await backend.service().storage.from('support_attachments').download(name);
+    expect(stored.error).not.toBeNull();
+  });
+
+  it('stores and serves only the normalised type, never sniffed', async () => {
+    const name = `tickets/typed_params_${Date.now()}.png`;
+    const { error } = await attachments().upload(name, page, {
+      contentType: 'Image/PNG; charset=binary',
+    });
+    expect(error).toBeNull();
+    const { data } = await backend
+      .service()
+      .storage.from('support_attachments')
+      .createSignedUrl(name, 60);
+    const served = await fetch(data?.signedUrl ?? '');
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('text the database cannot hold', () => {
   it.each([
     ['an address', { email: 'nul\u0000@example.test', password: 'long-enough-1' }],
