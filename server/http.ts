@@ -1,6 +1,7 @@
 // node:http plumbing: turns incoming requests into web Requests, routes them
 // by path prefix to the services, and writes their Responses back with CORS.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { OriginPolicy } from './origins';
 
 export interface RequestInfo {
@@ -16,6 +17,12 @@ export interface Route {
   readonly handler: Handler;
   /** The largest request body the route reads; maxBodyBytes when absent. */
   readonly maxBodyBytes?: number;
+  /**
+   * Hands the handler the body as it arrives instead of read whole, for a
+   * route that checks its own, smaller limits while reading (the announced
+   * length is still checked against maxBodyBytes).
+   */
+  readonly streamsBody?: boolean;
   /** Refuses requests from browser pages other than the app's (dev and admin endpoints). */
   readonly appPagesOnly?: boolean;
 }
@@ -97,9 +104,13 @@ function preflight(message: IncomingMessage, origins: OriginPolicy): Response {
 
 class BodyTooLarge extends Error {}
 
-async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
+function checkDeclaredLength(message: IncomingMessage, limit: number): void {
   const declared = Number(message.headers['content-length'] ?? 0);
   if (declared > limit) throw new BodyTooLarge();
+}
+
+async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
+  checkDeclaredLength(message, limit);
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of message as AsyncIterable<Buffer>) {
@@ -119,9 +130,19 @@ function toHeaders(message: IncomingMessage): Headers {
   return headers;
 }
 
-async function toRequest(message: IncomingMessage, url: URL, limit: number): Promise<Request> {
+async function toRequest(message: IncomingMessage, url: URL, route: Route): Promise<Request> {
   const method = message.method ?? 'GET';
   const hasBody = method !== 'GET' && method !== 'HEAD';
+  const limit = route.maxBodyBytes ?? maxBodyBytes;
+  if (hasBody && route.streamsBody) {
+    checkDeclaredLength(message, limit);
+    return new Request(url, {
+      method,
+      headers: toHeaders(message),
+      body: Readable.toWeb(message) as ReadableStream<Uint8Array>,
+      duplex: 'half',
+    } as RequestInit);
+  }
   const body = hasBody ? await readBody(message, limit) : undefined;
   return new Request(url, {
     method,
@@ -171,7 +192,7 @@ export async function dispatch(
   }
   let request: Request;
   try {
-    request = await toRequest(message, url, route.maxBodyBytes ?? maxBodyBytes);
+    request = await toRequest(message, url, route);
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       return jsonResponse({ message: 'The request body is too large' }, 413);

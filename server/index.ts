@@ -66,7 +66,11 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         handler: createRestHandler({ database, settings }),
         maxBodyBytes: jsonBodyBytes,
       },
-      { prefix: storagePrefix, handler: createStorageHandler({ settings, storage }) },
+      {
+        prefix: storagePrefix,
+        handler: createStorageHandler({ settings, storage }),
+        streamsBody: true,
+      },
       {
         prefix: functionsPrefix,
         handler: createFunctionsHandler({ database, settings, storage, auth, baseUrl: () => url }),

@@ -2,9 +2,10 @@
 // removal, with objects served by content type and HTTP Range so that audio
 // can seek. Signed and public downloads need no API key, like the hosted service.
 import { apiKeyError, identifyRequest, type Caller } from '../api_keys';
-import { jsonResponse } from '../http';
+import { jsonResponse, maxBodyBytes } from '../http';
 import type { ServerSettings } from '../settings';
 import { parseRange } from './byte_range';
+import { readLimitedBody } from './limited_body';
 import type { Bytes } from './object_store';
 import { checkObjectToken, signObjectToken, signedObjectPath } from './signed_urls';
 import { StorageError, invalidKey } from './storage_errors';
@@ -102,22 +103,33 @@ function cacheControlOf(value: string | undefined): string | undefined {
   return value;
 }
 
-/** Raw bytes with their Content-Type, or the one file part of a multipart form. */
-async function readUpload(request: Request): Promise<UploadBody> {
+/** Room for a multipart form's boundaries and part headers around its file. */
+const multipartOverheadBytes = 64 * 1024;
+
+/**
+ * Raw bytes with their Content-Type, or the one file part of a multipart
+ * form, read only up to the bucket's size limit.
+ */
+async function readUpload(request: Request, sizeLimit: number | undefined): Promise<UploadBody> {
+  const limit = Math.min(sizeLimit ?? maxBodyBytes, maxBodyBytes);
   const type = request.headers.get('content-type') ?? 'text/plain;charset=UTF-8';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
     const cacheControl = cacheControlOf(
       request.headers.get('cache-control')?.replace(/^max-age=/, ''),
     );
     return {
-      bytes: new Uint8Array(await request.arrayBuffer()),
+      bytes: await readLimitedBody(request, limit),
       contentType: type,
       ...(cacheControl ? { cacheControl } : {}),
     };
   }
+  const body = await readLimitedBody(
+    request,
+    Math.min(limit + multipartOverheadBytes, maxBodyBytes),
+  );
   let form: FormData;
   try {
-    form = await request.formData();
+    form = await new Response(body, { headers: { 'content-type': type } }).formData();
   } catch {
     throw new StorageError('400', 'InvalidRequest', 'The multipart body could not be read');
   }
@@ -183,7 +195,7 @@ export function createStorageHandler({ settings, storage }: StorageDeps) {
   }
 
   async function upload(request: Request, caller: Caller, address: ObjectAddress, upsert: boolean) {
-    const body = await readUpload(request);
+    const body = await readUpload(request, await storage.sizeLimitOf(address.bucket));
     const stored = await storage.upload(caller, { ...address, ...body, upsert });
     return jsonResponse({ Key: stored.key, Id: stored.id });
   }

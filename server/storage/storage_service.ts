@@ -101,10 +101,18 @@ export function createStorageService(database: Database, objects: ObjectStore) {
     return row;
   }
 
+  const sizeLimit = (target: BucketRow) =>
+    target.file_size_limit === null ? undefined : Number(target.file_size_limit);
+
+  /** The largest object the bucket takes, in bytes; undefined for no limit of its own. */
+  async function sizeLimitOf(bucketId: string): Promise<number | undefined> {
+    return sizeLimit(await bucket(bucketId));
+  }
+
   async function upload(caller: Caller, input: UploadInput): Promise<{ id: string; key: string }> {
     checkObjectKey(input.bucket, input.name);
     const target = await bucket(input.bucket);
-    const limit = target.file_size_limit === null ? undefined : Number(target.file_size_limit);
+    const limit = sizeLimit(target);
     if (limit !== undefined && input.bytes.length > limit) throw tooLarge();
     const contentType = normalisedMediaType(input.contentType);
     if (contentType === undefined || !mimeAllowed(target.allowed_mime_types, contentType))
@@ -206,7 +214,7 @@ export function createStorageService(database: Database, objects: ObjectStore) {
     return removed.rows.map((row) => row.name);
   }
 
-  return { upload, findReadable, findAny, isPublicBucket, bytesOf, remove };
+  return { sizeLimitOf, upload, findReadable, findAny, isPublicBucket, bytesOf, remove };
 }
 
 export type StorageService = ReturnType<typeof createStorageService>;

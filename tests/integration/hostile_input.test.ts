@@ -6,7 +6,7 @@ import { request as httpRequest } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { jsonBodyBytes, maxBodyBytes } from '../../server/http';
-import { maxEmbedDepth } from '../../server/rest/query_syntax';
+import { maxEmbedDepth, maxEmbeds } from '../../server/rest/query_syntax';
 import { expectServerAnswers, restError, restPath } from './hostile_wire';
 import { startTestBackend, startTimeoutMs, type TestBackend } from './local_backend';
 
@@ -94,6 +94,21 @@ describe('malformed queries', () => {
     for (const levels of [maxEmbedDepth + 1, 40]) {
       const response = await backend.call(restPath('audiobooks', { select: nestedEmbeds(levels) }));
       expect((await restError(response, 400)).details).toMatch(/nest deeper than/);
+    }
+  });
+
+  it(`refuses more than ${maxEmbeds} embeds in one select list before asking the database`, async () => {
+    const sideBySide = (count: number, inner = 'id') =>
+      ['id', ...Array.from({ length: count }, (_, index) => `e${index}:episodes(${inner})`)].join(
+        ',',
+      );
+    const allowed = await backend.call(restPath('audiobooks', { select: sideBySide(maxEmbeds) }));
+    expect(allowed.status).toBe(200);
+    // Twenty embeds on each of three levels once stalled every other caller.
+    const wide = sideBySide(20, sideBySide(3));
+    for (const select of [sideBySide(maxEmbeds + 1), wide]) {
+      const response = await backend.call(restPath('audiobooks', { select }));
+      expect((await restError(response, 400)).details).toMatch(/more than \d+ embeds/);
     }
   });
 
@@ -388,6 +403,50 @@ describe('uploaded content types', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
+});
+
+describe("uploads over their bucket's limit", () => {
+  const bucketLimit = 5 * 1024 * 1024;
+  const uploadPath = '/storage/v1/object/support_attachments/tickets/ticket_huge.png';
+
+  it('refuses an announced upload over the bucket limit before it arrives', async () => {
+    const answer = await announceBody(
+      uploadPath,
+      bucketLimit + 1,
+      backend.server.settings.publishableKey,
+    );
+    expect(answer.body).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+  });
+
+  it('refuses a streamed upload at the first byte over the bucket limit, before it ends', async () => {
+    const key = backend.server.settings.publishableKey;
+    const outgoing = httpRequest(`${backend.url}${uploadPath}`, {
+      method: 'POST',
+      headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'image/png' },
+    });
+    const answered = new Promise<unknown>((resolve, reject) => {
+      outgoing.on('response', (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (part: Buffer) => chunks.push(part));
+        incoming.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())));
+      });
+      outgoing.on('error', reject);
+    });
+    const chunk = Buffer.alloc(256 * 1024, 7);
+    for (let sent = 0; sent <= bucketLimit; sent += chunk.length) outgoing.write(chunk);
+    // The body never ends: only a server that checks while reading can answer.
+    const answer = await Promise.race([
+      answered,
+      new Promise<string>((resolve) => setTimeout(() => resolve('no answer'), 10_000)),
+    ]);
+    outgoing.destroy();
+    expect(answer).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    const stored = await backend
+      .service()
+      .storage.from('support_attachments')
+      .download('tickets/ticket_huge.png');
+    expect(stored.error).not.toBeNull();
+  }, 20_000);
 });
 
 describe('text the database cannot hold', () => {
