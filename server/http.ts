@@ -180,7 +180,10 @@ export async function dispatch(
   const unreadable = () => jsonResponse({ message: 'The request could not be read' }, 400);
   let url: URL;
   try {
-    url = new URL(message.url ?? '/', baseUrl);
+    // Only the path and query of the request line count: an absolute request
+    // line must not make the server build its links to another host.
+    const target = new URL(message.url ?? '/', baseUrl);
+    url = new URL(`${target.pathname}${target.search}`, baseUrl);
   } catch {
     return unreadable();
   }
