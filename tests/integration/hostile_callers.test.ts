@@ -180,6 +180,14 @@ describe('refresh tokens replayed or misplaced', () => {
     const successor = rotated.data.session;
     if (!successor) throw rotated.error ?? new Error('no rotated session');
     expect(await functionStatus(successor.access_token)).toBe(200);
+    // Past the reuse interval, in which a second refresh would get the same successor.
+    await backend.server.database.admin((tx) =>
+      tx.query(
+        `update auth.refresh_tokens set created_at = created_at - interval '11 seconds'
+          where token_hash = encode(sha256(convert_to($1, 'UTF8')), 'hex')`,
+        [successor.refresh_token],
+      ),
+    );
 
     const replay = await refresh(refreshToken);
 
