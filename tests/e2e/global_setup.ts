@@ -11,6 +11,8 @@ import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The port the support harness page is served on, allowed by the backend too. */
+    harnessPort: number;
     backendUrl: string;
     serviceKey: string;
     demoEmail: string;
@@ -19,10 +21,14 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  // The backend lets only the app's pages read its answers: the app's port is chosen first.
+  // The backend lets only the app's pages read its answers: their ports are chosen first.
   const appPort = await freeLoopbackPort();
+  const harnessPort = await freeLoopbackPort();
   const backend = await startLocalServer({
-    settings: { port: 0, appOrigins: loopbackOrigins(appPort) },
+    settings: {
+      port: 0,
+      appOrigins: [...loopbackOrigins(appPort), ...loopbackOrigins(harnessPort)],
+    },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-app-'));
   process.env.VITE_SUPABASE_URL = backend.url;
@@ -45,6 +51,7 @@ export default async function setup(project: TestProject) {
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
   if (!appUrl) throw new Error('The app preview server did not report its address.');
   project.provide('appUrl', appUrl);
+  project.provide('harnessPort', harnessPort);
   project.provide('backendUrl', backend.url);
   project.provide('serviceKey', backend.settings.serviceKey);
   project.provide('demoEmail', backend.settings.demoEmail);
