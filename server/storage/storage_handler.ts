@@ -2,7 +2,7 @@
 // removal, with objects served by content type and HTTP Range so that audio
 // can seek. Signed and public downloads need no API key, like the hosted service.
 import { apiKeyError, identifyRequest, type Caller } from '../api_keys';
-import { jsonResponse, maxBodyBytes } from '../http';
+import { jsonBodyBytes, jsonResponse, maxBodyBytes } from '../http';
 import type { ServerSettings } from '../settings';
 import { parseRange } from './byte_range';
 import { readLimitedBody } from './limited_body';
@@ -144,9 +144,11 @@ async function readUpload(request: Request, sizeLimit: number | undefined): Prom
   };
 }
 
+/** A JSON object body, read no further than the limit of JSON bodies. */
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const bytes = await readLimitedBody(request, jsonBodyBytes);
   try {
-    const body: unknown = await request.json();
+    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
     if (typeof body === 'object' && body !== null && !Array.isArray(body))
       return body as Record<string, unknown>;
   } catch {

@@ -418,11 +418,12 @@ describe("uploads over their bucket's limit", () => {
     expect(answer.body).toMatchObject({ statusCode: '413', error: 'Payload too large' });
   });
 
-  it('refuses a streamed upload at the first byte over the bucket limit, before it ends', async () => {
+  /** Streams more than `bytes` without ever ending the body; the answer, if one comes in 10 s. */
+  async function streamWithoutEnd(path: string, contentType: string, bytes: number) {
     const key = backend.server.settings.publishableKey;
-    const outgoing = httpRequest(`${backend.url}${uploadPath}`, {
+    const outgoing = httpRequest(`${backend.url}${path}`, {
       method: 'POST',
-      headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'image/png' },
+      headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': contentType },
     });
     const answered = new Promise<unknown>((resolve, reject) => {
       outgoing.on('response', (incoming) => {
@@ -432,15 +433,36 @@ describe("uploads over their bucket's limit", () => {
       });
       outgoing.on('error', reject);
     });
-    const chunk = Buffer.alloc(256 * 1024, 7);
-    for (let sent = 0; sent <= bucketLimit; sent += chunk.length) outgoing.write(chunk);
-    // The body never ends: only a server that checks while reading can answer.
+    const chunk = Buffer.alloc(256 * 1024, 0x20);
+    for (let sent = 0; sent <= bytes; sent += chunk.length) outgoing.write(chunk);
+    // Only a server that checks while reading can answer.
     const answer = await Promise.race([
       answered,
       new Promise<string>((resolve) => setTimeout(() => resolve('no answer'), 10_000)),
     ]);
     outgoing.destroy();
-    expect(answer).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    return answer;
+  }
+
+  it.each([
+    ['an upload over the bucket limit', uploadPath, 'image/png', bucketLimit],
+    [
+      'a JSON body over the JSON limit',
+      '/storage/v1/object/sign/support_attachments/tickets/ticket_1.png',
+      'application/json',
+      jsonBodyBytes,
+    ],
+  ])(
+    'refuses %s at the first byte over it, before the body ends',
+    async (_label, path, type, bytes) => {
+      const answer = await streamWithoutEnd(path, type, bytes);
+      expect(answer).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    },
+    20_000,
+  );
+
+  it('keeps nothing of a refused upload', async () => {
+    await streamWithoutEnd(uploadPath, 'image/png', bucketLimit);
     const stored = await backend
       .service()
       .storage.from('support_attachments')
