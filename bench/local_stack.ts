@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { preview } from 'vite';
 import { startLocalServer, type LocalServer } from '../server/index';
+import { freeLoopbackPort, loopbackOrigins } from '../tests/support/free_port';
 import { buildApp, projectRoot, type AppBuild } from './app_build';
 
 export interface LocalStack {
@@ -12,12 +13,15 @@ export interface LocalStack {
   close(): Promise<void>;
 }
 
-async function servedApp(app: AppBuild): Promise<{ url: string; close(): Promise<void> }> {
+async function servedApp(
+  app: AppBuild,
+  port: number,
+): Promise<{ url: string; close(): Promise<void> }> {
   const server = await preview({
     root: projectRoot,
     logLevel: 'warn',
     build: { outDir: app.outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: true },
   });
   const close = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
@@ -29,12 +33,16 @@ async function servedApp(app: AppBuild): Promise<{ url: string; close(): Promise
 }
 
 export async function startLocalStack(): Promise<LocalStack> {
-  const backend = await startLocalServer({ settings: { port: 0 } });
+  // The backend lets only the app's pages read its answers: the app's port is chosen first.
+  const appPort = await freeLoopbackPort();
+  const backend = await startLocalServer({
+    settings: { port: 0, appOrigins: loopbackOrigins(appPort) },
+  });
   let app: AppBuild | undefined;
   try {
     app = await buildApp(backend);
     const built = app;
-    const served = await servedApp(built);
+    const served = await servedApp(built, appPort);
     return {
       backend,
       app: built,

@@ -1,6 +1,8 @@
 // node:http plumbing: turns incoming requests into web Requests, routes them
 // by path prefix to the services, and writes their Responses back with CORS.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import type { OriginPolicy } from './origins';
 
 export interface RequestInfo {
   /** The peer address of the connection. */
@@ -15,6 +17,14 @@ export interface Route {
   readonly handler: Handler;
   /** The largest request body the route reads; maxBodyBytes when absent. */
   readonly maxBodyBytes?: number;
+  /**
+   * Hands the handler the body as it arrives instead of read whole, for a
+   * route that checks its own, smaller limits while reading (the announced
+   * length is still checked against maxBodyBytes).
+   */
+  readonly streamsBody?: boolean;
+  /** Refuses requests from browser pages other than the app's (dev and admin endpoints). */
+  readonly appPagesOnly?: boolean;
 }
 
 const allowedHeaders = [
@@ -64,10 +74,14 @@ export function matchesPrefix(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
-function withCors(response: Response): Response {
+/** CORS permission for the app's own pages only. */
+function withCors(response: Response, origin: string | undefined, origins: OriginPolicy): Response {
   const headers = new Headers(response.headers);
-  headers.set('Access-Control-Allow-Origin', '*');
-  headers.set('Access-Control-Expose-Headers', exposedHeaders);
+  headers.append('Vary', 'Origin');
+  if (origin !== undefined && origins.allows(origin)) {
+    headers.set('Access-Control-Allow-Origin', origin);
+    headers.set('Access-Control-Expose-Headers', exposedHeaders);
+  }
   return new Response(response.body, {
     status: response.status,
     statusText: response.statusText,
@@ -75,7 +89,9 @@ function withCors(response: Response): Response {
   });
 }
 
-function preflight(): Response {
+function preflight(message: IncomingMessage, origins: OriginPolicy): Response {
+  const origin = message.headers.origin;
+  if (origin === undefined || !origins.allows(origin)) return new Response(null, { status: 403 });
   return new Response(null, {
     status: 204,
     headers: {
@@ -88,9 +104,13 @@ function preflight(): Response {
 
 class BodyTooLarge extends Error {}
 
-async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
+function checkDeclaredLength(message: IncomingMessage, limit: number): void {
   const declared = Number(message.headers['content-length'] ?? 0);
   if (declared > limit) throw new BodyTooLarge();
+}
+
+async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
+  checkDeclaredLength(message, limit);
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of message as AsyncIterable<Buffer>) {
@@ -110,9 +130,19 @@ function toHeaders(message: IncomingMessage): Headers {
   return headers;
 }
 
-async function toRequest(message: IncomingMessage, url: URL, limit: number): Promise<Request> {
+async function toRequest(message: IncomingMessage, url: URL, route: Route): Promise<Request> {
   const method = message.method ?? 'GET';
   const hasBody = method !== 'GET' && method !== 'HEAD';
+  const limit = route.maxBodyBytes ?? maxBodyBytes;
+  if (hasBody && route.streamsBody) {
+    checkDeclaredLength(message, limit);
+    return new Request(url, {
+      method,
+      headers: toHeaders(message),
+      body: Readable.toWeb(message) as ReadableStream<Uint8Array>,
+      duplex: 'half',
+    } as RequestInit);
+  }
   const body = hasBody ? await readBody(message, limit) : undefined;
   return new Request(url, {
     method,
@@ -144,21 +174,28 @@ export async function dispatch(
   routes: readonly Route[],
   message: IncomingMessage,
   baseUrl: string,
+  origins: OriginPolicy,
 ): Promise<Response> {
-  if (message.method === 'OPTIONS') return preflight();
+  if (message.method === 'OPTIONS') return preflight(message, origins);
   const unreadable = () => jsonResponse({ message: 'The request could not be read' }, 400);
   let url: URL;
   try {
-    url = new URL(message.url ?? '/', baseUrl);
+    // Only the path and query of the request line count: an absolute request
+    // line must not make the server build its links to another host.
+    const target = new URL(message.url ?? '/', baseUrl);
+    url = new URL(`${target.pathname}${target.search}`, baseUrl);
   } catch {
     return unreadable();
   }
   const { pathname } = url;
   const route = routes.find((candidate) => matchesPrefix(pathname, candidate.prefix));
   if (!route) return jsonResponse({ message: 'Not found' }, 404);
+  if (route.appPagesOnly && origins.isForeignBrowserRequest(toHeaders(message))) {
+    return jsonResponse({ message: 'Not available to other web pages' }, 403);
+  }
   let request: Request;
   try {
-    request = await toRequest(message, url, route.maxBodyBytes ?? maxBodyBytes);
+    request = await toRequest(message, url, route);
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       return jsonResponse({ message: 'The request body is too large' }, 413);
@@ -173,10 +210,20 @@ export async function dispatch(
   }
 }
 
-export function createHttpServer(routes: readonly Route[], baseUrl: () => string): Server {
+export function createHttpServer(
+  routes: readonly Route[],
+  baseUrl: () => string,
+  origins: OriginPolicy,
+): Server {
   return createServer((message, out) => {
-    dispatch(routes, message, baseUrl())
-      .then((response) => writeResponse(withCors(response), message.method ?? 'GET', out))
+    dispatch(routes, message, baseUrl(), origins)
+      .then((response) =>
+        writeResponse(
+          withCors(response, message.headers.origin, origins),
+          message.method ?? 'GET',
+          out,
+        ),
+      )
       .catch((error: unknown) => {
         logFailure(`writing ${message.method} response`, error);
         out.destroy();

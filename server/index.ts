@@ -10,6 +10,7 @@ import { createDevHandler, devPrefix } from './dev/dev_handler';
 import { createFunctionsHandler, functionsPrefix } from './functions/functions_handler';
 import { createHttpServer, jsonBodyBytes, type Route } from './http';
 import { Mailbox } from './mailbox';
+import { originPolicy } from './origins';
 import { startChangeFeed } from './realtime/change_feed';
 import { createRealtimeServer } from './realtime/realtime_server';
 import { createRestHandler, restPrefix } from './rest/rest_handler';
@@ -65,17 +66,25 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         handler: createRestHandler({ database, settings }),
         maxBodyBytes: jsonBodyBytes,
       },
-      { prefix: storagePrefix, handler: createStorageHandler({ settings, storage }) },
+      {
+        prefix: storagePrefix,
+        handler: createStorageHandler({ settings, storage }),
+        streamsBody: true,
+      },
       {
         prefix: functionsPrefix,
         handler: createFunctionsHandler({ database, settings, storage, auth, baseUrl: () => url }),
         maxBodyBytes: jsonBodyBytes,
       },
-      { prefix: devPrefix, handler: createDevHandler(mailbox) },
-      { prefix: adminPrefix, handler: createAdminHandler(database, settings) },
+      { prefix: devPrefix, handler: createDevHandler(mailbox), appPagesOnly: true },
+      {
+        prefix: adminPrefix,
+        handler: createAdminHandler(database, settings),
+        appPagesOnly: true,
+      },
     ];
     const realtime = createRealtimeServer({ database, settings, feed });
-    const server = createHttpServer(routes, () => url);
+    const server = createHttpServer(routes, () => url, originPolicy(settings));
     server.on('upgrade', realtime.handleUpgrade);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

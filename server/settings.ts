@@ -1,5 +1,8 @@
 // Settings of the local backend, read from the environment with local defaults.
-// None of these defaults may be used for a hosted deployment.
+// None of these defaults may be used for a hosted deployment. The JWT secret
+// and the service key have no default: unless the environment names them they
+// are the data folder's own (or fresh ones in memory).
+import { folderSecrets, freshSecrets, type LocalSecrets } from './local_secrets';
 
 export interface ServerSettings {
   readonly host: string;
@@ -14,6 +17,8 @@ export interface ServerSettings {
   readonly serviceKey: string;
   /** The app's origin: the allowed redirect base and the address in e-mailed links. */
   readonly siteUrl: string;
+  /** Further origins the app is served from, allowed to call the backend from a browser. */
+  readonly appOrigins: readonly string[];
   readonly accessTokenSeconds: number;
   /** The most rows one read answers, as a hosted project's "max rows" setting. */
   readonly maxRows: number;
@@ -48,18 +53,44 @@ function envCount(env: Env, name: string, fallback: number): number {
   return count;
 }
 
+function envList(env: Env, name: string): readonly string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** The secrets the environment or the overrides name, the rest from the data folder. */
+function secretsOf(
+  env: Env,
+  overrides: Partial<ServerSettings>,
+  dataDir: string | undefined,
+): LocalSecrets {
+  const jwtSecret = overrides.jwtSecret ?? env.MIRAVEL_JWT_SECRET?.trim();
+  const serviceKey = overrides.serviceKey ?? env.MIRAVEL_SERVICE_KEY?.trim();
+  if (jwtSecret && serviceKey) return { jwtSecret, serviceKey };
+  const made = dataDir === undefined ? freshSecrets() : folderSecrets(dataDir);
+  return { jwtSecret: jwtSecret || made.jwtSecret, serviceKey: serviceKey || made.serviceKey };
+}
+
+/** Where the server listens: the loopback host and MIRAVEL_SERVER_PORT (54321 by default). */
+export function readServerAddress(env: Env = process.env): { host: string; port: number } {
+  return { host: '127.0.0.1', port: envPort(env, 'MIRAVEL_SERVER_PORT', 54321) };
+}
+
 export function readServerSettings(
   env: Env = process.env,
   overrides: Partial<ServerSettings> = {},
 ): ServerSettings {
+  const dataDir =
+    'dataDir' in overrides ? overrides.dataDir : env.MIRAVEL_DATA_DIR?.trim() || undefined;
   return Object.freeze({
-    host: '127.0.0.1',
-    port: envPort(env, 'MIRAVEL_SERVER_PORT', 54321),
-    dataDir: env.MIRAVEL_DATA_DIR?.trim() || undefined,
-    jwtSecret: envText(env, 'MIRAVEL_JWT_SECRET', 'local-dev-jwt-secret-change-me-0123456789'),
+    ...readServerAddress(env),
+    dataDir,
+    ...secretsOf(env, overrides, dataDir),
     publishableKey: envText(env, 'MIRAVEL_PUBLISHABLE_KEY', 'sb_publishable_local_miravel'),
-    serviceKey: envText(env, 'MIRAVEL_SERVICE_KEY', 'sb_secret_local_miravel'),
     siteUrl: envText(env, 'MIRAVEL_SITE_URL', 'http://127.0.0.1:5173'),
+    appOrigins: envList(env, 'MIRAVEL_APP_ORIGINS'),
     accessTokenSeconds: 3600,
     maxRows: envCount(env, 'MIRAVEL_MAX_ROWS', 1000),
     demoEmail: envText(env, 'MIRAVEL_DEMO_EMAIL', 'listener@miravel.local'),

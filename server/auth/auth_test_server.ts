@@ -9,6 +9,7 @@ import {
 } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { createDatabase, type Database } from '../database';
+import { originPolicy } from '../origins';
 import { createHttpServer } from '../http';
 import { Mailbox } from '../mailbox';
 import { readServerSettings, type ServerSettings } from '../settings';
@@ -61,7 +62,11 @@ export async function startAuthTestServer(
   });
   let url = '';
   let addresses = 0;
-  const server = createHttpServer([{ prefix: authPrefix, handler }], () => url);
+  const server = createHttpServer(
+    [{ prefix: authPrefix, handler }],
+    () => url,
+    originPolicy(settings),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 

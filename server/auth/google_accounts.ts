@@ -1,15 +1,15 @@
 // Accounts chosen on the local Google provider page. A Google account is
-// known by its address; signing in with it finds its identity, links it to
-// the user of the same address, or creates a confirmed user.
+// known by its address, which the page takes on trust; so it signs in only
+// the users it created itself, or creates a confirmed user for a new address.
+// Any other user of the address (one with a password, or one made another
+// way) is refused: typing an address must not open someone's account.
 import type { Sql } from './context';
 import { sha256Hex } from './secrets';
 import {
-  addIdentity,
-  confirmEmail,
   createUser,
   findUserByEmail,
+  findUserById,
   findUserIdByIdentity,
-  setPasswordHash,
   touchIdentity,
 } from './users';
 
@@ -26,7 +26,14 @@ export function googleSubject(email: string): string {
     .slice(0, 21);
 }
 
-/** The user id the account signs in as. */
+/** The address belongs to a user the provider page did not create. */
+export class GoogleAccountTaken extends Error {
+  constructor() {
+    super('This address belongs to an account that signs in another way.');
+  }
+}
+
+/** The user id the account signs in as; GoogleAccountTaken for another user's address. */
 export async function signInWithGoogleAccount(
   sql: Sql,
   account: GoogleAccount,
@@ -35,6 +42,8 @@ export async function signInWithGoogleAccount(
   const providerId = googleSubject(account.email);
   const linkedUserId = await findUserIdByIdentity(sql, 'google', providerId);
   if (linkedUserId) {
+    // Linked before this rule held: a user with a password is still not opened.
+    if ((await findUserById(sql, linkedUserId))?.passwordHash) throw new GoogleAccountTaken();
     await touchIdentity(sql, 'google', providerId, now);
     return linkedUserId;
   }
@@ -50,28 +59,18 @@ export async function signInWithGoogleAccount(
       phone_verified: false,
     },
   };
-  const existing = await findUserByEmail(sql, account.email);
-  if (!existing) {
-    return createUser(
-      sql,
-      {
-        email: account.email,
-        passwordHash: undefined,
-        confirmed: true,
-        userMetadata: { ...identity.identityData, email: account.email, sub: providerId },
-        identity,
-      },
-      now,
-    );
-  }
-  if (!existing.emailConfirmedAt) {
-    // The password of an unconfirmed sign-up was set by someone who never
-    // proved the address; the Google account's owner did.
-    await setPasswordHash(sql, existing.id, undefined, now);
-    await confirmEmail(sql, existing.id, now);
-  }
-  await addIdentity(sql, existing.id, account.email, identity, now);
-  return existing.id;
+  if (await findUserByEmail(sql, account.email)) throw new GoogleAccountTaken();
+  return createUser(
+    sql,
+    {
+      email: account.email,
+      passwordHash: undefined,
+      confirmed: true,
+      userMetadata: { ...identity.identityData, email: account.email, sub: providerId },
+      identity,
+    },
+    now,
+  );
 }
 
 /** Accounts that signed in on this server before, most recent first. */

@@ -2,21 +2,45 @@
 // link to GET /verify. Mails to one address are rate-limited per kind.
 import type { Mailbox } from '../mailbox';
 import { emailRateLimited } from './auth_errors';
-import type { AuthContext, Sql } from './context';
+import type { AuthContext, AuthRequest, Sql } from './context';
 import { createFlowState } from './flow_states';
 import { issueOneTimeToken, type OneTimeTokenType } from './one_time_codes';
+import { readCodeChallenge } from './pkce';
 import { rateLimits, recordHit, secondsUntilAllowed } from './rate_limits';
+import { allowedRedirect } from './redirects';
+import { optionalText, type JsonObject } from './request_input';
 import { recordMailSent } from './users';
 
-export interface CodeMailRequest {
+/** How a mailed link returns to the app: its PKCE challenge and where it lands. */
+export interface MailReturn {
+  /** Set in the PKCE flow: the link then ends with an authorization code. */
+  readonly codeChallenge: string | undefined;
+  /** An allowed address to land on after the link. */
+  readonly redirectTo: string;
+}
+
+/** The return of a request that mails a link: its code challenge and allowed redirect address. */
+export function readMailReturn(
+  context: AuthContext,
+  call: AuthRequest,
+  body: JsonObject,
+): MailReturn {
+  return {
+    codeChallenge: readCodeChallenge(
+      optionalText(body, 'code_challenge'),
+      optionalText(body, 'code_challenge_method'),
+    ),
+    redirectTo: allowedRedirect(call.url.searchParams.get('redirect_to'), context.settings.siteUrl),
+  };
+}
+
+export interface CodeMailRequest extends MailReturn {
   readonly userId: string;
   readonly email: string;
   readonly kind: OneTimeTokenType;
-  /** An allowed address to land on after the link. */
-  readonly redirectTo: string;
-  /** Set in the PKCE flow: the link then ends with an authorization code. */
-  readonly codeChallenge: string | undefined;
   readonly origin: string;
+  /** A confirmation's sign-up password, which confirming it leaves as the only one. */
+  readonly passwordHash?: string;
 }
 
 export interface PreparedMail {
@@ -70,6 +94,7 @@ export async function prepareCodeMail(
     userId: request.userId,
     type: request.kind,
     flowStateId,
+    passwordHash: request.passwordHash,
     now,
   });
   await recordMailSent(sql, request.userId, request.kind, now);

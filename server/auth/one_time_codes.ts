@@ -17,6 +17,8 @@ export interface RedeemedOneTimeToken {
   readonly userId: string;
   readonly type: OneTimeTokenType;
   readonly flowStateId: string | undefined;
+  /** The password hash of the sign-up that mailed a confirmation. */
+  readonly passwordHash: string | undefined;
 }
 
 interface TokenRow {
@@ -25,6 +27,7 @@ interface TokenRow {
   token_type: OneTimeTokenType;
   code_hash: string;
   flow_state_id: string | null;
+  password_hash: string | null;
 }
 
 function codeHash(userId: string, code: string): string {
@@ -36,6 +39,7 @@ function redeemed(row: TokenRow): RedeemedOneTimeToken {
     userId: row.user_id,
     type: row.token_type,
     flowStateId: row.flow_state_id ?? undefined,
+    passwordHash: row.password_hash ?? undefined,
   };
 }
 
@@ -45,6 +49,7 @@ export async function issueOneTimeToken(
     readonly userId: string;
     readonly type: OneTimeTokenType;
     readonly flowStateId: string | undefined;
+    readonly passwordHash?: string;
     readonly now: Date;
   },
 ): Promise<IssuedOneTimeToken> {
@@ -56,8 +61,9 @@ export async function issueOneTimeToken(
   ]);
   await sql.query(
     `insert into auth.one_time_tokens
-       (user_id, token_type, code_hash, link_token_hash, flow_state_id, created_at, expires_at)
-     values ($1, $2, $3, $4, $5, $6, $7)`,
+       (user_id, token_type, code_hash, link_token_hash, flow_state_id, created_at, expires_at,
+        password_hash)
+     values ($1, $2, $3, $4, $5, $6, $7, $8)`,
     [
       issue.userId,
       issue.type,
@@ -66,6 +72,7 @@ export async function issueOneTimeToken(
       issue.flowStateId ?? null,
       issue.now.toISOString(),
       new Date(issue.now.getTime() + oneTimeTokenLifetimeMs).toISOString(),
+      issue.passwordHash ?? null,
     ],
   );
   return { code, linkToken };
@@ -82,7 +89,8 @@ export async function redeemCode(
   },
 ): Promise<RedeemedOneTimeToken | undefined> {
   const candidates = await sql.query<TokenRow>(
-    `select id, user_id, token_type, code_hash, flow_state_id from auth.one_time_tokens
+    `select id, user_id, token_type, code_hash, flow_state_id, password_hash
+       from auth.one_time_tokens
       where user_id = $1 and token_type = any($2::text[]) and expires_at > $3`,
     [redeem.userId, redeem.types, redeem.now.toISOString()],
   );
@@ -106,7 +114,7 @@ export async function redeemLinkToken(
   const deleted = await sql.query<TokenRow>(
     `delete from auth.one_time_tokens
       where link_token_hash = $1 and token_type = any($2::text[]) and expires_at > $3
-      returning id, user_id, token_type, code_hash, flow_state_id`,
+      returning id, user_id, token_type, code_hash, flow_state_id, password_hash`,
     [sha256Hex(redeem.linkToken), redeem.types, redeem.now.toISOString()],
   );
   const row = deleted.rows[0];

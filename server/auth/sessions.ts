@@ -1,15 +1,21 @@
 // Sessions and their rotating refresh tokens. A refresh token is used once:
-// using it revokes it and issues its successor; presenting a revoked one
-// again ends the whole session, as GoTrue does on token reuse.
+// using it revokes it and issues its successor. As GoTrue does, a revoked
+// token presented again within a short reuse interval (two tabs, a retry)
+// answers the same successor; later, it ends the whole session. Only hashes
+// are stored, so a successor is derived from its parent with a server key:
+// whoever holds the parent can be given the successor again.
 import { AuthFailure } from './auth_errors';
 import { readBearerClaims, signAccessToken } from './access_tokens';
 import type { AuthContext, Sql } from './context';
 import type { JsonObject } from './request_input';
+import { createHmac } from 'node:crypto';
 import { randomToken, sha256Hex } from './secrets';
 import { userJson } from './user_json';
 import { findUserById, recordSignIn, type UserRecord } from './users';
 
 const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/** How long after a refresh its used token still answers the same successor. */
+export const refreshTokenReuseIntervalMs = 10 * 1000;
 
 export type SignOutScope = 'global' | 'local' | 'others';
 
@@ -19,8 +25,19 @@ interface SessionRow {
   readonly createdAt: Date;
 }
 
-async function issueRefreshToken(sql: Sql, sessionId: string, now: Date): Promise<string> {
-  const token = randomToken();
+/** The refresh token that follows `parent`: secret to anyone without the server's key. */
+function successorOf(context: AuthContext, parent: string): string {
+  return createHmac('sha256', context.settings.jwtSecret)
+    .update(`refresh-token-successor:${parent}`)
+    .digest('base64url');
+}
+
+async function issueRefreshToken(
+  sql: Sql,
+  sessionId: string,
+  now: Date,
+  token = randomToken(),
+): Promise<string> {
   await sql.query(
     `insert into auth.refresh_tokens (token_hash, session_id, created_at, expires_at)
      values ($1, $2, $3, $4)`,
@@ -119,6 +136,25 @@ export async function startSession(
   return sessionJson(context, user, session, refreshToken, start.issuer);
 }
 
+/** Whether the token is the session's unused one, issued within the reuse interval. */
+async function isFreshActiveToken(
+  sql: Sql,
+  sessionId: string,
+  token: string,
+  now: Date,
+): Promise<boolean> {
+  const found = await sql.query(
+    `select 1 from auth.refresh_tokens
+      where token_hash = $1 and session_id = $2 and not revoked and created_at > $3`,
+    [
+      sha256Hex(token),
+      sessionId,
+      new Date(now.getTime() - refreshTokenReuseIntervalMs).toISOString(),
+    ],
+  );
+  return found.rows.length > 0;
+}
+
 /** Exchanges a refresh token for a new session answer and retires it. */
 export async function refreshSession(
   sql: Sql,
@@ -150,6 +186,19 @@ export async function refreshSession(
       'Invalid Refresh Token: Refresh Token Not Found',
     );
   }
+  const session = {
+    id: row.session_id,
+    authenticationMethod: row.authentication_method,
+    createdAt: new Date(row.created_at),
+  };
+  if (row.revoked && new Date(row.expires_at) > now) {
+    const successor = successorOf(context, refreshToken);
+    if (await isFreshActiveToken(sql, row.session_id, successor, now)) {
+      const user = await requireUser(sql, row.user_id);
+      assertNotBanned(user, now);
+      return sessionJson(context, user, session, successor, issuer);
+    }
+  }
   if (row.revoked || new Date(row.expires_at) <= now) {
     await sql.query(`delete from auth.sessions where id = $1`, [row.session_id]);
     throw row.revoked
@@ -168,12 +217,12 @@ export async function refreshSession(
     row.session_id,
     now.toISOString(),
   ]);
-  const successor = await issueRefreshToken(sql, row.session_id, now);
-  const session = {
-    id: row.session_id,
-    authenticationMethod: row.authentication_method,
-    createdAt: new Date(row.created_at),
-  };
+  const successor = await issueRefreshToken(
+    sql,
+    row.session_id,
+    now,
+    successorOf(context, refreshToken),
+  );
   return sessionJson(context, user, session, successor, issuer);
 }
 

@@ -195,7 +195,7 @@ export async function createUser(sql: Sql, user: NewUser, now: Date): Promise<st
 }
 
 /** Adds an identity and lists its provider in the user's app metadata. */
-export async function addIdentity(
+async function addIdentity(
   sql: Sql,
   userId: string,
   email: string,

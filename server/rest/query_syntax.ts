@@ -38,6 +38,8 @@ export interface OrderTerm {
 
 class Cursor {
   position = 0;
+  /** Embeds met so far, at every level. */
+  embeds = 0;
   constructor(readonly text: string) {}
 
   peek(length = 1): string {
@@ -88,6 +90,12 @@ class Cursor {
  */
 export const maxEmbedDepth = 3;
 
+/**
+ * How many embeds one select list may have in all: side by side they multiply
+ * the work as nesting does (each is a lateral subquery per row).
+ */
+export const maxEmbeds = 8;
+
 function parseItem(cursor: Cursor, depth: number): SelectItem {
   cursor.skipSpaces();
   if (cursor.peek() === '*') {
@@ -115,6 +123,13 @@ function parseItem(cursor: Cursor, depth: number): SelectItem {
       throw parseError(
         `select parameter (${cursor.text})`,
         `embeds nest deeper than ${maxEmbedDepth} levels at position ${cursor.position + 1}`,
+      );
+    }
+    cursor.embeds += 1;
+    if (cursor.embeds > maxEmbeds) {
+      throw parseError(
+        `select parameter (${cursor.text})`,
+        `more than ${maxEmbeds} embeds at position ${cursor.position + 1}`,
       );
     }
     cursor.position += 1;

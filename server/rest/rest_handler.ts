@@ -4,7 +4,7 @@
 import type { Transaction } from '@electric-sql/pglite';
 import { apiKeyError, identifyRequest, type Caller } from '../api_keys';
 import type { Database } from '../database';
-import { jsonResponse } from '../http';
+import { jsonResponse, type RequestInfo } from '../http';
 import type { ServerSettings } from '../settings';
 import { parseSelect, type SelectItem } from './query_syntax';
 import { parseRequestOptions, withRowCap, type RequestOptions } from './request_options';
@@ -302,6 +302,19 @@ async function rpcArguments(request: Request): Promise<Record<string, unknown>> 
   return body;
 }
 
+/**
+ * The request headers as PostgREST hands them to SQL ("request.headers"),
+ * with the client address taken from the socket, never from the client.
+ */
+function requestHeadersSetting(request: Request, info: RequestInfo): string {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  headers['x-forwarded-for'] = info.remoteAddress;
+  return JSON.stringify(headers);
+}
+
 const invalidPath = () => new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
 
 function pathSegments(path: string): string[] {
@@ -326,14 +339,33 @@ export function createRestHandler({ database, settings }: RestDeps) {
       throw error;
     }));
 
-  async function callFunction(request: Request, caller: Caller, name: string): Promise<Response> {
+  function asCaller<T>(
+    request: Request,
+    info: RequestInfo,
+    caller: Caller,
+    fn: (tx: Transaction) => Promise<T>,
+  ): Promise<T> {
+    return database.asRole(caller.role, caller.claims, async (tx) => {
+      await tx.query(`select set_config('request.headers', $1, true)`, [
+        requestHeadersSetting(request, info),
+      ]);
+      return fn(tx);
+    });
+  }
+
+  async function callFunction(
+    request: Request,
+    info: RequestInfo,
+    caller: Caller,
+    name: string,
+  ): Promise<Response> {
     if (!['GET', 'HEAD', 'POST'].includes(request.method)) {
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
     }
     const args = await rpcArguments(request);
     const fn = chooseFunction(await schema(), name, args);
     const single = wantsSingle(request);
-    return database.asRole(caller.role, caller.claims, async (tx) => {
+    return asCaller(request, info, caller, async (tx) => {
       const { body } = await run(tx, buildCall(fn, args));
       if (fn.returnsVoid) return new Response(null, { status: 204 });
       const text = fn.returnsSet ? rowsBody(body, single) : (body ?? 'null');
@@ -341,7 +373,12 @@ export function createRestHandler({ database, settings }: RestDeps) {
     });
   }
 
-  async function tableRequest(request: Request, caller: Caller, name: string): Promise<Response> {
+  async function tableRequest(
+    request: Request,
+    info: RequestInfo,
+    caller: Caller,
+    name: string,
+  ): Promise<Response> {
     const catalogue = await schema();
     const params = new URL(request.url).searchParams;
     const reads = request.method === 'GET' || request.method === 'HEAD';
@@ -358,7 +395,7 @@ export function createRestHandler({ database, settings }: RestDeps) {
       request.method === 'POST' || request.method === 'PATCH'
         ? await readJsonBody(request)
         : undefined;
-    return database.asRole(caller.role, caller.claims, (tx) => {
+    return asCaller(request, info, caller, (tx) => {
       switch (request.method) {
         case 'GET':
         case 'HEAD':
@@ -375,7 +412,7 @@ export function createRestHandler({ database, settings }: RestDeps) {
     });
   }
 
-  return async function handleRest(request: Request): Promise<Response> {
+  return async function handleRest(request: Request, info: RequestInfo): Promise<Response> {
     const caller = callerOrError(request, settings);
     if (caller instanceof Response) return caller;
     const path = new URL(request.url).pathname.slice(restPrefix.length);
@@ -383,8 +420,8 @@ export function createRestHandler({ database, settings }: RestDeps) {
       const [, first = '', second, ...rest] = pathSegments(path);
       checkProfile(request);
       if (first === 'rpc' && second && rest.length === 0)
-        return await callFunction(request, caller, second);
-      if (first && second === undefined) return await tableRequest(request, caller, first);
+        return await callFunction(request, info, caller, second);
+      if (first && second === undefined) return await tableRequest(request, info, caller, first);
       throw invalidPath();
     } catch (error) {
       const restError = fromDatabaseError(error, caller.role);

@@ -2,9 +2,10 @@
 // removal, with objects served by content type and HTTP Range so that audio
 // can seek. Signed and public downloads need no API key, like the hosted service.
 import { apiKeyError, identifyRequest, type Caller } from '../api_keys';
-import { jsonResponse } from '../http';
+import { jsonBodyBytes, jsonResponse, maxBodyBytes } from '../http';
 import type { ServerSettings } from '../settings';
 import { parseRange } from './byte_range';
+import { readLimitedBody } from './limited_body';
 import type { Bytes } from './object_store';
 import { checkObjectToken, signObjectToken, signedObjectPath } from './signed_urls';
 import { StorageError, invalidKey } from './storage_errors';
@@ -50,6 +51,8 @@ function contentDisposition(url: URL, object: StoredObject): Record<string, stri
 function serveBytes(request: Request, object: StoredObject, bytes: Bytes): Response {
   const headers: Record<string, string> = {
     'Content-Type': object.contentType,
+    // Uploaded bytes are never run as anything but their stored type.
+    'X-Content-Type-Options': 'nosniff',
     'Accept-Ranges': 'bytes',
     'Cache-Control': object.cacheControl ?? 'no-cache',
     'Last-Modified': object.updatedAt,
@@ -100,22 +103,33 @@ function cacheControlOf(value: string | undefined): string | undefined {
   return value;
 }
 
-/** Raw bytes with their Content-Type, or the one file part of a multipart form. */
-async function readUpload(request: Request): Promise<UploadBody> {
+/** Room for a multipart form's boundaries and part headers around its file. */
+const multipartOverheadBytes = 64 * 1024;
+
+/**
+ * Raw bytes with their Content-Type, or the one file part of a multipart
+ * form, read only up to the bucket's size limit.
+ */
+async function readUpload(request: Request, sizeLimit: number | undefined): Promise<UploadBody> {
+  const limit = Math.min(sizeLimit ?? maxBodyBytes, maxBodyBytes);
   const type = request.headers.get('content-type') ?? 'text/plain;charset=UTF-8';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
     const cacheControl = cacheControlOf(
       request.headers.get('cache-control')?.replace(/^max-age=/, ''),
     );
     return {
-      bytes: new Uint8Array(await request.arrayBuffer()),
+      bytes: await readLimitedBody(request, limit),
       contentType: type,
       ...(cacheControl ? { cacheControl } : {}),
     };
   }
+  const body = await readLimitedBody(
+    request,
+    Math.min(limit + multipartOverheadBytes, maxBodyBytes),
+  );
   let form: FormData;
   try {
-    form = await request.formData();
+    form = await new Response(body, { headers: { 'content-type': type } }).formData();
   } catch {
     throw new StorageError('400', 'InvalidRequest', 'The multipart body could not be read');
   }
@@ -130,9 +144,11 @@ async function readUpload(request: Request): Promise<UploadBody> {
   };
 }
 
+/** A JSON object body, read no further than the limit of JSON bodies. */
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const bytes = await readLimitedBody(request, jsonBodyBytes);
   try {
-    const body: unknown = await request.json();
+    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
     if (typeof body === 'object' && body !== null && !Array.isArray(body))
       return body as Record<string, unknown>;
   } catch {
@@ -181,7 +197,7 @@ export function createStorageHandler({ settings, storage }: StorageDeps) {
   }
 
   async function upload(request: Request, caller: Caller, address: ObjectAddress, upsert: boolean) {
-    const body = await readUpload(request);
+    const body = await readUpload(request, await storage.sizeLimitOf(address.bucket));
     const stored = await storage.upload(caller, { ...address, ...body, upsert });
     return jsonResponse({ Key: stored.key, Id: stored.id });
   }

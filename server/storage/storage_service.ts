@@ -4,6 +4,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { Caller } from '../api_keys';
 import type { Database } from '../database';
+import { normalisedMediaType } from './media_type';
 import type { Bytes, ObjectStore } from './object_store';
 import {
   accessDenied,
@@ -57,9 +58,9 @@ export function isValidObjectName(name: string): boolean {
 
 const isValidBucketId = (id: string) => !id.includes('/') && isValidObjectName(id);
 
-function mimeAllowed(allowed: readonly string[] | null, contentType: string): boolean {
+/** Whether a normalised content type is one the bucket takes. */
+function mimeAllowed(allowed: readonly string[] | null, type: string): boolean {
   if (!allowed || allowed.length === 0) return true;
-  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return allowed.some((pattern) => {
     const wanted = pattern.trim().toLowerCase();
     return wanted.endsWith('/*') ? type.startsWith(wanted.slice(0, -1)) : type === wanted;
@@ -71,7 +72,8 @@ function storedObject(bucket: string, name: string, row: ObjectRow): StoredObjec
     id: row.id,
     bucket,
     name,
-    contentType: row.metadata?.mimetype ?? 'application/octet-stream',
+    // Rows stored before types were read strictly are served by their normalised type too.
+    contentType: normalisedMediaType(row.metadata?.mimetype ?? '') ?? 'application/octet-stream',
     cacheControl: row.metadata?.cacheControl,
     eTag: row.metadata?.eTag,
     updatedAt: new Date(row.updated_at).toUTCString(),
@@ -99,18 +101,27 @@ export function createStorageService(database: Database, objects: ObjectStore) {
     return row;
   }
 
+  const sizeLimit = (target: BucketRow) =>
+    target.file_size_limit === null ? undefined : Number(target.file_size_limit);
+
+  /** The largest object the bucket takes, in bytes; undefined for no limit of its own. */
+  async function sizeLimitOf(bucketId: string): Promise<number | undefined> {
+    return sizeLimit(await bucket(bucketId));
+  }
+
   async function upload(caller: Caller, input: UploadInput): Promise<{ id: string; key: string }> {
     checkObjectKey(input.bucket, input.name);
     const target = await bucket(input.bucket);
-    const limit = target.file_size_limit === null ? undefined : Number(target.file_size_limit);
+    const limit = sizeLimit(target);
     if (limit !== undefined && input.bytes.length > limit) throw tooLarge();
-    if (!mimeAllowed(target.allowed_mime_types, input.contentType))
+    const contentType = normalisedMediaType(input.contentType);
+    if (contentType === undefined || !mimeAllowed(target.allowed_mime_types, contentType))
       throw unsupportedType(input.contentType);
     const owner = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
     const metadata = {
       size: input.bytes.length,
       contentLength: input.bytes.length,
-      mimetype: input.contentType,
+      mimetype: contentType,
       cacheControl: input.cacheControl ?? 'no-cache',
       eTag: `"${createHash('md5').update(input.bytes).digest('hex')}"`,
       lastModified: new Date().toISOString(),
@@ -203,7 +214,7 @@ export function createStorageService(database: Database, objects: ObjectStore) {
     return removed.rows.map((row) => row.name);
   }
 
-  return { upload, findReadable, findAny, isPublicBucket, bytesOf, remove };
+  return { sizeLimitOf, upload, findReadable, findAny, isPublicBucket, bytesOf, remove };
 }
 
 export type StorageService = ReturnType<typeof createStorageService>;

@@ -57,7 +57,33 @@ describe('AppErrorHelper.redactCredentials', () => {
       '(see https://a.example/c) [https://d.example/f] <https://g.example/i> x',
       '(see <redacted-url>) [<redacted-url>] <<redacted-url>> x',
     ],
+    [
+      'a bare JWT',
+      'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl expired',
+      'token <redacted-jwt> expired',
+    ],
+    ['an unsigned JWT', 'saw eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0. once', 'saw <redacted-jwt> once'],
+    [
+      'a refresh token in a form body',
+      'body grant_type=refresh_token&refresh_token=v1.abc-DEF_9 refused',
+      'body grant_type=refresh_token&refresh_token=<redacted> refused',
+    ],
+    [
+      'named credentials in any letter case',
+      'Access_Token=abc; apikey=sb_secret_x, token_hash=f00',
+      'Access_Token=<redacted>; apikey=<redacted>, token_hash=<redacted>',
+    ],
+    [
+      'credentials as JSON members',
+      '{"refresh_token": "r3fr3sh", "access_token":"a.b.c", "user":"x"}',
+      '{"refresh_token": "<redacted>", "access_token":"<redacted>", "user":"x"}',
+    ],
     ['nothing to mask', 'Connection reset by peer', 'Connection reset by peer'],
+    [
+      'a status code is no credential',
+      'statusCode=429 token expired',
+      'statusCode=429 token expired',
+    ],
   ])('masks %s', (_case, text, masked) => {
     expect(AppErrorHelper.redactCredentials(text)).toBe(masked);
   });

@@ -43,9 +43,23 @@ const bearerPattern = /Bearer\s+\S+/gi;
 const httpStatusPattern =
   /(?:HTTP(?:\s+response)?(?:\s+status|\s+code)?|response\s+code|statusCode|status)[\s:=]+(\d{3})|http[_ -](\d{3})/i;
 
-/** The text with every address and bearer token masked. */
+/** A JSON Web Token anywhere: a base64url JSON header ("eyJ…"), a payload and a signature. */
+const jwtPattern = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const credentialNames =
+  'refresh_token|access_token|provider_token|provider_refresh_token|token_hash|apikey';
+/** `refresh_token=…` and the like outside an address (form bodies, log lines). */
+const credentialParameterPattern = new RegExp(`\\b(${credentialNames})=[^\\s&"',;]+`, 'gi');
+/** `"refresh_token": "…"` in a JSON text. */
+const credentialMemberPattern = new RegExp(`("(?:${credentialNames})"\\s*:\\s*)"[^"]*"`, 'gi');
+
+/** The text with every address, bearer token, JWT and named credential masked. */
 export function redactCredentials(text: string): string {
-  return text.replace(urlPattern, '<redacted-url>').replace(bearerPattern, 'Bearer <redacted>');
+  return text
+    .replace(urlPattern, '<redacted-url>')
+    .replace(bearerPattern, 'Bearer <redacted>')
+    .replace(jwtPattern, '<redacted-jwt>')
+    .replace(credentialParameterPattern, '$1=<redacted>')
+    .replace(credentialMemberPattern, '$1"<redacted>"');
 }
 
 /** The first three-digit HTTP status the text names, if any. */

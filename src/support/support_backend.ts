@@ -4,6 +4,8 @@
 import type { BackendClient } from '../catalog/backend_client';
 import { SupportRepository } from './support_repository';
 import type { SupportTicket } from './support_ticket';
+import { passwordResetCategory } from './support_categories';
+import { newRecoverySecret, type RecoveryTicketSecrets } from './recovery_ticket_secrets';
 import {
   collectClientRequestMetadata,
   type ClientRequestMetadata,
@@ -18,7 +20,7 @@ export interface SignedInUser {
 export interface RecoveryBackend {
   /** The answer of "get_user_recovery_capabilities" as it came. */
   recoveryCapabilities(identifier: string): Promise<unknown>;
-  /** The answer of "check_recovery_ticket_status" as it came. */
+  /** The answer of "check_recovery_ticket_status" as it came, asked with this device's ticket secret. */
   recoveryTicketStatus(contactInfo: string): Promise<unknown>;
   /** E-mails a password reset link that leads back to the app. */
   sendPasswordResetEmail(email: string): Promise<void>;
@@ -42,6 +44,8 @@ export function backendSupport(
   metadataSources: ClientRequestMetadataSources,
   /** The app's authentication callback address. */
   redirectTo: string,
+  /** The secrets of the password-reset tickets filed on this device. */
+  recoverySecrets: RecoveryTicketSecrets,
 ): SupportBackend {
   const repository = new SupportRepository(client);
   return {
@@ -51,7 +55,12 @@ export function backendSupport(
     },
     getCurrentUserTickets: () => repository.getCurrentUserTickets(),
     uploadAttachment: (bytes, contentType) => repository.uploadAttachment(bytes, contentType),
-    submitTicket: (ticket) => repository.submitTicket(ticket),
+    async submitTicket(ticket) {
+      if (ticket.issueType !== passwordResetCategory) return repository.submitTicket(ticket);
+      const secret = newRecoverySecret();
+      await repository.submitTicket(ticket, secret);
+      await recoverySecrets.remember(ticket.contactEmail, secret);
+    },
     requestMetadata: () => collectClientRequestMetadata(metadataSources),
     async recoveryCapabilities(identifier) {
       const { data } = await client
@@ -61,7 +70,10 @@ export function backendSupport(
     },
     async recoveryTicketStatus(contactInfo) {
       const { data } = await client
-        .rpc('check_recovery_ticket_status', { p_contact_info: contactInfo })
+        .rpc('check_recovery_ticket_status', {
+          p_contact_info: contactInfo,
+          p_ticket_secret: (await recoverySecrets.secretFor(contactInfo)) ?? null,
+        })
         .throwOnError();
       return data as unknown;
     },

@@ -9,7 +9,7 @@ import { tableError } from '../common/app_error_helper';
 const supportAttachmentsBucket = 'support_attachments';
 
 const missingColumnCodes: ReadonlySet<string> = new Set(['PGRST204', 'PGRST205', '42703']);
-const currentColumnNames = ['issue_type', 'message', 'email'];
+const currentColumnNames = ['issue_type', 'message', 'email', 'recovery_secret'];
 /** Columns the current layout carries beyond the table's own current ones. */
 const diagnosticColumnNames = ['attachment_url', 'request_ip', 'device_info'];
 
@@ -70,15 +70,18 @@ export class SupportRepository {
   }
 
   /**
-   * Inserts the current layout. When the table lacks one of the diagnostic
-   * columns, the current layout once more without them; when it lacks a column
-   * of the current layout, the older one.
+   * Inserts the current layout, with the filing device's recovery secret when
+   * given. When the table lacks one of the diagnostic columns, the current
+   * layout once more without them; when it lacks a column of the current
+   * layout, the older one (which has no secret).
    */
-  async submitTicket(ticket: SupportTicket): Promise<void> {
+  async submitTicket(ticket: SupportTicket, recoverySecret?: string): Promise<void> {
     const insert = async (row: Readonly<Record<string, unknown>>) => {
       await this.client.from('support_tickets').insert(row).throwOnError();
     };
-    const current = ticket.toRequestMap();
+    const row = ticket.toRequestMap();
+    const current =
+      recoverySecret === undefined ? row : { ...row, recovery_secret: recoverySecret };
     try {
       await insert(current);
       return;

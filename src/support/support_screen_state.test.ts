@@ -10,7 +10,9 @@ import { MemoryDevice } from '../platform/device';
 import { MemoryImagePicker } from '../platform/image_picker';
 import { MemoryHttpServer } from '../platform/memory_http';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { backendSupport } from './support_backend';
+import { RecoveryTicketSecrets } from './recovery_ticket_secrets';
 import { SupportScreenState, type SupportScreenInputs } from './support_screen_state';
 
 const echoUrl = 'https://ip-echo.test/';
@@ -38,6 +40,7 @@ function openScreen(client: BackendClient, inputs: SupportScreenInputs = {}) {
     client,
     { http: () => echo.createClient(), device: new MemoryDevice(), ipEchoUrl: echoUrl },
     'http://127.0.0.1/login-callback',
+    new RecoveryTicketSecrets(new MemoryPreferenceStore()),
   );
   const screen = new RecordingSupportScreen();
   const picker = new MemoryImagePicker();

@@ -6,10 +6,13 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { startLocalServer } from '../../server/index';
+import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The port the support harness page is served on, allowed by the backend too. */
+    harnessPort: number;
     backendUrl: string;
     serviceKey: string;
     demoEmail: string;
@@ -18,7 +21,15 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const backend = await startLocalServer({ settings: { port: 0 } });
+  // The backend lets only the app's pages read its answers: their ports are chosen first.
+  const appPort = await freeLoopbackPort();
+  const harnessPort = await freeLoopbackPort();
+  const backend = await startLocalServer({
+    settings: {
+      port: 0,
+      appOrigins: [...loopbackOrigins(appPort), ...loopbackOrigins(harnessPort)],
+    },
+  });
   const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-app-'));
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_PUBLISHABLE_KEY = backend.settings.publishableKey;
@@ -35,11 +46,12 @@ export default async function setup(project: TestProject) {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
   if (!appUrl) throw new Error('The app preview server did not report its address.');
   project.provide('appUrl', appUrl);
+  project.provide('harnessPort', harnessPort);
   project.provide('backendUrl', backend.url);
   project.provide('serviceKey', backend.settings.serviceKey);
   project.provide('demoEmail', backend.settings.demoEmail);

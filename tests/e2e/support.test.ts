@@ -23,7 +23,7 @@ beforeAll(async () => {
   backend = new LocalBackend(inject('backendUrl'), inject('serviceKey'));
   [browser, harness] = await Promise.all([
     launchBrowser(),
-    serveSupportHarness(inject('backendUrl')),
+    serveSupportHarness(inject('backendUrl'), inject('harnessPort')),
   ]);
 });
 

@@ -141,6 +141,44 @@ describe('sign-up with e-mail confirmation', () => {
   });
 
   it.each([
+    ['the code', 'code'],
+    ['the link', 'link'],
+  ])(
+    'keeps only the password of the sign-up whose mail confirms the address, by %s',
+    async (_label, proof) => {
+      const email = server.newAddress();
+      const squatter = 'squatter-pass-1';
+      const owner = 'owner-pass-22';
+      const signUpWith = (chosen: string) =>
+        server
+          .client()
+          .auth.signUp({ email, password: chosen, options: { emailRedirectTo: callback } });
+      expect((await signUpWith(squatter)).error).toBeNull();
+      server.clock.advanceSeconds(61);
+      expect((await signUpWith(owner)).error).toBeNull();
+
+      const mail = server.mailbox.latest(email, 'signup');
+      if (proof === 'code') {
+        const { error } = await server
+          .client()
+          .auth.verifyOtp({ email, token: mail?.code ?? '', type: 'signup' });
+        expect(error).toBeNull();
+      } else {
+        const landing = await fetch(mail?.link ?? '', { redirect: 'manual' });
+        expect(landing.status).toBe(302);
+        expect(landing.headers.get('location')).not.toContain('error=');
+      }
+
+      const asSquatter = await server
+        .client()
+        .auth.signInWithPassword({ email, password: squatter });
+      expect(asSquatter.error?.code).toBe('invalid_credentials');
+      const asOwner = await server.client().auth.signInWithPassword({ email, password: owner });
+      expect(asOwner.error).toBeNull();
+    },
+  );
+
+  it.each([
     ['no at sign', 'listener.example.test'],
     ['no domain dot', 'listener@example'],
     ['a space', 'two words@example.test'],

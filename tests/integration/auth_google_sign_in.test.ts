@@ -121,29 +121,25 @@ describe('continuing', () => {
     expect(second.user?.id).toBe(first.user?.id);
   });
 
-  it('links the Google account to the confirmed e-mail user of the same address', async () => {
+  it.each([
+    ['a confirmed user with a password', true],
+    ['an unconfirmed sign-up with a password', false],
+  ])('refuses the address of %s, whose password keeps working', async (_label, confirmed) => {
     const email = server.newAddress();
     const password = 'correct-horse-1';
-    const userId = await server.addUser(email, password);
+    await server.addUser(email, password, confirmed);
 
-    const { user } = await signInWithGoogle(email);
+    const visit = await openProviderPage();
+    const response = await answer(visit, { action: 'continue', email, name: 'Intruder' });
 
-    expect(user?.id).toBe(userId);
-    expect(user?.app_metadata.providers).toEqual(['email', 'google']);
-    const withPassword = await server.client().auth.signInWithPassword({ email, password });
-    expect(withPassword.error).toBeNull();
-  });
-
-  it('drops the password of an unconfirmed sign-up it links to, which nobody proved', async () => {
-    const email = server.newAddress();
-    const password = 'set-by-someone-1';
-    const userId = await server.addUser(email, password, false);
-
-    const { user } = await signInWithGoogle(email);
-
-    expect(user?.id).toBe(userId);
-    const withPassword = await server.client().auth.signInWithPassword({ email, password });
-    expect(withPassword.error?.code).toBe('invalid_credentials');
+    expect(response.status).toBe(400);
+    expect(response.headers.get('location')).toBeNull();
+    expect(await response.text()).toContain('signs in another way');
+    if (confirmed) {
+      const withPassword = await server.client().auth.signInWithPassword({ email, password });
+      expect(withPassword.error).toBeNull();
+      expect(withPassword.data.user?.app_metadata.providers).toEqual(['email']);
+    }
   });
 
   it('returns tokens in the fragment to a client of the implicit flow', async () => {

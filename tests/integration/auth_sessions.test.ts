@@ -52,11 +52,39 @@ describe('refresh tokens', () => {
     expect(data.user?.id).toBe(session.user.id);
   });
 
-  it('treats reuse of a used token as theft and ends the whole session', async () => {
+  it('answers a used token again with the same successor within ten seconds', async () => {
+    const { session } = await signedInClient(await newAccount());
+    const first = await refreshWith(session.refresh_token);
+    server.clock.advanceSeconds(9);
+    // A second tab, or a retry after a lost answer.
+    const second = await refreshWith(session.refresh_token);
+
+    expect(second.error).toBeNull();
+    expect(second.data.session?.refresh_token).toBe(first.data.session?.refresh_token);
+    expect(second.data.user?.id).toBe(session.user.id);
+    const next = await refreshWith(second.data.session?.refresh_token ?? '');
+    expect(next.error).toBeNull();
+  });
+
+  it('ends the session when a used token comes back after its successor was used', async () => {
+    const { session } = await signedInClient(await newAccount());
+    const first = await refreshWith(session.refresh_token);
+    const next = await refreshWith(first.data.session?.refresh_token ?? '');
+    expect(next.error).toBeNull();
+
+    const reuse = await refreshWith(session.refresh_token);
+    expect(reuse.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    expect((await refreshWith(next.data.session?.refresh_token ?? '')).error).toMatchObject({
+      code: 'refresh_token_not_found',
+    });
+  });
+
+  it('treats reuse of a used token after ten seconds as theft and ends the whole session', async () => {
     const { session } = await signedInClient(await newAccount());
     const rotated = await refreshWith(session.refresh_token);
     const successor = rotated.data.session;
     if (!successor) throw new Error('no rotated session');
+    server.clock.advanceSeconds(11);
 
     const reuse = await refreshWith(session.refresh_token);
     expect(reuse.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });

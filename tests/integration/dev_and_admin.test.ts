@@ -1,6 +1,9 @@
 // The local-mode helpers: the dev mailbox, the IP echo, and the admin
 // commands (through their endpoint and the command line).
 import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../supabase/seed/demo_content';
@@ -167,17 +170,27 @@ describe('admin commands', () => {
   });
 
   it(
-    'runs from the command line against the running server',
-    { timeout: startTimeoutMs },
+    'runs from the command line against a server of a data folder, with the key kept there',
+    { timeout: 2 * startTimeoutMs },
     async () => {
-      const { stdout } = await promisify(execFile)(
-        'npx',
-        ['tsx', 'server/admin_cli.ts', 'list-tickets'],
-        {
-          env: { ...process.env, MIRAVEL_SERVER_URL: backend.url },
-        },
-      );
-      expect(JSON.parse(stdout)).toHaveProperty('rows');
+      const dataDir = await mkdtemp(join(tmpdir(), 'miravel-admin-'));
+      const folderBackend = await startTestBackend({ dataDir });
+      const cli = (env: Record<string, string>) =>
+        promisify(execFile)('npx', ['tsx', 'server/admin_cli.ts', 'list-tickets'], {
+          env: { ...process.env, MIRAVEL_SERVER_URL: folderBackend.url, ...env },
+        });
+      try {
+        const { stdout } = await cli({ MIRAVEL_DATA_DIR: dataDir });
+        expect(JSON.parse(stdout)).toHaveProperty('rows');
+        // A folder without the server's secrets gives no key to send.
+        const empty = await mkdtemp(join(tmpdir(), 'miravel-admin-'));
+        const refused = await cli({ MIRAVEL_DATA_DIR: empty }).catch((error: unknown) => error);
+        expect(String((refused as { stderr?: string }).stderr)).toMatch(/holds no service key/);
+        await rm(empty, { recursive: true, force: true });
+      } finally {
+        await folderBackend.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
     },
   );
 });

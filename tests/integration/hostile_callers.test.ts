@@ -3,6 +3,7 @@
 // audio URLs, and one listener reaching for another listener's rows and
 // objects. None of it gets through, and the server answers normally after.
 import { once } from 'node:events';
+import { request as httpRequest } from 'node:http';
 import { isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -179,6 +180,14 @@ describe('refresh tokens replayed or misplaced', () => {
     const successor = rotated.data.session;
     if (!successor) throw rotated.error ?? new Error('no rotated session');
     expect(await functionStatus(successor.access_token)).toBe(200);
+    // Past the reuse interval, in which a second refresh would get the same successor.
+    await backend.server.database.admin((tx) =>
+      tx.query(
+        `update auth.refresh_tokens set created_at = created_at - interval '11 seconds'
+          where token_hash = encode(sha256(convert_to($1, 'UTF8')), 'hex')`,
+        [successor.refresh_token],
+      ),
+    );
 
     const replay = await refresh(refreshToken);
 
@@ -466,5 +475,50 @@ describe('one listener reaching for another listener’s data', () => {
       .remove([bobsObject]);
     expect(error).toBeNull();
     expect(data).toEqual([]);
+  });
+});
+
+/** A raw request whose request line names another host, as a proxy request does. */
+function requestNamingHost(path: string, body: unknown): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const server = new URL(backend.url);
+    const outgoing = httpRequest({
+      host: server.hostname,
+      port: server.port,
+      method: 'POST',
+      path: `http://evil.example${path}`,
+      headers: {
+        host: 'evil.example',
+        apikey: backend.server.settings.publishableKey,
+        'content-type': 'application/json',
+      },
+    });
+    outgoing.on('response', (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(JSON.stringify(body));
+  });
+}
+
+describe('a request naming another host', () => {
+  it('gets mailed links and token issuers of the server itself', async () => {
+    const email = 'alice@example.test';
+    const recover = await requestNamingHost('/auth/v1/recover', { email });
+    expect(recover.status).toBe(200);
+    const link = new URL(backend.server.mailbox.latest(email, 'recovery')?.link ?? '');
+    expect(link.origin).toBe(backend.url);
+
+    const signIn = await requestNamingHost('/auth/v1/token?grant_type=password', {
+      email: 'bob@example.test',
+      password: 'listen-to-the-epics-42',
+    });
+    expect(signIn.status).toBe(200);
+    const { access_token: token } = JSON.parse(signIn.body) as { access_token: string };
+    expect(claimsOf(token).iss).toBe(`${backend.url}/auth/v1`);
   });
 });

@@ -6,7 +6,7 @@ import { request as httpRequest } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { jsonBodyBytes, maxBodyBytes } from '../../server/http';
-import { maxEmbedDepth } from '../../server/rest/query_syntax';
+import { maxEmbedDepth, maxEmbeds } from '../../server/rest/query_syntax';
 import { expectServerAnswers, restError, restPath } from './hostile_wire';
 import { startTestBackend, startTimeoutMs, type TestBackend } from './local_backend';
 
@@ -94,6 +94,21 @@ describe('malformed queries', () => {
     for (const levels of [maxEmbedDepth + 1, 40]) {
       const response = await backend.call(restPath('audiobooks', { select: nestedEmbeds(levels) }));
       expect((await restError(response, 400)).details).toMatch(/nest deeper than/);
+    }
+  });
+
+  it(`refuses more than ${maxEmbeds} embeds in one select list before asking the database`, async () => {
+    const sideBySide = (count: number, inner = 'id') =>
+      ['id', ...Array.from({ length: count }, (_, index) => `e${index}:episodes(${inner})`)].join(
+        ',',
+      );
+    const allowed = await backend.call(restPath('audiobooks', { select: sideBySide(maxEmbeds) }));
+    expect(allowed.status).toBe(200);
+    // Twenty embeds on each of three levels once stalled every other caller.
+    const wide = sideBySide(20, sideBySide(3));
+    for (const select of [sideBySide(maxEmbeds + 1), wide]) {
+      const response = await backend.call(restPath('audiobooks', { select }));
+      expect((await restError(response, 400)).details).toMatch(/more than \d+ embeds/);
     }
   });
 
@@ -355,6 +370,105 @@ describe('oversized bodies', () => {
       expect(answer).toEqual({ status: 413, body: tooLarge });
     },
   );
+});
+
+describe('uploaded content types', () => {
+  const page = new TextEncoder().encode('<script>alert(document.domain)</script>');
+  const attachments = () => anon.storage.from('support_attachments');
+
+  it.each([
+    ['a second type after the parameters', 'image/png;a=b, text/html'],
+    ['a list of types', 'image/png, text/html'],
+    ['a type with stray characters', 'image/png<html>'],
+    ['a parameter without a value', 'image/png; text/html'],
+  ])('refuses %s', async (_label, contentType) => {
+    const name = `tickets/typed_${contentType.length}_${Date.now()}.png`;
+    const { error } = await attachments().upload(name, page, { contentType });
+    expect(error).toMatchObject({ statusCode: '415' });
+    const stored = await backend.service().storage.from('support_attachments').download(name);
+    expect(stored.error).not.toBeNull();
+  });
+
+  it('stores and serves only the normalised type, never sniffed', async () => {
+    const name = `tickets/typed_params_${Date.now()}.png`;
+    const { error } = await attachments().upload(name, page, {
+      contentType: 'Image/PNG; charset=binary',
+    });
+    expect(error).toBeNull();
+    const { data } = await backend
+      .service()
+      .storage.from('support_attachments')
+      .createSignedUrl(name, 60);
+    const served = await fetch(data?.signedUrl ?? '');
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe("uploads over their bucket's limit", () => {
+  const bucketLimit = 5 * 1024 * 1024;
+  const uploadPath = '/storage/v1/object/support_attachments/tickets/ticket_huge.png';
+
+  it('refuses an announced upload over the bucket limit before it arrives', async () => {
+    const answer = await announceBody(
+      uploadPath,
+      bucketLimit + 1,
+      backend.server.settings.publishableKey,
+    );
+    expect(answer.body).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+  });
+
+  /** Streams more than `bytes` without ever ending the body; the answer, if one comes in 10 s. */
+  async function streamWithoutEnd(path: string, contentType: string, bytes: number) {
+    const key = backend.server.settings.publishableKey;
+    const outgoing = httpRequest(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': contentType },
+    });
+    const answered = new Promise<unknown>((resolve, reject) => {
+      outgoing.on('response', (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (part: Buffer) => chunks.push(part));
+        incoming.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())));
+      });
+      outgoing.on('error', reject);
+    });
+    const chunk = Buffer.alloc(256 * 1024, 0x20);
+    for (let sent = 0; sent <= bytes; sent += chunk.length) outgoing.write(chunk);
+    // Only a server that checks while reading can answer.
+    const answer = await Promise.race([
+      answered,
+      new Promise<string>((resolve) => setTimeout(() => resolve('no answer'), 10_000)),
+    ]);
+    outgoing.destroy();
+    return answer;
+  }
+
+  it.each([
+    ['an upload over the bucket limit', uploadPath, 'image/png', bucketLimit],
+    [
+      'a JSON body over the JSON limit',
+      '/storage/v1/object/sign/support_attachments/tickets/ticket_1.png',
+      'application/json',
+      jsonBodyBytes,
+    ],
+  ])(
+    'refuses %s at the first byte over it, before the body ends',
+    async (_label, path, type, bytes) => {
+      const answer = await streamWithoutEnd(path, type, bytes);
+      expect(answer).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    },
+    20_000,
+  );
+
+  it('keeps nothing of a refused upload', async () => {
+    await streamWithoutEnd(uploadPath, 'image/png', bucketLimit);
+    const stored = await backend
+      .service()
+      .storage.from('support_attachments')
+      .download('tickets/ticket_huge.png');
+    expect(stored.error).not.toBeNull();
+  }, 20_000);
 });
 
 describe('text the database cannot hold', () => {

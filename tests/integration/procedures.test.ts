@@ -346,6 +346,30 @@ describe('security questions', () => {
     });
     expect(await passwordMatches(CAROL, 'carol-new-1')).toBe(true);
   });
+
+  it('locks an identifier for every caller after 50 failures in an hour', async () => {
+    const call = `select public.verify_security_question_and_reset($1, $2, $3) v`;
+    // Failures of 50 callers, each under its own limit of 5.
+    await admin(
+      `insert into private.security_question_attempts (identifier, caller, succeeded, attempted_at)
+        select 'alice@example.com', '192.0.2.' || (n % 12), false, now() - interval '50 minutes'
+          from generate_series(1, 50) n`,
+    );
+    const locked = await failure(
+      run('anon', undefined, call, ['alice@example.com', 'sri ramakrishna', 'alice-next-2']),
+    );
+    expect(locked.code).toBe('PT429');
+    expect(await passwordMatches(ALICE, 'alice-next-2')).toBe(false);
+
+    await admin(
+      `update private.security_question_attempts
+          set attempted_at = attempted_at - interval '11 minutes'
+        where identifier = 'alice@example.com'`,
+    );
+    expect(
+      await one('anon', undefined, call, ['alice@example.com', 'sri ramakrishna', 'alice-next-2']),
+    ).toEqual({ success: true });
+  });
 });
 
 describe('account recovery on the support screen', () => {
@@ -370,29 +394,87 @@ describe('account recovery on the support screen', () => {
     expect(unknown).toEqual({ has_email: false, email: null, has_security_question: false });
   });
 
-  it('check_recovery_ticket_status answers the latest password-reset ticket for the contact', async () => {
-    const call = `select public.check_recovery_ticket_status($1) v`;
-    expect(await one('anon', undefined, call, ['dave@example.com'])).toBeNull();
+  it('check_recovery_ticket_status answers the status to anyone and the reply only with the ticket secret', async () => {
+    const call = `select public.check_recovery_ticket_status($1, $2) v`;
+    const daveSecret = 'dave-device-secret-0123456789abcdef';
+    expect(await one('anon', undefined, call, ['dave@example.com', null])).toBeNull();
 
     const insert = `insert into public.support_tickets
-      (user_id, email, contact_info, issue_type, subject, message, status)
-      values (null, $1, $1, $2, $2, $3, 'open')`;
-    await run('anon', undefined, insert, ['dave@example.com', PASSWORD_RESET, 'I cannot sign in']);
-    expect(await one('anon', undefined, call, [' DAVE@example.com '])).toMatchObject({
+      (user_id, email, contact_info, issue_type, subject, message, status, recovery_secret)
+      values (null, $1, $1, $2, $2, $3, 'open', $4)`;
+    await run('anon', undefined, insert, [
+      'dave@example.com',
+      PASSWORD_RESET,
+      'I cannot sign in',
+      daveSecret,
+    ]);
+    expect(await one('anon', undefined, call, [' DAVE@example.com ', daveSecret])).toMatchObject({
       status: 'pending',
       admin_reply: null,
     });
+    // Only the secret's hash is stored.
+    expect(
+      await admin(
+        `select recovery_secret, recovery_secret_hash from public.support_tickets
+          where contact_info = 'dave@example.com'`,
+      ),
+    ).toEqual([
+      { recovery_secret: null, recovery_secret_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    ]);
 
     await admin(
-      `update public.support_tickets set status = 'approved', admin_reply = 'Check your e-mail.'
+      `update public.support_tickets set status = 'approved', admin_reply = 'Use the password Temp-1234.'
         where contact_info = 'dave@example.com'`,
     );
-    // A ticket of another category does not count.
-    await run('anon', undefined, insert, ['dave@example.com', 'অন্যান্য', 'Another problem']);
-    expect(await one('anon', undefined, call, ['dave@example.com'])).toMatchObject({
-      status: 'approved',
-      admin_reply: 'Check your e-mail.',
-    });
+    // A ticket of another category does not count; a later stranger's ticket
+    // for the same contact neither hides Dave's ticket from Dave nor shows
+    // Dave's reply to the stranger.
+    await run('anon', undefined, insert, ['dave@example.com', 'অন্যান্য', 'Another problem', null]);
+    await run('anon', undefined, insert, [
+      'dave@example.com',
+      PASSWORD_RESET,
+      'Let me in',
+      'stranger-device-secret-0123456789ab',
+    ]);
+    const cases: [string, string | null, Record<string, unknown>][] = [
+      ['the filer', daveSecret, { status: 'approved', admin_reply: 'Use the password Temp-1234.' }],
+      ['no secret', null, { status: 'pending', admin_reply: null }],
+      [
+        'a wrong secret',
+        'guessed-secret-0123456789abcdef0123',
+        { status: 'pending', admin_reply: null },
+      ],
+      [
+        'the stranger',
+        'stranger-device-secret-0123456789ab',
+        { status: 'pending', admin_reply: null },
+      ],
+    ];
+    for (const [caller, secret, answer] of cases) {
+      expect(
+        await one('anon', undefined, call, ['dave@example.com', secret]),
+        caller,
+      ).toMatchObject(answer);
+    }
+    // The one-parameter call of older apps still answers the status.
+    expect(
+      await one('anon', undefined, `select public.check_recovery_ticket_status($1) v`, [
+        'dave@example.com',
+      ]),
+    ).toMatchObject({ status: 'pending', admin_reply: null });
+  });
+
+  it('refuses a recovery secret too short to be one', async () => {
+    const error = await failure(
+      run(
+        'anon',
+        undefined,
+        `insert into public.support_tickets (email, issue_type, message, recovery_secret)
+          values ('erin@example.com', $1, 'help', 'short')`,
+        [PASSWORD_RESET],
+      ),
+    );
+    expect(error.code).toBe('22023');
   });
 });
 

@@ -505,7 +505,7 @@ describe('CORS', () => {
     const response = await backend.call('/rest/v1/probe_items?select=id', {
       headers: { origin: 'http://127.0.0.1:5173' },
     });
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     const exposed = response.headers.get('access-control-expose-headers') ?? '';
     for (const header of ['X-Supabase-Api-Version', 'Content-Range', 'x-relay-error'])
       expect(exposed).toContain(header);

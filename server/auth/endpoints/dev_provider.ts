@@ -11,6 +11,7 @@ import {
   type ProviderFlow,
 } from '../flow_states';
 import {
+  GoogleAccountTaken,
   knownGoogleAccounts,
   signInWithGoogleAccount,
   type GoogleAccount,
@@ -106,5 +107,14 @@ export const providerAnswer: Endpoint = async (context, call) => {
       problem: 'Enter a valid email address.',
     });
   }
-  return signInAndReturn(context, call, flow, account);
+  try {
+    return await signInAndReturn(context, call, flow, account);
+  } catch (error) {
+    if (!(error instanceof GoogleAccountTaken)) throw error;
+    return pageResponse(context, flow.id, {
+      email: account.email,
+      name: form.get('name') ?? '',
+      problem: 'This address belongs to an account that signs in another way. Use another address.',
+    });
+  }
 };

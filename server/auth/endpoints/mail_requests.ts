@@ -3,10 +3,8 @@
 import { validationFailed } from '../auth_errors';
 import type { AuthContext, AuthRequest, Endpoint } from '../context';
 import { normalizeEmail } from '../email_address';
-import { claimMailSlot, prepareCodeMail, sendCodeMail } from '../mails';
+import { claimMailSlot, prepareCodeMail, readMailReturn, sendCodeMail } from '../mails';
 import type { OneTimeTokenType } from '../one_time_codes';
-import { readCodeChallenge } from '../pkce';
-import { allowedRedirect } from '../redirects';
 import { optionalText, readJsonBody, type JsonObject } from '../request_input';
 import { jsonResponse } from '../responses';
 import { transact } from '../transaction';
@@ -20,25 +18,17 @@ async function mailIfEligible(
   eligible: (user: UserRecord) => boolean,
 ): Promise<Response> {
   const email = normalizeEmail(optionalText(body, 'email'));
-  const codeChallenge = readCodeChallenge(
-    optionalText(body, 'code_challenge'),
-    optionalText(body, 'code_challenge_method'),
-  );
-  const redirectTo = allowedRedirect(
-    call.url.searchParams.get('redirect_to'),
-    context.settings.siteUrl,
-  );
+  const mailReturn = readMailReturn(context, call, body);
   const now = context.now();
   const mail = await transact(context, async (sql) => {
     await claimMailSlot(sql, kind, email, now);
     const user = await findUserByEmail(sql, email);
     if (!user || !eligible(user)) return undefined;
     return prepareCodeMail(sql, context, {
+      ...mailReturn,
       userId: user.id,
       email,
       kind,
-      redirectTo,
-      codeChallenge,
       origin: call.origin,
     });
   });

@@ -4,10 +4,8 @@
 import { AuthFailure } from '../auth_errors';
 import type { Endpoint } from '../context';
 import { normalizeEmail } from '../email_address';
-import { claimMailSlot, prepareCodeMail, sendCodeMail } from '../mails';
+import { claimMailSlot, prepareCodeMail, readMailReturn, sendCodeMail } from '../mails';
 import { assertAcceptablePassword } from '../password_policy';
-import { readCodeChallenge } from '../pkce';
-import { allowedRedirect } from '../redirects';
 import { optionalObject, optionalText, readJsonBody } from '../request_input';
 import { jsonResponse } from '../responses';
 import { transact } from '../transaction';
@@ -25,14 +23,7 @@ export const signup: Endpoint = async (context, call) => {
     throw new AuthFailure(422, 'validation_failed', 'Signup requires a valid password');
   assertAcceptablePassword(password);
   const userMetadata = optionalObject(body, 'data') ?? {};
-  const codeChallenge = readCodeChallenge(
-    optionalText(body, 'code_challenge'),
-    optionalText(body, 'code_challenge_method'),
-  );
-  const redirectTo = allowedRedirect(
-    call.url.searchParams.get('redirect_to'),
-    context.settings.siteUrl,
-  );
+  const mailReturn = readMailReturn(context, call, body);
   const now = context.now();
 
   const outcome = await transact(context, async (sql) => {
@@ -57,12 +48,12 @@ export const signup: Endpoint = async (context, call) => {
         now,
       ));
     const mail = await prepareCodeMail(sql, context, {
+      ...mailReturn,
       userId,
       email,
       kind: 'confirmation',
-      redirectTo,
-      codeChallenge,
       origin: call.origin,
+      passwordHash,
     });
     const user = await findUserById(sql, userId);
     if (!user) throw new Error('signed-up user vanished');

@@ -16,7 +16,7 @@ import { optionalText, readJsonBody, type JsonObject } from '../request_input';
 import { jsonResponse, redirectResponse } from '../responses';
 import { implicitGrantParameters, startSession } from '../sessions';
 import { transact } from '../transaction';
-import { confirmEmail, findUserByEmail } from '../users';
+import { confirmEmail, findUserByEmail, findUserById, setPasswordHash } from '../users';
 
 // "email" is GoTrue's type for any e-mailed code.
 const tokenTypesByVerifyType: ReadonlyMap<string, readonly OneTimeTokenType[]> = new Map([
@@ -29,6 +29,19 @@ function tokenTypesFor(verifyType: string | undefined): readonly OneTimeTokenTyp
   const types = tokenTypesByVerifyType.get(verifyType ?? '');
   if (!types) throw validationFailed('Unsupported verification type');
   return types;
+}
+
+/**
+ * Whoever holds the mail's code or link owns the address. An account still
+ * unconfirmed keeps only the password of the sign-up that sent this mail
+ * (none for a recovery mail): an earlier sign-up's password does not survive.
+ */
+async function confirmAddress(sql: Sql, redeemed: RedeemedOneTimeToken, now: Date): Promise<void> {
+  const user = await findUserById(sql, redeemed.userId);
+  if (user && !user.emailConfirmedAt) {
+    await setPasswordHash(sql, user.id, redeemed.passwordHash, now);
+  }
+  await confirmEmail(sql, redeemed.userId, now);
 }
 
 function sessionMethod(redeemed: RedeemedOneTimeToken): string {
@@ -65,8 +78,7 @@ export const verifyCode: Endpoint = async (context, call) => {
       ? await redeemLinkToken(sql, { linkToken, types, now: context.now() })
       : await redeemTypedCode(sql, context, body, types);
     if (!redeemed) throw otpExpired();
-    // Whoever holds the mail's code or link owns the address.
-    await confirmEmail(sql, redeemed.userId, context.now());
+    await confirmAddress(sql, redeemed, context.now());
     // A typed code ends the e-mail's PKCE flow too; its link can no longer be used.
     if (redeemed.flowStateId) await deleteFlowState(sql, redeemed.flowStateId);
     return startSession(sql, context, {
@@ -90,7 +102,7 @@ async function linkLanding(
   return transact(context, async (sql) => {
     const redeemed = await redeemLinkToken(sql, { linkToken, types, now: context.now() });
     if (!redeemed) throw otpExpired();
-    await confirmEmail(sql, redeemed.userId, context.now());
+    await confirmAddress(sql, redeemed, context.now());
     if (redeemed.flowStateId) {
       const code = await issueAuthCode(sql, redeemed.flowStateId, redeemed.userId, context.now());
       return withParameters(redirectTo, { code }, 'query');

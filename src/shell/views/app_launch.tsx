@@ -36,7 +36,11 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const downloads = new AudioDownloadRepository(platform);
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
   registerLibraryRoutes();
-  registerSupportRoutes({ imagePicker: new WebImagePicker(host), requestMetadata });
+  registerSupportRoutes({
+    imagePicker: new WebImagePicker(host),
+    requestMetadata,
+    preferences: platform.preferences,
+  });
   registerAuthRoutes({ urlLauncher: new WindowUrlLauncher(host), requestMetadata });
   registerProfileRoutes();
   const supabaseReady = supabaseReadySignal();

@@ -15,6 +15,7 @@ import { SupportTicket } from '../support_ticket';
 import { MemoryDevice } from '../../platform/device';
 import { MemoryImagePicker } from '../../platform/image_picker';
 import { MemoryHttpServer } from '../../platform/memory_http';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
@@ -32,6 +33,7 @@ beforeAll(async () => {
       http: () => new MemoryHttpServer().createClient(),
       device: new MemoryDevice(),
     },
+    preferences: new MemoryPreferenceStore(),
   });
 }, spawnTimeoutMs);
 

@@ -12,12 +12,14 @@ import { AppStrings } from '../../app_strings';
 import { appConfig } from '../../config';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import type { ImagePicker } from '../../platform/image_picker';
+import type { PreferenceStore } from '../../platform/preference_store';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { backendSupport } from '../support_backend';
 import type { ClientRequestMetadataSources } from '../client_request_metadata';
 import { SupportHistory } from './support_history';
+import { RecoveryTicketSecrets } from '../recovery_ticket_secrets';
 import { SupportScreenState, type SupportScreenInputs } from '../support_screen_state';
 import { SupportTicketForm } from './support_ticket_form';
 
@@ -27,6 +29,8 @@ export interface SupportScreenServices {
   readonly imagePicker: ImagePicker;
   /** Where a ticket's request metadata comes from. */
   readonly requestMetadata: ClientRequestMetadataSources;
+  /** Where the secrets of the password-reset tickets filed here are kept. */
+  readonly preferences: PreferenceStore;
 }
 
 export interface SupportScreenProps extends SupportScreenInputs {
@@ -65,6 +69,7 @@ export function SupportScreen({ services, client, ...inputs }: SupportScreenProp
           client ?? backendClient(),
           services.requestMetadata,
           appConfig.authCallbackUrl,
+          new RecoveryTicketSecrets(services.preferences),
         ),
         services.imagePicker,
         screen,

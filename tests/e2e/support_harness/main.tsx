@@ -38,6 +38,7 @@ async function main(): Promise<void> {
       http: () => new FetchHttpClient(window.fetch.bind(window)),
       device: new NavigatorDevice(window.navigator),
     },
+    preferences: new LocalStoragePreferenceStore(window.localStorage),
   });
   const ui = new AppUi();
   const container = document.getElementById('root');

@@ -15,7 +15,11 @@ export interface SupportHarness {
   close(): Promise<void>;
 }
 
-export async function serveSupportHarness(backendUrl: string): Promise<SupportHarness> {
+/** Serves the harness on the given loopback port (one the backend lets read its answers). */
+export async function serveSupportHarness(
+  backendUrl: string,
+  port: number,
+): Promise<SupportHarness> {
   const outDir = mkdtempSync(join(tmpdir(), 'miravel-support-harness-'));
   process.env.VITE_SUPABASE_URL = backendUrl;
   process.env.VITE_MIRAVEL_MODE = 'local';
@@ -27,7 +31,7 @@ export async function serveSupportHarness(backendUrl: string): Promise<SupportHa
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: true },
   });
   const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
   if (!origin) throw new Error('The harness preview server did not report its address.');
