@@ -33,6 +33,19 @@ $$;
 
 revoke all on function private.recovery_secret_hash(text) from public, anon, authenticated;
 
+-- The password-reset category, whichever Unicode form its nukta letter was
+-- stored in.
+create or replace function private.is_password_reset_category(p_category text)
+returns boolean
+language sql
+immutable
+set search_path = ''
+as $$
+  select normalize(p_category, nfc) = normalize('পাসওয়ার্ড রিসেট করতে চাই', nfc);
+$$;
+
+revoke all on function private.is_password_reset_category(text) from public, anon, authenticated;
+
 create or replace function public.support_tickets_hash_recovery_secret()
 returns trigger
 language plpgsql
@@ -92,7 +105,8 @@ begin
     select t.status, t.admin_reply, t.created_at, t.updated_at into v_ticket
       from public.support_tickets t
      where pg_catalog.lower(pg_catalog.btrim(t.contact_info)) = v_contact
-       and (t.issue_type = 'পাসওয়ার্ড রিসেট করতে চাই' or t.category = 'পাসওয়ার্ড রিসেট করতে চাই')
+       and (private.is_password_reset_category(t.issue_type)
+            or private.is_password_reset_category(t.category))
        and t.recovery_secret_hash = v_hash
      order by t.created_at desc, t.id desc
      limit 1;
@@ -102,7 +116,8 @@ begin
     select t.status, null::text as admin_reply, t.created_at, t.updated_at into v_ticket
       from public.support_tickets t
      where pg_catalog.lower(pg_catalog.btrim(t.contact_info)) = v_contact
-       and (t.issue_type = 'পাসওয়ার্ড রিসেট করতে চাই' or t.category = 'পাসওয়ার্ড রিসেট করতে চাই')
+       and (private.is_password_reset_category(t.issue_type)
+            or private.is_password_reset_category(t.category))
      order by t.created_at desc, t.id desc
      limit 1;
     if not found then

@@ -3,6 +3,7 @@
 // row rules, checked in SQL as PostgREST would run each request (role and JWT
 // claims set in a transaction).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precomposedNukta } from '../support/text_forms';
 import {
   createDatabase,
   type ApiRole,
@@ -462,6 +463,21 @@ describe('account recovery on the support screen', () => {
         'dave@example.com',
       ]),
     ).toMatchObject({ status: 'pending', admin_reply: null });
+  });
+
+  it('check_recovery_ticket_status finds a ticket whose category was stored in the other Unicode form', async () => {
+    await run(
+      'anon',
+      undefined,
+      `insert into public.support_tickets (email, contact_info, issue_type, message)
+        values ($1, $1, $2, 'help')`,
+      ['frank@example.com', precomposedNukta(PASSWORD_RESET)],
+    );
+    expect(
+      await one('anon', undefined, `select public.check_recovery_ticket_status($1) v`, [
+        'frank@example.com',
+      ]),
+    ).toMatchObject({ status: 'pending' });
   });
 
   it('refuses a recovery secret too short to be one', async () => {
