@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MahabharataEpisode, MahabharataParva } from '../catalog/audiobook_models';
+import { AppErrorHelper } from '../common/app_error_helper';
 import { MemoryLog, platformLog } from '../platform/log';
+import { MemoryNetwork } from '../platform/network';
 import {
   AudiobookEpisodesScreenState,
   type EpisodeSource,
@@ -117,6 +119,29 @@ describe('AudiobookEpisodesScreenState', () => {
     await loading;
     state.selectSection(adi.title);
     expect(state.value.visibleEpisodes.map((e) => e.episodeNumber)).toEqual([1]);
+    expect(state.value.load.status).toBe('loaded');
+  });
+
+  it('fails at once, in words, without a connection, and loads once there is one', async () => {
+    const network = new MemoryNetwork(false);
+    const state = new AudiobookEpisodesScreenState(
+      { slug: 'mahabharat', title: 'মহাভারত' },
+      { isMounted: () => mounted, repository: source, network },
+    );
+    await state.loadEpisodes();
+    const { load } = state.value;
+    expect(load.status).toBe('failed');
+    if (load.status === 'failed') {
+      expect(AppErrorHelper.getDisplayMessage(load.error, { language: 'en' })).toBe(
+        'Internet disconnected or timed out [Offline]',
+      );
+    }
+
+    network.answer = true;
+    const retry = state.loadEpisodes();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await source.answer(episodes);
+    await retry;
     expect(state.value.load.status).toBe('loaded');
   });
 

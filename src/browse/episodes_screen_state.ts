@@ -15,6 +15,7 @@ import {
   selectedSectionFor,
   type SectionRequest,
 } from './episode_sections';
+import type { Network } from '../platform/network';
 
 export type EpisodeSource = Pick<
   AudiobookCatalogRepository,
@@ -70,6 +71,13 @@ export interface EpisodesScreenDependencies {
   readonly isMounted: () => boolean;
   /** A new catalogue repository unless given. */
   readonly repository?: EpisodeSource;
+  /** Asked before each load; without a connection the load fails at once, not after the client's retries. */
+  readonly network?: Network;
+}
+
+/** A load tried without a connection; it reads as the offline message. */
+function offlineFailure(): TypeError {
+  return new TypeError('Failed to fetch');
 }
 
 /** Formerly `_AudiobookEpisodesScreenState`. */
@@ -77,6 +85,7 @@ export class AudiobookEpisodesScreenState {
   private readonly notifier: Notifier<EpisodesScreenValue>;
   private readonly repository: EpisodeSource;
   private readonly isMounted: () => boolean;
+  private readonly network: Network | undefined;
   private loadNumber = 0;
 
   constructor(
@@ -85,6 +94,7 @@ export class AudiobookEpisodesScreenState {
   ) {
     this.repository = dependencies.repository ?? new AudiobookCatalogRepository();
     this.isMounted = dependencies.isMounted;
+    this.network = dependencies.network;
     this.notifier = new Notifier(valueOf([], [], requestedSectionName(inputs), loading));
   }
 
@@ -103,6 +113,7 @@ export class AudiobookEpisodesScreenState {
     this.notifier.value = valueOf(episodes, parvas, selectedSection, loading);
     const { slug, title } = this.inputs;
     try {
+      if (this.network && !(await this.network.hasConnection())) throw offlineFailure();
       const fetched = await this.repository.fetchPublishedEpisodes(slug);
       platformLog.write(
         'Miravel.Audio',

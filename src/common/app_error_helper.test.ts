@@ -132,6 +132,17 @@ describe('AppErrorHelper.getDisplayMessage', () => {
       offline,
     ],
     [
+      'the same failure thrown as a PostgrestError',
+      () =>
+        new PostgrestError({
+          message: 'TypeError: Failed to fetch',
+          details: '',
+          hint: '',
+          code: '',
+        }),
+      offline,
+    ],
+    [
       'edge function fetch failure',
       () => new FunctionsFetchError(new TypeError('Failed to fetch')),
       offline,

@@ -8,7 +8,8 @@
 //   socket failure     fetch's TypeError ("Failed to fetch", "fetch failed",
 //                      "NetworkError…", "Load failed"), supabase's
 //                      AuthRetryableFetchError with status 0, PostgREST's
-//                      returned `{message: "TypeError: fetch failed", …}`, and a
+//                      returned `{message: "TypeError: fetch failed", …}` (plain
+//                      or as a PostgrestError), and a
 //                      FunctionsFetchError that wraps one of these;
 //   time-out           our TimeoutError, a DOMException named TimeoutError
 //                      (AbortSignal.timeout), or a FunctionsFetchError wrapping one;
@@ -150,7 +151,7 @@ function plainTableError(error: unknown): { message: string; code: string | null
 function isDirectSocketFailure(error: unknown): boolean {
   if (error instanceof TypeError) return fetchFailureMessage.test(error.message);
   if (isAuthRetryableFetchError(error)) return error.status === 0;
-  const table = plainTableError(error);
+  const table = tableError(error);
   return table !== undefined && postgrestFetchFailureMessage.test(table.message);
 }
 

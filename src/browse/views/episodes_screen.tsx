@@ -11,6 +11,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { MahabharataEpisode, MahabharataParva } from '../../catalog/audiobook_models';
+import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
@@ -36,6 +37,8 @@ export interface AudiobookEpisodesScreenProps {
   initialParvaOrder?: number;
   /** Where stored listening progress is read. */
   preferences: PreferenceStore;
+  /** Asked before the episodes load, so that a load without a connection fails at once. */
+  network?: Network;
   /** The playback entry each tile's play button calls. */
   onPlayEpisode: PlayEpisode;
 }
@@ -151,11 +154,12 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
 
 export function AudiobookEpisodesScreen({
   preferences,
+  network,
   onPlayEpisode,
   ...inputs
 }: AudiobookEpisodesScreenProps) {
   const { isMounted } = useScreen();
-  const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted }));
+  const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted, network }));
   const value = useValue(state.changes);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {

@@ -92,7 +92,12 @@ export function launchApplication(host: typeof window): SplashHandOver {
         app={{
           supabaseReady: supabaseReady.done,
           audioServiceReady: audioServiceReady.done,
-          onOpenAudiobook: createOpenAudiobook(ui, platform.preferences, onPlayEpisode),
+          onOpenAudiobook: createOpenAudiobook(
+            ui,
+            platform.preferences,
+            platform.network,
+            onPlayEpisode,
+          ),
           onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
           onPlayEpisode,
           preferences: platform.preferences,

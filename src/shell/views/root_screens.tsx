@@ -2,6 +2,7 @@
 // and a book's episodes.
 import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
 import { languageName } from '../../catalog/language';
+import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { OpenAudiobook } from '../../browse/book_details';
 import type { AppUi } from '../../ui/app_ui';
@@ -27,6 +28,7 @@ const SearchScreen = lazyComponent(
 export function createOpenAudiobook(
   ui: AppUi,
   preferences: PreferenceStore,
+  network: Network,
   onPlayEpisode: PlayEpisode,
 ): OpenAudiobook {
   return (_context, placement, sectionName, options = {}) => {
@@ -43,6 +45,7 @@ export function createOpenAudiobook(
         initialParvaId={options.initialParvaId ?? parva?.id}
         initialParvaOrder={options.initialParvaOrder ?? parva?.parvaOrder}
         preferences={preferences}
+        network={network}
         onPlayEpisode={onPlayEpisode}
       />,
     );
