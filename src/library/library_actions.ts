@@ -19,15 +19,18 @@ export const libraryMessages = Object.freeze({
   saved: 'এপিসোডটি My Library-তে রাখা হয়েছে।',
   removed: 'ফেভারিট থেকে সরানো হয়েছে।',
   playlistNeedsAudio: 'অডিও পুনরায় আপলোড হলে প্লেলিস্টে যোগ করা যাবে।',
-  noPlaylists: 'আগে My Library থেকে একটি প্লেলিস্ট তৈরি করুন।',
   addedToPlaylist: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
 });
 
+/** The playlists with the file appended to the chosen one; a new name becomes a new playlist. */
 function withFileAdded(
   playlists: readonly Playlist[],
   chosenName: string,
   fileName: string,
 ): readonly Playlist[] {
+  if (!playlists.some((playlist) => playlist.name === chosenName)) {
+    return [...playlists, { name: chosenName, fileNames: [fileName] }];
+  }
   return playlists.map((playlist) =>
     playlist.name === chosenName && !playlist.fileNames.includes(fileName)
       ? { name: playlist.name, fileNames: [...playlist.fileNames, fileName] }
@@ -139,14 +142,15 @@ export class LibraryActions {
       const library = new PersonalLibraryRepository(this.preferences);
       const playlists = await library.fetchPlaylists(userId);
       if (!context.isMounted()) return;
-      if (playlists.length === 0) {
-        showLibraryMessage(context, libraryMessages.noPlaylists);
-        return;
-      }
-      const chosenName = await context.ui.showModalBottomSheet('playlistPicker', {
-        playlists: playlists.map(({ name, fileNames }) => ({ name, entryCount: fileNames.length })),
-      });
-      if (chosenName === undefined || !context.isMounted()) return;
+      const chosenName = (
+        await context.ui.showModalBottomSheet('playlistPicker', {
+          playlists: playlists.map(({ name, fileNames }) => ({
+            name,
+            entryCount: fileNames.length,
+          })),
+        })
+      )?.trim();
+      if (!chosenName || !context.isMounted()) return;
 
       await library.savePlaylists(userId, withFileAdded(playlists, chosenName, fileName));
       showLibraryMessage(context, libraryMessages.addedToPlaylist);

@@ -18,7 +18,7 @@ export interface ScreenRoutes {
 }
 
 export interface SheetRoutes {
-  /** Pick one of the listener's playlists; closes with its name. */
+  /** Pick one of the listener's playlists, or name a new one; closes with the name. */
   playlistPicker: {
     args: { playlists: readonly { name: string; entryCount: number }[] };
     result: string;

@@ -179,11 +179,14 @@ describe('addEpisodeToPlaylist', () => {
       state: new LibraryReactiveState(),
     });
 
-  it('tells a listener without playlists to create one, showing no sheet', async () => {
-    const screen = fakeScreenContext();
+  it('offers a listener without playlists a new one, which gets the episode at once', async () => {
+    const screen = fakeScreenContext({ playlist: () => ' Night ' });
     await actions().addEpisodeToPlaylist(screen, episode);
-    expect(screen.snackBars).toEqual([libraryMessages.noPlaylists]);
-    expect(screen.calls).not.toContain('sheet playlistPicker');
+    expect(screen.offeredPlaylists).toEqual([[]]);
+    expect(await playlists.fetchPlaylists(listener.userId)).toEqual([
+      { name: 'Night', fileNames: [fileName] },
+    ]);
+    expect(screen.snackBars).toEqual([libraryMessages.addedToPlaylist]);
   });
 
   it.each([

@@ -26,7 +26,24 @@ it('offers the playlists by name and entry count and closes with the one tapped'
   expect(sheet.getAllByRole('button').map((row) => row.textContent)).toEqual([
     'Evening3টি এপিসোড',
     'Morning0টি এপিসোড',
+    'Create playlist',
   ]);
   fireEvent.click(sheet.getByRole('button', { name: /Morning/ }));
   await expect(picked).resolves.toBe('Morning');
+});
+
+it('names a new playlist from the sheet and closes with that name', async () => {
+  registerLibraryRoutes();
+  const ui = new AppUi();
+  render(<AppUiProvider ui={ui}>root</AppUiProvider>, { wrapper: Themed });
+  let picked!: Promise<string | undefined>;
+  act(() => {
+    picked = ui.port.showModalBottomSheet('playlistPicker', { playlists: [] });
+  });
+  const sheet = within(await screen.findByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' }));
+  fireEvent.click(sheet.getByRole('button', { name: 'Create playlist' }));
+  const name = await screen.findByRole('textbox', { name: 'প্লেলিস্টের নাম' });
+  fireEvent.change(name, { target: { value: 'Night' } });
+  fireEvent.click(screen.getByRole('button', { name: 'তৈরি করুন' }));
+  await expect(picked).resolves.toBe('Night');
 });

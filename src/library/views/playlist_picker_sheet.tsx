@@ -1,18 +1,28 @@
 // The "playlistPicker" sheet route: the listener's playlists, closing with
-// the name of the one tapped.
+// the name of the one tapped, and "Create playlist", closing with the name
+// the listener gives the new one.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import type { SheetRoutes } from '../../ui/ports';
 import { registerSheetRoute, type RouteProps } from '../../ui/route_registry';
 import { useScreen } from '../../ui/use_screen';
+import { useUi } from '../../ui/use_ui';
+import { CreatePlaylistDialog } from './create_playlist_dialog';
 import { LibraryRow } from './my_library_parts';
 
 export const playlistPickerHeight = 0.55;
 
 export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPicker']['args']>) {
   const sheet = useScreen<string>();
+  const ui = useUi();
+  const createPlaylist = async () => {
+    const name = (await ui.showDialog<string>(<CreatePlaylistDialog />))?.trim();
+    if (name && sheet.isMounted()) sheet.pop(name);
+  };
   return (
     <Box component="nav" aria-labelledby="playlist-picker-title" sx={{ px: 2, pb: 3 }}>
       <Typography
@@ -31,6 +41,11 @@ export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPi
           onTap={() => sheet.pop(name)}
         />
       ))}
+      <LibraryRow
+        leading={<PlaylistAddRounded sx={{ color: AppColors.gold }} />}
+        title={AppStrings.get('create_playlist')}
+        onTap={() => void createPlaylist()}
+      />
     </Box>
   );
 }
