@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
-import { registerLibraryRoutes } from './playlist_picker_sheet';
+import { registerLibraryRoutes } from './library_routes';
 
 afterEach(cleanup);
 

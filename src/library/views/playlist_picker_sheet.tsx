@@ -8,13 +8,11 @@ import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import type { SheetRoutes } from '../../ui/ports';
-import { registerSheetRoute, type RouteProps } from '../../ui/route_registry';
+import type { RouteProps } from '../../ui/route_registry';
 import { useScreen } from '../../ui/use_screen';
 import { useUi } from '../../ui/use_ui';
 import { CreatePlaylistDialog } from './create_playlist_dialog';
 import { LibraryRow } from './my_library_parts';
-
-export const playlistPickerHeight = 0.55;
 
 export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPicker']['args']>) {
   const sheet = useScreen<string>();
@@ -48,11 +46,4 @@ export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPi
       />
     </Box>
   );
-}
-
-/** Registers the Library's routes for logic below the views; start-up calls it once. */
-export function registerLibraryRoutes(): void {
-  registerSheetRoute('playlistPicker', PlaylistPickerSheet, {
-    heightFraction: playlistPickerHeight,
-  });
 }

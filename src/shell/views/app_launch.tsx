@@ -28,7 +28,7 @@ import { registerUiRoutes } from '../../ui/message_dialog';
 import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
-import { registerLibraryRoutes } from '../../library/views/playlist_picker_sheet';
+import { registerLibraryRoutes } from '../../library/views/library_routes';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
