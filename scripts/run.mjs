@@ -122,7 +122,10 @@ async function start() {
   });
   children.push(backend);
   const { url, key } = await waitForBackend(backend);
-  const app = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  const { default: getPort, portNumbers } = await import('get-port');
+  const configured = process.env.MIRAVEL_APP_PORT?.trim();
+  const port = configured ? Number(configured) : await getPort({ port: portNumbers(5173, 5273) });
+  const app = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -134,7 +137,7 @@ async function start() {
     },
   });
   children.push(app);
-  console.log('\nMiravel is starting at http://127.0.0.1:5173 (Ctrl-C stops it)\n');
+  console.log(`\nMiravel is starting at http://127.0.0.1:${port} (Ctrl-C stops it)\n`);
   for (const child of children) {
     child.on('exit', (code) => {
       stop();

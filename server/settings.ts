@@ -1,5 +1,6 @@
 // Settings of the local backend, read from the environment with local defaults.
 // None of these defaults may be used for a hosted deployment.
+import getPort, { portNumbers } from 'get-port';
 
 export interface ServerSettings {
   readonly host: string;
@@ -53,4 +54,24 @@ export function readServerSettings(
     demoPassword: envText(env, 'MIRAVEL_DEMO_PASSWORD', 'listen-miravel-1'),
     ...overrides,
   });
+}
+
+/**
+ * The port a server of this machine listens on: the one the setting names,
+ * or else the first free one from `preferred` on. Fails with a message naming
+ * the setting when the named port is taken.
+ */
+export async function choosePort(
+  name: string,
+  preferred: number,
+  env: Env = process.env,
+): Promise<number> {
+  if (env[name]?.trim()) {
+    const port = envPort(env, name, preferred);
+    if (port === 0 || (await getPort({ port })) === port) return port;
+    throw new Error(
+      `Port ${port} (${name}) is in use by another program: choose another or unset ${name}.`,
+    );
+  }
+  return getPort({ port: portNumbers(preferred, preferred + 100) });
 }
