@@ -13,6 +13,8 @@ export interface ServerSettings {
   readonly publishableKey: string;
   /** The key that acts as the service role (admin commands, edge function). */
   readonly serviceKey: string;
+  /** Where clients reach this backend when a server in front forwards to it; signed URLs use it. */
+  readonly publicUrl: string | undefined;
   /** The app's origin: the allowed redirect base and the address in e-mailed links. */
   readonly siteUrl: string;
   readonly accessTokenSeconds: number;
@@ -48,6 +50,7 @@ export function readServerSettings(
     jwtSecret: envText(env, 'MIRAVEL_JWT_SECRET', 'local-dev-jwt-secret-change-me-0123456789'),
     publishableKey: envText(env, 'MIRAVEL_PUBLISHABLE_KEY', 'sb_publishable_local_miravel'),
     serviceKey: envText(env, 'MIRAVEL_SERVICE_KEY', 'sb_secret_local_miravel'),
+    publicUrl: env.MIRAVEL_PUBLIC_URL?.trim() || undefined,
     siteUrl: envText(env, 'MIRAVEL_SITE_URL', 'http://127.0.0.1:5173'),
     accessTokenSeconds: 3600,
     demoEmail: envText(env, 'MIRAVEL_DEMO_EMAIL', 'listener@miravel.local'),

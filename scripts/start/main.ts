@@ -1,0 +1,87 @@
+// npm start [-- --lan] [--data <folder>] and npm run dev: the local backend
+// and the app on one origin until Ctrl-C. `npm start` serves the production
+// build (made again when the sources changed), `--dev` Vite's development
+// server; `--lan` serves the local network over HTTPS.
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { choosePort, readServerSettings } from '../../server/settings';
+import { ensureAppBuild } from './app_build';
+import { startAppServer, startDevServer, type AppServer } from './app_server';
+import { startBackend } from './backend_process';
+import { claimDataFolder } from './data_folder';
+
+const root = new URL('../..', import.meta.url).pathname;
+const { values: options } = parseArgs({
+  options: {
+    dev: { type: 'boolean', default: false },
+    lan: { type: 'boolean', default: false },
+    data: { type: 'string', default: join(root, '.data', 'local') },
+  },
+});
+
+function portNote(port: number, preferred: number, setting: string): string {
+  return port === preferred || process.env[setting]?.trim() ? '' : ` (${preferred} is in use)`;
+}
+
+/** The build settings a developer set in the environment; the start's own ones win. */
+function viteSettingsOfEnvironment(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  );
+}
+
+/** Undone in reverse order when the start fails or ends. */
+const cleanups: (() => unknown)[] = [];
+
+async function stop(code: number): Promise<never> {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  process.exit(code);
+}
+
+async function start(): Promise<void> {
+  const appPort = await choosePort('MIRAVEL_APP_PORT', 5173);
+  const backendPort = await choosePort('MIRAVEL_SERVER_PORT', 54321);
+  const host = '127.0.0.1';
+  const appUrl = `http://${host}:${appPort}`;
+  const data = await claimDataFolder(options.data);
+  cleanups.push(() => data.release());
+  const backend = await startBackend({ root, port: backendPort, dataDir: data.dataDir, appUrl });
+  cleanups.push(() => backend.stop());
+  const env = {
+    ...viteSettingsOfEnvironment(),
+    VITE_SUPABASE_URL: '/',
+    VITE_SUPABASE_PUBLISHABLE_KEY: readServerSettings().publishableKey,
+    VITE_MIRAVEL_MODE: 'local',
+    VITE_IP_ECHO_URL: '/_dev/ip',
+  };
+  const serverOptions = { root, host, port: appPort, backendUrl: backend.url };
+  let app: AppServer;
+  if (options.dev) {
+    Object.assign(process.env, env);
+    app = await startDevServer(serverOptions);
+  } else {
+    const outDir = join(root, '.data', 'app-build');
+    if (await ensureAppBuild({ root, outDir, env })) console.log('Built the app.');
+    app = await startAppServer({ ...serverOptions, outDir });
+  }
+  cleanups.push(() => app.close());
+
+  const demo = readServerSettings();
+  console.log(`
+Miravel is running at ${appUrl}${portNote(appPort, 5173, 'MIRAVEL_APP_PORT')} (Ctrl-C stops it)
+  ${options.dev ? 'development server with hot reload' : 'production build with the service worker'}
+  local backend:  ${backend.url}${portNote(backendPort, 54321, 'MIRAVEL_SERVER_PORT')}, ${data.dataDir ? `data in ${data.dataDir}` : `data in memory (${data.note})`}
+  dev mailbox:    ${appUrl}/_dev/mailbox
+  demo listener:  ${demo.demoEmail}
+`);
+  void backend.exited.then((code) => stop(code ?? 1));
+}
+
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+start().catch(async (error: Error) => {
+  console.error(error.message);
+  await stop(1);
+});

@@ -1,0 +1,87 @@
+// `npm start` as a newcomer runs it: its own server serves the built app with
+// the service worker, which starts offline and installs; a second start while
+// the first runs takes other ports.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, launchPersistentContext } from './browser';
+import {
+  catalogErrorBanner,
+  coverCard,
+  newPhone,
+  phoneViewport,
+  waitForMainScreen,
+  waitForServiceWorker,
+} from './pages/shell';
+import { runStart, type RunningStart } from './start_process';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-start-'));
+let browser: Browser;
+let first: RunningStart;
+
+beforeAll(async () => {
+  [browser, first] = await Promise.all([launchBrowser(), runStart(['--data', dataDir])]);
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), first?.stop()]);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('npm start', () => {
+  it('serves the built app, which the service worker starts offline', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.goto(first.appUrl);
+      await waitForMainScreen(page);
+      await coverCard(page, 'মহাভারত').waitFor();
+      await waitForServiceWorker(page);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      await context.setOffline(true);
+      const response = await page.reload();
+      expect(response?.fromServiceWorker()).toBe(true);
+      await waitForMainScreen(page);
+      await catalogErrorBanner(page).waitFor();
+      await coverCard(page, 'মহাভারত').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('passes Chromium installability checks', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'miravel-e2e-profile-'));
+    const context = await launchPersistentContext(profile, { viewport: phoneViewport });
+    try {
+      const page = await context.newPage();
+      await page.goto(first.appUrl);
+      await waitForMainScreen(page);
+      await waitForServiceWorker(page);
+      const session = await context.newCDPSession(page);
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('takes other free ports and its own data while the first one runs', async () => {
+    const second = await runStart(['--data', dataDir]);
+    try {
+      expect(new URL(second.appUrl).port).not.toBe(new URL(first.appUrl).port);
+      expect(new URL(second.backendUrl).port).not.toBe(new URL(first.backendUrl).port);
+      expect(second.output()).toContain(`data in memory (${dataDir} is in use`);
+      const response = await fetch(`${second.appUrl}/rest/v1/languages?select=code`, {
+        headers: { apikey: 'sb_publishable_local_miravel' },
+      });
+      expect(response.status).toBe(200);
+      expect(await fetch(first.appUrl).then((answer) => answer.status)).toBe(200);
+    } finally {
+      await second.stop();
+    }
+  }, 180_000);
+});
