@@ -1002,6 +1002,12 @@ const _table = {
   },
   create_playlist: { en: 'Create playlist', bn: 'প্লেলিস্ট তৈরি করুন', hi: 'प्लेलिस्ट बनाएँ' },
   delete_playlist: { en: 'Delete playlist', bn: 'প্লেলিস্ট মুছুন', hi: 'प्लेलिस्ट हटाएँ' },
+  update_ready: {
+    en: 'A new version of Miravel is ready.',
+    bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',
+    hi: 'मिरावेल का नया संस्करण तैयार है।',
+  },
+  update_reload: { en: 'Reload', bn: 'রিলোড করুন', hi: 'रीलोड करें' },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {
