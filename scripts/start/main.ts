@@ -9,6 +9,9 @@ import { ensureAppBuild } from './app_build';
 import { startAppServer, startDevServer, type AppServer } from './app_server';
 import { startBackend } from './backend_process';
 import { claimDataFolder } from './data_folder';
+import { lanAddress } from './lan_address';
+import { lanCertificate, type LanCertificate } from './lan_certificate';
+import { toString as qrCode } from 'qrcode';
 
 const root = new URL('../..', import.meta.url).pathname;
 const { values: options } = parseArgs({
@@ -43,8 +46,15 @@ async function stop(code: number): Promise<never> {
 async function start(): Promise<void> {
   const appPort = await choosePort('MIRAVEL_APP_PORT', 5173);
   const backendPort = await choosePort('MIRAVEL_SERVER_PORT', 54321);
-  const host = '127.0.0.1';
-  const appUrl = `http://${host}:${appPort}`;
+  let host = '127.0.0.1';
+  let tls: LanCertificate | undefined;
+  if (options.lan) {
+    const address = lanAddress();
+    if (!address) throw new Error('This machine has no local network address for --lan.');
+    host = address;
+    tls = await lanCertificate(join(options.data, 'tls'), address);
+  }
+  const appUrl = `${tls ? 'https' : 'http'}://${host}:${appPort}`;
   const data = await claimDataFolder(options.data);
   cleanups.push(() => data.release());
   const backend = await startBackend({ root, port: backendPort, dataDir: data.dataDir, appUrl });
@@ -56,7 +66,14 @@ async function start(): Promise<void> {
     VITE_MIRAVEL_MODE: 'local',
     VITE_IP_ECHO_URL: '/_dev/ip',
   };
-  const serverOptions = { root, host, port: appPort, backendUrl: backend.url };
+  const serverOptions = {
+    root,
+    // On the network the app answers on every address of this machine, loopback included.
+    host: tls ? '0.0.0.0' : host,
+    port: appPort,
+    backendUrl: backend.url,
+    ...(tls ? { tls } : {}),
+  };
   let app: AppServer;
   if (options.dev) {
     Object.assign(process.env, env);
@@ -76,6 +93,11 @@ Miravel is running at ${appUrl}${portNote(appPort, 5173, 'MIRAVEL_APP_PORT')} (C
   dev mailbox:    ${appUrl}/_dev/mailbox
   demo listener:  ${demo.demoEmail}
 `);
+  if (tls) {
+    console.log(`Open it on a phone on the same network (scan the code), and accept the
+certificate once: its SHA-256 fingerprint is ${tls.fingerprint}
+${await qrCode(appUrl, { type: 'terminal', small: true })}`);
+  }
   void backend.exited.then((code) => stop(code ?? 1));
 }
 
