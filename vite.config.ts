@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { assetLinksPlugin } from './scripts/android/asset_links_plugin.js';
 
 /** Copies the packaged assets (covers, intro audio) into the build under the paths the dev server serves. */
 function packagedAssetsPlugin(assetsDir: string): Plugin {
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     react(),
     packagedAssetsPlugin('assets'),
+    assetLinksPlugin(),
     VitePWA({
       // The app registers the worker itself and asks before an update takes over.
       injectRegister: false,

@@ -27,10 +27,11 @@ function portNote(port: number, preferred: number, setting: string): string {
 }
 
 /** The build settings a developer set in the environment; the start's own ones win. */
-function viteSettingsOfEnvironment(): Record<string, string> {
+function buildSettingsOfEnvironment(): Record<string, string> {
   return Object.fromEntries(
     Object.entries(process.env).filter(
-      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+      (entry): entry is [string, string] =>
+        /^(VITE_|MIRAVEL_ANDROID_)/.test(entry[0]) && entry[1] !== undefined,
     ),
   );
 }
@@ -60,7 +61,7 @@ async function start(): Promise<void> {
   const backend = await startBackend({ root, port: backendPort, dataDir: data.dataDir, appUrl });
   cleanups.push(() => backend.stop());
   const env = {
-    ...viteSettingsOfEnvironment(),
+    ...buildSettingsOfEnvironment(),
     VITE_SUPABASE_URL: '/',
     VITE_SUPABASE_PUBLISHABLE_KEY: readServerSettings().publishableKey,
     VITE_MIRAVEL_MODE: 'local',

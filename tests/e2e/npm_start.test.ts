@@ -18,11 +18,18 @@ import {
 import { runStart, type RunningStart } from './start_process';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-start-'));
+/** The Android app's identity, for the Digital Asset Links file. */
+const android = {
+  MIRAVEL_ANDROID_PACKAGE: 'app.miravel.twa',
+  MIRAVEL_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join(':'),
+};
 let browser: Browser;
 let first: RunningStart;
 
 beforeAll(async () => {
-  [browser, first] = await Promise.all([launchBrowser(), runStart(['--data', dataDir])]);
+  [browser, first] = await Promise.all([launchBrowser(), runStart(['--data', dataDir], android)]);
 }, 180_000);
 
 afterAll(async () => {
@@ -69,8 +76,23 @@ describe('npm start', () => {
     }
   });
 
+  it('serves the Digital Asset Links file made from the settings', async () => {
+    const response = await fetch(`${first.appUrl}/.well-known/assetlinks.json`);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.miravel.twa',
+          sha256_cert_fingerprints: [android.MIRAVEL_ANDROID_CERT_SHA256.toUpperCase()],
+        },
+      },
+    ]);
+  });
+
   it('takes other free ports and its own data while the first one runs', async () => {
-    const second = await runStart(['--data', dataDir]);
+    const second = await runStart(['--data', dataDir], android);
     try {
       expect(new URL(second.appUrl).port).not.toBe(new URL(first.appUrl).port);
       expect(new URL(second.backendUrl).port).not.toBe(new URL(first.backendUrl).port);
