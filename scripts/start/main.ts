@@ -39,9 +39,15 @@ function buildSettingsOfEnvironment(): Record<string, string> {
 /** Undone in reverse order when the start fails or ends. */
 const cleanups: (() => unknown)[] = [];
 
-async function stop(code: number): Promise<never> {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  process.exit(code);
+let stopping: Promise<never> | undefined;
+
+/** Ends everything started, once, however many times it is asked. */
+function stop(code: number): Promise<never> {
+  stopping ??= (async () => {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+    process.exit(code);
+  })();
+  return stopping;
 }
 
 async function start(): Promise<void> {
@@ -60,10 +66,11 @@ async function start(): Promise<void> {
   cleanups.push(() => data.release());
   const backend = await startBackend({ root, port: backendPort, dataDir: data.dataDir, appUrl });
   cleanups.push(() => backend.stop());
+  const backendSettings = readServerSettings();
   const env = {
     ...buildSettingsOfEnvironment(),
     VITE_SUPABASE_URL: '/',
-    VITE_SUPABASE_PUBLISHABLE_KEY: readServerSettings().publishableKey,
+    VITE_SUPABASE_PUBLISHABLE_KEY: backendSettings.publishableKey,
     VITE_MIRAVEL_MODE: 'local',
     VITE_IP_ECHO_URL: '/_dev/ip',
   };
@@ -86,13 +93,12 @@ async function start(): Promise<void> {
   }
   cleanups.push(() => app.close());
 
-  const demo = readServerSettings();
   console.log(`
 Miravel is running at ${appUrl}${portNote(appPort, 5173, 'MIRAVEL_APP_PORT')} (Ctrl-C stops it)
   ${options.dev ? 'development server with hot reload' : 'production build with the service worker'}
   local backend:  ${backend.url}${portNote(backendPort, 54321, 'MIRAVEL_SERVER_PORT')}, ${data.dataDir ? `data in ${data.dataDir}` : `data in memory (${data.note})`}
   dev mailbox:    ${appUrl}/_dev/mailbox
-  demo listener:  ${demo.demoEmail}
+  demo listener:  ${backendSettings.demoEmail}
 `);
   if (tls) {
     console.log(`Open it on a phone on the same network (scan the code), and accept the
