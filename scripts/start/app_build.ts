@@ -40,13 +40,19 @@ export async function ensureAppBuild(app: AppBuild): Promise<boolean> {
   const stamp = `${app.outDir}.sha256`;
   const fingerprint = buildFingerprint(app);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint) return false;
+  // Vite reads the settings from the environment; a test runner's NODE_ENV would give React's development build.
+  const saved = { ...process.env };
   Object.assign(process.env, app.env, { NODE_ENV: 'production' });
-  await build({
-    root: app.root,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: app.outDir, emptyOutDir: true },
-  });
+  try {
+    await build({
+      root: app.root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: app.outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env = saved;
+  }
   writeFileSync(stamp, fingerprint);
   return true;
 }

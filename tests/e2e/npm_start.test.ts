@@ -1,7 +1,7 @@
 // `npm start` as a newcomer runs it: its own server serves the built app with
 // the service worker, which starts offline and installs; a second start while
 // the first runs takes other ports.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +16,7 @@ import {
   waitForServiceWorker,
 } from './pages/shell';
 import { runStart, type RunningStart } from './start_process';
+import { buildFingerprint, ensureAppBuild } from '../../scripts/start/app_build';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-start-'));
 /** The Android app's identity, for the Digital Asset Links file. */
@@ -106,4 +107,38 @@ describe('npm start', () => {
       await second.stop();
     }
   }, 180_000);
+
+  it('builds the app again only when an input changed', async () => {
+    const outDir = join(mkdtempSync(join(tmpdir(), 'miravel-e2e-build-')), 'app');
+    const root = join(import.meta.dirname, '..', '..');
+    try {
+      const env = { VITE_STORE_LISTING_URL: 'https://store.example/a' };
+      expect(await ensureAppBuild({ root, outDir, env })).toBe(true);
+      expect(await ensureAppBuild({ root, outDir, env })).toBe(false);
+      const changed = { VITE_STORE_LISTING_URL: 'https://store.example/b' };
+      expect(await ensureAppBuild({ root, outDir, env: changed })).toBe(true);
+    } finally {
+      rmSync(join(outDir, '..'), { recursive: true, force: true });
+    }
+  });
+
+  it('tells a changed, added or removed source file by its content', () => {
+    const root = mkdtempSync(join(tmpdir(), 'miravel-e2e-sources-'));
+    try {
+      mkdirSync(join(root, 'src', 'shell'), { recursive: true });
+      writeFileSync(join(root, 'src', 'shell', 'a.ts'), 'export const a = 1;');
+      const fingerprint = () => buildFingerprint({ root, env: {} });
+      const first = fingerprint();
+      expect(fingerprint()).toBe(first);
+      writeFileSync(join(root, 'src', 'shell', 'a.ts'), 'export const a = 2;');
+      const changed = fingerprint();
+      expect(changed).not.toBe(first);
+      writeFileSync(join(root, 'index.html'), '<!doctype html>');
+      expect(fingerprint()).not.toBe(changed);
+      rmSync(join(root, 'index.html'));
+      expect(fingerprint()).toBe(changed);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });
