@@ -1,5 +1,5 @@
 // A new version of the app deployed while a listener has it open: the running
-// version keeps working and offers, in the UI language, to reload into the new one.
+// version keeps working and offers, in the UI language (Hindi here), to reload into the new one.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { launchBrowser } from './browser';
-import { coverCard, newPhone, waitForMainScreen, waitForServiceWorker } from './pages/shell';
+import { newPhone, waitForMainScreen, waitForServiceWorker } from './pages/shell';
 
 const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-update-'));
 let browser: Browser;
@@ -64,13 +64,15 @@ describe('a new version', () => {
       const nextEntry = entryScript();
       expect(nextEntry).not.toBe(firstEntry);
 
+      await page.evaluate(() => {
+        localStorage.setItem('miravel:ui_language', '"hi"');
+        localStorage.setItem('miravel:ui_language_user_selected', 'true');
+      });
       await page.reload();
-      const offer = page
-        .getByRole('alert')
-        .filter({ hasText: 'A new version of Miravel is ready.' });
+      const offer = page.getByRole('alert').filter({ hasText: 'मिरावेल का नया संस्करण तैयार है।' });
       await offer.waitFor();
-      await waitForMainScreen(page);
-      await coverCard(page, 'মহাভারত').waitFor();
+      await page.getByRole('navigation').getByRole('button', { name: 'होम' }).waitFor();
+      await page.getByRole('button', { name: 'মহাভারত, ऑडियोबुक' }).waitFor();
       const scripts = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('script[type="module"]')].map((script) =>
@@ -81,10 +83,9 @@ describe('a new version', () => {
 
       await Promise.all([
         page.waitForEvent('load'),
-        offer.getByRole('button', { name: 'Reload' }).click(),
+        offer.getByRole('button', { name: 'रीलोड करें' }).click(),
       ]);
-      await waitForMainScreen(page);
-      expect(await scripts()).toContain(nextEntry);
+      await expect.poll(scripts).toContain(nextEntry);
       await expect.poll(() => offer.count()).toBe(0);
     } finally {
       await context.close();
