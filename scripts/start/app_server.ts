@@ -1,5 +1,6 @@
 // Serves the built app and forwards the backend's paths to the local backend,
 // so that the browser talks to one origin only.
+import type { IncomingMessage } from 'node:http';
 import { createServer, preview, type ProxyOptions } from 'vite';
 
 /** What the app asks of its backend: auth, rest, realtime, storage, functions and the dev helpers. */
@@ -23,9 +24,31 @@ export interface AppServerOptions {
   readonly tls?: { readonly cert: string; readonly key: string };
 }
 
+/** The dev helpers any device may use; the mailbox, with everyone's codes, is for this machine only. */
+const sharedDevPaths = ['/_dev/ip'];
+
+function isLoopbackPeer(request: IncomingMessage): boolean {
+  const peer = request.socket.remoteAddress ?? '';
+  return peer === '::1' || peer.startsWith('127.') || peer.startsWith('::ffff:127.');
+}
+
+/** Refuses (404) a dev helper asked for from another device. */
+function devHelpersOfThisMachine(request: IncomingMessage): false | undefined {
+  const path = new URL(request.url ?? '/', 'http://app').pathname;
+  if (sharedDevPaths.includes(path) || isLoopbackPeer(request)) return undefined;
+  return false;
+}
+
 export function backendProxy(backendUrl: string): Record<string, ProxyOptions> {
   return Object.fromEntries(
-    backendPaths.map((path) => [path, { target: backendUrl, ws: path === '/realtime/v1' }]),
+    backendPaths.map((path) => [
+      path,
+      {
+        target: backendUrl,
+        ws: path === '/realtime/v1',
+        ...(path === '/_dev' ? { bypass: devHelpersOfThisMachine } : {}),
+      },
+    ]),
   );
 }
 

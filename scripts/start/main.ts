@@ -97,7 +97,7 @@ async function start(): Promise<void> {
 Miravel is running at ${appUrl}${portNote(appPort, 5173, 'MIRAVEL_APP_PORT')} (Ctrl-C stops it)
   ${options.dev ? 'development server with hot reload' : 'production build with the service worker'}
   local backend:  ${backend.url}${portNote(backendPort, 54321, 'MIRAVEL_SERVER_PORT')}, ${data.dataDir ? `data in ${data.dataDir}` : `data in memory (${data.note})`}
-  dev mailbox:    ${appUrl}/_dev/mailbox
+  dev mailbox:    ${tls ? backend.url : appUrl}/_dev/mailbox (on this machine)
   demo listener:  ${backendSettings.demoEmail}
 `);
   if (tls) {

@@ -79,6 +79,13 @@ describe.skipIf(!address)('npm start -- --lan', () => {
       expect(network.some((url) => url.startsWith(`${origin}/rest/v1/`))).toBe(true);
       expect(network.some((url) => url.startsWith(`${origin}/functions/v1/`))).toBe(true);
       expect(sockets.some((url) => url.startsWith(`wss://${address}:`))).toBe(true);
+
+      // Another device gets the IP echo, but not the mailbox with everyone's codes.
+      const status = (path: string) =>
+        page.evaluate(async (url) => (await fetch(url)).status, `${origin}${path}`);
+      expect(await status('/_dev/ip')).toBe(200);
+      expect(await status('/_dev/mailbox')).toBe(404);
+      expect(await status('/_dev/mail?to=listener%40miravel.local')).toBe(404);
     } finally {
       await context.close();
     }
