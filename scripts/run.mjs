@@ -96,7 +96,8 @@ function test() {
 
 /** The app and its backend until Ctrl-C (scripts/start/main.ts, which needs the dependencies). */
 function start(args) {
-  const child = spawn(bin('tsx'), ['scripts/start/main.ts', ...args], {
+  // One process (no tsx wrapper in between), so that signals reach it directly.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start/main.ts', ...args], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,6 +1,5 @@
 // The local backend as a child process, the way `npm run server` runs it.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 
 export interface BackendProcess {
   /** The address the backend itself listens on. */
@@ -28,7 +27,8 @@ export function startBackend({
   appUrl,
 }: BackendOptions): Promise<BackendProcess> {
   const args = ['server/main.ts', ...(dataDir === undefined ? [] : ['--data', dataDir])];
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), args, {
+  // One process (no tsx wrapper in between), so that SIGTERM reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

@@ -92,6 +92,11 @@ async function start(): Promise<void> {
     app = await startAppServer({ ...serverOptions, outDir });
   }
   cleanups.push(() => app.close());
+  // Vite's servers end the process themselves on SIGTERM or the end of the
+  // input, before the backend could close its database: this process decides.
+  process.removeAllListeners('SIGTERM');
+  process.stdin.removeAllListeners('end');
+  listenForSignals();
 
   console.log(`
 Miravel is running at ${appUrl}${portNote(appPort, 5173, 'MIRAVEL_APP_PORT')} (Ctrl-C stops it)
@@ -108,8 +113,14 @@ ${await qrCode(appUrl, { type: 'terminal', small: true })}`);
   void backend.exited.then((code) => stop(code ?? 1));
 }
 
-process.on('SIGINT', () => void stop(0));
-process.on('SIGTERM', () => void stop(0));
+function listenForSignals(): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.removeAllListeners(signal);
+    process.on(signal, () => void stop(0));
+  }
+}
+
+listenForSignals();
 start().catch(async (error: Error) => {
   console.error(error.message);
   await stop(1);
