@@ -1,4 +1,4 @@
-// The two set-up commands: `npm start` and `npm test`. Plain Node with no
+// The two set-up commands, `npm start` and `npm test`, and `npm run dev`. Plain Node with no
 // dependencies, because it runs before node_modules exists.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
@@ -94,64 +94,24 @@ function test() {
   process.exit(totals.failed > 0 ? 1 : 0);
 }
 
-/** Resolves with the backend's address and key once the server prints its banner. */
-function waitForBackend(backend) {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    backend.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
-      output += chunk;
-      const url = /local backend at (\S+)/.exec(output)?.[1];
-      const key = /publishable key: (\S+)/.exec(output)?.[1];
-      if (url && key) resolve({ url, key });
-    });
-    backend.on('exit', (code) =>
-      reject(new Error(`The local backend stopped (exit code ${code}).`)),
-    );
-  });
-}
-
-async function start() {
-  const children = [];
-  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const backend = spawn(bin('tsx'), ['server/main.ts', '--data', join(root, '.data', 'local')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(backend);
-  const { url, key } = await waitForBackend(backend);
-  const app = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+/** The app and its backend until Ctrl-C (scripts/start/main.ts, which needs the dependencies). */
+function start(args) {
+  // One process (no tsx wrapper in between), so that signals reach it directly.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start/main.ts', ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_SUPABASE_URL: url,
-      VITE_SUPABASE_PUBLISHABLE_KEY: key,
-      VITE_MIRAVEL_MODE: 'local',
-      VITE_IP_ECHO_URL: `${url}/_dev/ip`,
-    },
   });
-  children.push(app);
-  console.log('\nMiravel is starting at http://127.0.0.1:5173 (Ctrl-C stops it)\n');
-  for (const child of children) {
-    child.on('exit', (code) => {
-      stop();
-      process.exit(code ?? 0);
-    });
-  }
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code) => process.exit(code ?? 1));
 }
 
 ensureDependencies();
 const command = process.argv[2];
+const args = process.argv.slice(3);
 if (command === 'test') test();
-else if (command === 'start')
-  start().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
+else if (command === 'start') start(args);
+else if (command === 'dev') start(['--dev', ...args]);
 else {
-  console.error('usage: node scripts/run.mjs start|test');
+  console.error('usage: node scripts/run.mjs start|dev|test');
   process.exit(2);
 }

@@ -73,7 +73,13 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       },
       {
         prefix: functionsPrefix,
-        handler: createFunctionsHandler({ database, settings, storage, auth, baseUrl: () => url }),
+        handler: createFunctionsHandler({
+          database,
+          settings,
+          storage,
+          auth,
+          baseUrl: () => settings.publicUrl ?? url,
+        }),
         maxBodyBytes: jsonBodyBytes,
       },
       { prefix: devPrefix, handler: createDevHandler(mailbox), appPagesOnly: true },

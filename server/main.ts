@@ -1,6 +1,8 @@
 // npm run server [-- --data <folder>]: the local backend until Ctrl-C.
-// Without --data (or MIRAVEL_DATA_DIR) the database lives in memory.
+// Without --data (or MIRAVEL_DATA_DIR) the database lives in memory. It listens
+// on MIRAVEL_SERVER_PORT, by default on the first free port from 54321.
 import { startLocalServer } from './index';
+import { choosePort } from './settings';
 
 function dataDirFrom(argv: readonly string[]): string | undefined {
   const index = argv.indexOf('--data');
@@ -11,7 +13,14 @@ function dataDirFrom(argv: readonly string[]): string | undefined {
 }
 
 const dataDir = dataDirFrom(process.argv.slice(2));
-const server = await startLocalServer(dataDir === undefined ? {} : { dataDir });
+const port = await choosePort('MIRAVEL_SERVER_PORT', 54321).catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+const server = await startLocalServer({
+  settings: { port },
+  ...(dataDir === undefined ? {} : { dataDir }),
+});
 const storage = server.settings.dataDir ? `data in ${server.settings.dataDir}` : 'data in memory';
 console.log(`Miravel local backend at ${server.url} (${storage})`);
 console.log(`  publishable key: ${server.settings.publishableKey}`);

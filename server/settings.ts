@@ -3,6 +3,7 @@
 // and the service key have no default: unless the environment names them they
 // are the data folder's own (or fresh ones in memory).
 import { folderSecrets, freshSecrets, type LocalSecrets } from './local_secrets';
+import getPort, { portNumbers } from 'get-port';
 
 export interface ServerSettings {
   readonly host: string;
@@ -15,6 +16,8 @@ export interface ServerSettings {
   readonly publishableKey: string;
   /** The key that acts as the service role (admin commands, edge function). */
   readonly serviceKey: string;
+  /** Where clients reach this backend when a server in front forwards to it; signed URLs use it. */
+  readonly publicUrl: string | undefined;
   /** The app's origin: the allowed redirect base and the address in e-mailed links. */
   readonly siteUrl: string;
   /** Further origins the app is served from, allowed to call the backend from a browser. */
@@ -89,6 +92,7 @@ export function readServerSettings(
     dataDir,
     ...secretsOf(env, overrides, dataDir),
     publishableKey: envText(env, 'MIRAVEL_PUBLISHABLE_KEY', 'sb_publishable_local_miravel'),
+    publicUrl: env.MIRAVEL_PUBLIC_URL?.trim() || undefined,
     siteUrl: envText(env, 'MIRAVEL_SITE_URL', 'http://127.0.0.1:5173'),
     appOrigins: envList(env, 'MIRAVEL_APP_ORIGINS'),
     accessTokenSeconds: 3600,
@@ -97,4 +101,24 @@ export function readServerSettings(
     demoPassword: envText(env, 'MIRAVEL_DEMO_PASSWORD', 'listen-miravel-1'),
     ...overrides,
   });
+}
+
+/**
+ * The port a server of this machine listens on: the one the setting names,
+ * or else the first free one from `preferred` on. Fails with a message naming
+ * the setting when the named port is taken.
+ */
+export async function choosePort(
+  name: string,
+  preferred: number,
+  env: Env = process.env,
+): Promise<number> {
+  if (env[name]?.trim()) {
+    const port = envPort(env, name, preferred);
+    if (port === 0 || (await getPort({ port })) === port) return port;
+    throw new Error(
+      `Port ${port} (${name}) is in use by another program: choose another or unset ${name}.`,
+    );
+  }
+  return getPort({ port: portNumbers(preferred, preferred + 100) });
 }

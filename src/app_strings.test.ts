@@ -315,10 +315,13 @@ const controlNameKeys = [
   'signed_out',
 ];
 
+// The offer of a new version of the app, last.
+const updateKeys = ['update_ready', 'update_reload'];
+
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the control names, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then the control names and the update offer, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
-    expect(Object.keys(AppStrings.table)).toEqual([...partKeys, ...controlNameKeys]);
+    expect(Object.keys(AppStrings.table)).toEqual([...partKeys, ...controlNameKeys, ...updateKeys]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);
   });

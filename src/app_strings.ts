@@ -1012,6 +1012,12 @@ const _table = {
     hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
+  update_ready: {
+    en: 'A new version of Miravel is ready.',
+    bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',
+    hi: 'मिरावेल का नया संस्करण तैयार है।',
+  },
+  update_reload: { en: 'Reload', bn: 'রিলোড করুন', hi: 'रीलोड करें' },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -26,14 +26,24 @@ function text(env: Env, name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/**
+ * An address given as a path ("/", "/_dev/ip") is on the app's own origin,
+ * whose server forwards it to the backend.
+ */
+function address(env: Env, name: string, fallback: string, origin: string): string {
+  const value = text(env, name, fallback);
+  if (!value.startsWith('/') || value.startsWith('//')) return value;
+  return value === '/' ? origin : `${origin}${value}`;
+}
+
 export function readConfig(env: Env): AppConfig {
   const origin = typeof location === 'undefined' ? 'http://127.0.0.1:5173' : location.origin;
   return Object.freeze({
-    backendUrl: text(env, 'VITE_SUPABASE_URL', ''),
+    backendUrl: address(env, 'VITE_SUPABASE_URL', '', origin),
     publishableKey: text(env, 'VITE_SUPABASE_PUBLISHABLE_KEY', ''),
     mode: text(env, 'VITE_MIRAVEL_MODE', 'production') === 'local' ? 'local' : 'production',
     authCallbackUrl: text(env, 'VITE_AUTH_CALLBACK_URL', `${origin}/login-callback`),
-    ipEchoUrl: text(env, 'VITE_IP_ECHO_URL', 'https://api.ipify.org'),
+    ipEchoUrl: address(env, 'VITE_IP_ECHO_URL', 'https://api.ipify.org', origin),
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL', ''),
     apiKeyPrefix: text(env, 'VITE_API_KEY_PREFIX', 'sb_'),
     publishableKeyPrefix: text(env, 'VITE_PUBLISHABLE_KEY_PREFIX', 'sb_publishable_'),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleLog, MemoryLog, platformLog } from '../platform/log';
 import {
   isSupabaseAuthCallbackUri,
@@ -89,6 +89,21 @@ describe('validateSupabaseTarget in local mode', () => {
     expect(
       failureOf({ mode: 'local', backendUrl: 'http://127.0.0.1:1', publishableKey: 'x' }),
     ).toBe(modeMessage);
+  });
+
+  it("accepts the page's own HTTPS origin, and no other network host", () => {
+    vi.stubGlobal('location', new URL('https://192.168.1.20:5173/library'));
+    try {
+      expect(failureOf({ mode: 'local', backendUrl: 'https://192.168.1.20:5173' })).toBeUndefined();
+      expect(failureOf({ mode: 'local', backendUrl: 'https://192.168.1.21:5173' })).toBe(
+        modeMessage,
+      );
+      expect(failureOf({ mode: 'local', backendUrl: 'http://192.168.1.20:5173' })).toBe(
+        modeMessage,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -32,10 +32,20 @@ function _parseEndpoint(text: string): URL | undefined {
   return url;
 }
 
+/** The page's own origin over HTTPS, where the local app server forwards the backend's paths. */
+function isForwardedByPageOrigin(endpoint: URL): boolean {
+  return (
+    endpoint.protocol === 'https:' &&
+    typeof location !== 'undefined' &&
+    endpoint.origin === location.origin
+  );
+}
+
 /**
  * Fails with `SupabaseTargetError` unless the endpoint is a bare origin and
  * the key a publishable one. Production wants an https host that is not this
- * machine; local mode wants an http(s) loopback backend.
+ * machine; local mode wants an http(s) loopback backend, or the page's own
+ * HTTPS origin forwarding to one.
  * Formerly `_validateSupabaseTarget`.
  */
 export function validateSupabaseTarget(target: BackendTarget = appConfig): void {
@@ -47,7 +57,8 @@ export function validateSupabaseTarget(target: BackendTarget = appConfig): void 
   const { protocol, hostname } = endpoint;
   const hostAccepted =
     target.mode === 'local'
-      ? (protocol === 'http:' || protocol === 'https:') && isLoopbackHost(hostname)
+      ? ((protocol === 'http:' || protocol === 'https:') && isLoopbackHost(hostname)) ||
+        isForwardedByPageOrigin(endpoint)
       : protocol === 'https:' && hostname !== '' && !isLoopbackHost(hostname);
   const keyAccepted =
     target.publishableKey.trim() !== '' &&

@@ -3,7 +3,8 @@
 // waiting for them) and the root application the splash hands over to.
 import { finishAuthCallbackLanding, isOnCallbackRoute } from '../auth_callback_landing';
 import { createOpenAudiobook } from './root_screens';
-import { registerServiceWorker } from '../service_worker_registration';
+import { registerServiceWorker, ServiceWorkerUpdates } from '../service_worker_registration';
+import { UpdatePrompt } from './update_prompt';
 import { TonvaleApp } from './tonvale_app';
 import { createWebPlatform } from '../web_platform';
 import type { SplashHandOver } from './branding_splash_screen';
@@ -74,7 +75,8 @@ export function launchApplication(host: typeof window): SplashHandOver {
       ready: supabaseReady,
     },
   });
-  registerServiceWorker(host);
+  const updates = new ServiceWorkerUpdates();
+  registerServiceWorker(host, updates);
 
   if (isOnCallbackRoute(host, appConfig.authCallbackUrl)) {
     void supabaseReady.done.then(() => {
@@ -86,26 +88,29 @@ export function launchApplication(host: typeof window): SplashHandOver {
   return {
     supabaseReady: supabaseReady.done,
     view: (
-      <TonvaleApp
-        ui={ui}
-        history={host}
-        app={{
-          supabaseReady: supabaseReady.done,
-          audioServiceReady: audioServiceReady.done,
-          onOpenAudiobook: createOpenAudiobook(
-            ui,
-            platform.preferences,
-            platform.network,
+      <>
+        <UpdatePrompt updates={updates} />
+        <TonvaleApp
+          ui={ui}
+          history={host}
+          app={{
+            supabaseReady: supabaseReady.done,
+            audioServiceReady: audioServiceReady.done,
+            onOpenAudiobook: createOpenAudiobook(
+              ui,
+              platform.preferences,
+              platform.network,
+              onPlayEpisode,
+            ),
+            onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,
-          ),
-          onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
-          onPlayEpisode,
-          preferences: platform.preferences,
-          downloads,
-          shareChannel: new WebShareChannel(host.navigator),
-          mediaSession: platform.mediaSession,
-        }}
-      />
+            preferences: platform.preferences,
+            downloads,
+            shareChannel: new WebShareChannel(host.navigator),
+            mediaSession: platform.mediaSession,
+          }}
+        />
+      </>
     ),
   };
 }
