@@ -3,23 +3,28 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { startLocalServer, type LocalServer } from '../../server/index';
+import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
 import { launchBrowser } from './browser';
 import { newPhone, waitForMainScreen, waitForServiceWorker } from './pages/shell';
 
 const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-update-'));
 let browser: Browser;
 let server: PreviewServer;
+// A backend of its own, which lets this test's page (on its own port) read its answers.
+let backend: LocalServer;
+let appPort: number;
 
 /** Builds the app into `outDir`; the store address stands for any change of the sources. */
 async function buildVersion(storeListingUrl: string): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, {
     NODE_ENV: 'production',
-    VITE_SUPABASE_URL: inject('backendUrl'),
-    VITE_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_local_miravel',
+    VITE_SUPABASE_URL: backend.url,
+    VITE_SUPABASE_PUBLISHABLE_KEY: backend.settings.publishableKey,
     VITE_MIRAVEL_MODE: 'local',
     VITE_STORE_LISTING_URL: storeListingUrl,
   });
@@ -38,16 +43,25 @@ function entryScript(): string {
 }
 
 beforeAll(async () => {
+  appPort = await freeLoopbackPort();
+  backend = await startLocalServer({
+    settings: { port: 0, appOrigins: loopbackOrigins(appPort) },
+  });
   await buildVersion('https://store.example/v1');
   [browser, server] = await Promise.all([
     launchBrowser(),
-    preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false } }),
+    preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    }),
   ]);
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await backend?.close();
   rmSync(outDir, { recursive: true, force: true });
 });
 
