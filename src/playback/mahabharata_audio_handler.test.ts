@@ -178,8 +178,8 @@ describe('the intro and the episode', () => {
 
   it.each<[string, number | undefined, number | undefined, number, number]>([
     ['a saved position', undefined, undefined, 120_000, 120_000],
-    ['a saved position beyond the catalogue length', 100, undefined, 150_000, 100_000],
-    ['a saved position beyond the stored length', undefined, 90_000, 150_000, 90_000],
+    ['a position just before the last 15 s', 200, undefined, 184_000, 184_000],
+    ['a position just before the last 5 %', undefined, 400_000, 379_000, 379_000],
   ])(
     'resumes %s in the episode without the intro',
     async (_case, durationSeconds, storedMs, savedMs, expectedMs) => {
@@ -193,6 +193,27 @@ describe('the intro and the episode', () => {
       await r.handler.loadEpisode(url, resumed);
 
       expect(where(r.engine)).toEqual({ index: 1, positionMs: expectedMs, playing: false });
+    },
+  );
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['in its last 15 s', 200, undefined, 186_000],
+    ['in its last 5 %', undefined, 400_000, 381_000],
+    ['beyond the catalogue length', 100, undefined, 150_000],
+    ['beyond the stored length', undefined, 90_000, 150_000],
+  ])(
+    'starts an episode stopped %s again from its beginning, with the intro',
+    async (_case, durationSeconds, storedMs, savedMs) => {
+      const r = await rig();
+      const nearlyDone = episode(1, durationSeconds);
+      await r.preferences.setInt(positionKey(nearlyDone), savedMs);
+      if (storedMs !== undefined) await r.preferences.setInt(durationKey(nearlyDone), storedMs);
+
+      await r.handler.startIntro(nearlyDone);
+      expect(r.engine.playing.value).toBe(true);
+      await r.handler.loadEpisode(url, nearlyDone);
+
+      expect(where(r.engine)).toMatchObject({ index: 0, positionMs: 0 });
     },
   );
 

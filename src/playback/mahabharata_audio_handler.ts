@@ -23,7 +23,11 @@ import {
   introAheadSource,
   introSource,
 } from './episode_media_item';
-import { EpisodeProgressStore, type StoredProgress } from './episode_progress_store';
+import {
+  EpisodeProgressStore,
+  resumePositionMs,
+  type StoredProgress,
+} from './episode_progress_store';
 import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
 import { mediaPlaybackState } from './media_playback_state';
 import { PositionSaveSchedule } from './position_save_schedule';
@@ -120,7 +124,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     const loading = this.player.setPlaylist([introSource(episode)]);
     // Asked for at once, so the intro starts as soon as it can; a resumed
     // episode starts at its position, without the intro.
-    if (stored.positionMs < 1) this.play().catch(() => {});
+    if (resumePositionMs(stored.positionMs, this.knownDurationMs) < 1) this.play().catch(() => {});
     try {
       await loading;
     } catch (error) {
@@ -162,7 +166,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     } else if (this.knownDurationMs !== undefined) {
       void this.progress.saveDuration(episode, this.knownDurationMs);
     }
-    let target = Math.min(stored.positionMs, this.knownDurationMs ?? Infinity);
+    let target = resumePositionMs(stored.positionMs, this.knownDurationMs);
     if (target > 0) {
       try {
         await this.player.seek(target, episodeItem);
