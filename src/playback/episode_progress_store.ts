@@ -21,16 +21,16 @@ export interface StoredProgress {
 
 /** An episode stopped this close to its end starts again from its beginning. */
 const endingFraction = 0.05;
-const endingMinimumMs = 15_000;
+const endingMaximumMs = 15_000;
 
 /**
  * Where a stored episode resumes: at its position, or from its beginning when
- * that lies in its last 5 % (at least its last 15 s), so that reopening it
- * does not end it at once and advance.
+ * that lies in its last 5 % (at most its last 15 s) or past its end, so that
+ * reopening it does not end it at once and advance.
  */
 export function resumePositionMs(positionMs: number, durationMs: number | undefined): number {
   if (durationMs === undefined || durationMs <= 0) return positionMs;
-  const ending = Math.max(durationMs * endingFraction, endingMinimumMs);
+  const ending = Math.min(durationMs * endingFraction, endingMaximumMs);
   return durationMs - positionMs <= ending ? 0 : positionMs;
 }
 

@@ -178,8 +178,8 @@ describe('the intro and the episode', () => {
 
   it.each<[string, number | undefined, number | undefined, number, number]>([
     ['a saved position', undefined, undefined, 120_000, 120_000],
-    ['a position just before the last 15 s', 200, undefined, 184_000, 184_000],
-    ['a position just before the last 5 %', undefined, 400_000, 379_000, 379_000],
+    ['a position just before the last 15 s', 400, undefined, 384_000, 384_000],
+    ['a position just before the last 5 %', undefined, 200_000, 189_000, 189_000],
   ])(
     'resumes %s in the episode without the intro',
     async (_case, durationSeconds, storedMs, savedMs, expectedMs) => {
@@ -197,8 +197,8 @@ describe('the intro and the episode', () => {
   );
 
   it.each<[string, number | undefined, number | undefined, number]>([
-    ['in its last 15 s', 200, undefined, 186_000],
-    ['in its last 5 %', undefined, 400_000, 381_000],
+    ['in its last 15 s', 400, undefined, 386_000],
+    ['in its last 5 %', undefined, 200_000, 191_000],
     ['beyond the catalogue length', 100, undefined, 150_000],
     ['beyond the stored length', undefined, 90_000, 150_000],
   ])(
