@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { ObservedPreferenceStore } from './observed_preference_store';
+import { MemoryPreferenceStore, type PreferenceStore } from './preference_store';
+
+function observed() {
+  const inner = new MemoryPreferenceStore();
+  const store = new ObservedPreferenceStore(inner);
+  const heard: string[] = [];
+  store.writes.subscribe((key) => heard.push(key));
+  return { inner, store, heard };
+}
+
+describe('ObservedPreferenceStore', () => {
+  const writes: [string, (store: PreferenceStore) => Promise<void>][] = [
+    ['setString', (store) => store.setString('k', 'v')],
+    ['setBool', (store) => store.setBool('k', true)],
+    ['setInt', (store) => store.setInt('k', 7)],
+    ['setStringList', (store) => store.setStringList('k', ['a'])],
+    ['remove', (store) => store.remove('k')],
+  ];
+
+  it.each(writes)('reports %s after the inner store holds it', async (_name, write) => {
+    const { inner, store, heard } = observed();
+    let storedWhenHeard: unknown = 'not heard';
+    store.writes.subscribe(() => void inner.keys().then((keys) => (storedWhenHeard = keys)));
+    await write(store);
+    expect(heard).toEqual(['k']);
+    expect(storedWhenHeard).not.toBe('not heard');
+  });
+
+  it('passes reads through and keeps its own writes to the unobserved store quiet', async () => {
+    const { store, heard } = observed();
+    await store.unobserved.setInt('quiet', 3);
+    expect(await store.getInt('quiet')).toBe(3);
+    expect(await store.keys()).toEqual(['quiet']);
+    expect(heard).toEqual([]);
+  });
+
+  it('reports nothing for a write that fails', async () => {
+    const { store, heard } = observed();
+    await expect(store.setInt('k', 1.5)).rejects.toThrow(TypeError);
+    expect(heard).toEqual([]);
+  });
+});
