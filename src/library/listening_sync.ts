@@ -135,7 +135,14 @@ export class ListeningSync {
       const slug = bookSlug === undefined ? {} : { bookSlug };
       if (key === historyListKey) {
         // A start alone changes no position: its update time loses to every other.
-        return { episodeKey, ...slug, positionMs: 0, completed: false, updatedAt: 0, startedAt: now };
+        return {
+          episodeKey,
+          ...slug,
+          positionMs: 0,
+          completed: false,
+          updatedAt: 0,
+          startedAt: now,
+        };
       }
       const durationMs = earlier?.durationMs;
       return {

@@ -99,7 +99,8 @@ export class ListeningSyncLedger {
     const known = parseJson(await store.getString(knownTimesKey(userId)));
     const cursor = isRow(known) && typeof known.cursor === 'string' ? known.cursor : undefined;
     const times = readTimes(isRow(known) ? known.times : undefined);
-    for (const state of pending.values()) times.set(state.episodeKey, laterTimes(times.get(state.episodeKey), timesOf(state)));
+    for (const state of pending.values())
+      times.set(state.episodeKey, laterTimes(times.get(state.episodeKey), timesOf(state)));
     return new ListeningSyncLedger(store, userId, pending, times, cursor);
   }
 
@@ -161,6 +162,10 @@ export class ListeningSyncLedger {
   private async storeOutbox(): Promise<void> {
     const key = outboxKey(this.userId);
     if (this.pending.size === 0) await this.store.remove(key);
-    else await this.store.setString(key, JSON.stringify(this.pendingStates().map(listeningStateToRow)));
+    else
+      await this.store.setString(
+        key,
+        JSON.stringify(this.pendingStates().map(listeningStateToRow)),
+      );
   }
 }
