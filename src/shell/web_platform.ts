@@ -10,12 +10,14 @@ import type { HttpClientFactory } from '../platform/http';
 import type { MediaSession } from '../platform/media_session';
 import { NavigatorNetwork, type Network } from '../platform/network';
 import { OpfsFileSystem } from '../platform/opfs_file_system';
-import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { ObservedPreferenceStore } from '../platform/observed_preference_store';
+import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
 
 export interface AppPlatform {
-  readonly preferences: PreferenceStore;
+  /** Its writes are heard by the listening sync. */
+  readonly preferences: ObservedPreferenceStore;
   readonly files: FileSystem;
   readonly http: HttpClientFactory;
   readonly network: Network;
@@ -29,7 +31,7 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
   const { navigator } = host;
   const files = new OpfsFileSystem(navigator.storage);
   return {
-    preferences: new LocalStoragePreferenceStore(host.localStorage),
+    preferences: new ObservedPreferenceStore(new LocalStoragePreferenceStore(host.localStorage)),
     files,
     http: () => new FetchHttpClient(host.fetch),
     network: new NavigatorNetwork(navigator),

@@ -30,6 +30,9 @@ import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
+import { syncListeningForSessions } from '../../library/listening_sync_session';
+import { listeningRecordChanges } from '../../library/listening_record_changes';
+import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -108,6 +111,14 @@ export function launchApplication(host: typeof window): SplashHandOver {
             downloads,
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,
+            syncListening: (client) =>
+              syncListeningForSessions(client, {
+                store: platform.preferences,
+                lifecycle: platform.lifecycle,
+                isPlaying: () => optionalAudioHandler()?.player.playing.value ?? false,
+                loadedEpisodeKey: () => optionalAudioHandler()?.currentEpisode?.catalogId,
+                onRecordsChanged: () => listeningRecordChanges.emit(),
+              }),
           }}
         />
       </>

@@ -14,6 +14,7 @@ import { AuthProfileRepository } from '../../account/auth_profile_repository';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
 import type { PreferenceStore } from '../../platform/preference_store';
+import type { Unsubscribe } from '../../platform/observable';
 import type { ShareChannel } from '../../platform/share_channel';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
@@ -47,13 +48,13 @@ export interface MiravelAppProps {
   shareChannel: ShareChannel;
   /** The system media session the mini player reads. */
   mediaSession: MiniPlayerMediaSession;
+  /** Keeps a signed-in listener's progress in step with their other devices. */
+  syncListening?: (client: BackendClient) => Unsubscribe;
 }
 
 function createState(
   ui: AppUi,
-  preferences: PreferenceStore,
-  supabaseReady: Promise<void>,
-  audioServiceReady: Promise<void>,
+  { preferences, supabaseReady, audioServiceReady, syncListening }: MiravelAppProps,
 ) {
   return new MiravelAppState<BackendClient>({
     preferences,
@@ -65,14 +66,13 @@ function createState(
     mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),
     requestSignIn: () => ui.port.push('signIn', {}),
     onSignedOut: () => LibraryReactiveState.instance.forgetAccount(),
+    ...(syncListening ? { syncListening } : {}),
   });
 }
 
 export function MiravelApp(props: MiravelAppProps) {
   const ui = useUi();
-  const [state] = useState(() =>
-    createState(ui, props.preferences, props.supabaseReady, props.audioServiceReady),
-  );
+  const [state] = useState(() => createState(ui, props));
   useEffect(() => state.start(), [state]);
   return <MiravelAppView state={state} {...props} />;
 }
