@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testEpisode } from '../../tests/support/episode_fixtures';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryLog, platformLog } from '../platform/log';
+import { EventStream } from '../platform/observable';
 import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import type { EpisodeListeningState } from './listening_state';
@@ -61,6 +62,7 @@ class FakeRepository implements Pick<
 let store: ObservedPreferenceStore;
 let repository: FakeRepository;
 let lifecycle: MemoryAppLifecycle;
+let online: EventStream<void>;
 let playing: boolean;
 let loaded: string | undefined;
 let recordChanges: number;
@@ -72,6 +74,7 @@ beforeEach(() => {
   store = new ObservedPreferenceStore(new MemoryPreferenceStore());
   repository = new FakeRepository();
   lifecycle = new MemoryAppLifecycle();
+  online = new EventStream<void>();
   playing = true;
   loaded = undefined;
   recordChanges = 0;
@@ -88,6 +91,7 @@ async function startSync(): Promise<ListeningSync> {
     repository,
     userId: user,
     lifecycle,
+    online,
     isPlaying: () => playing,
     loadedEpisodeKey: () => loaded,
     onRecordsChanged: () => (recordChanges += 1),
@@ -202,16 +206,24 @@ describe('sending the device changes', () => {
     expect(await store.getString(outboxKey(user))).toBeUndefined();
   });
 
-  it('sends at once when the live feed rejoins after a loss', async () => {
+  it.each([
+    ['the live feed rejoins', () => repository.rejoin()],
+    ['the browser is online again', () => online.emit()],
+  ])('sends at once and reads what it missed when %s', async (_name, reconnect) => {
     repository.offline = true;
     await startSync();
     playing = false;
     await store.setInt(positionKey(adi), 30_000);
     await vi.advanceTimersByTimeAsync(1);
-    repository.offline = false;
     repository.rejoin();
+    repository.offline = false;
+    repository.stored = [
+      remote({ episodeKey: sabha.catalogId, positionMs: 7000, updatedAt: start - 1 }),
+    ];
+    reconnect();
     await vi.advanceTimersByTimeAsync(1);
     expect(sentPositions()).toEqual([[30_000]]);
+    expect(await store.getInt(positionKey(sabha))).toBe(7000);
   });
 
   it('ignores writes that are not listening records', async () => {

@@ -30,6 +30,8 @@ export interface ListeningSyncDependencies {
   readonly repository: Pick<ListeningStateRepository, 'save' | 'fetchChangedSince' | 'watch'>;
   readonly userId: string;
   readonly lifecycle: AppLifecycle;
+  /** The device has a network again: what waits is sent and what was missed is read. */
+  readonly online: Observable<void>;
   /** Whether the player is playing: its position saves then go out in batches. */
   readonly isPlaying: () => boolean;
   /** The catalogId of the episode loaded in the player, if any. */
@@ -87,6 +89,7 @@ export class ListeningSync {
     const { store, lifecycle, repository, userId } = this.dependencies;
     this.subscriptions.push(store.writes.subscribe((key) => this.queue(() => this.onWrite(key))));
     this.subscriptions.push(lifecycle.leaving.subscribe(() => this.schedule.changed(true)));
+    this.subscriptions.push(this.dependencies.online.subscribe(() => this.catchUp()));
     let joined = false;
     this.subscriptions.push(
       repository.watch(
@@ -96,16 +99,18 @@ export class ListeningSync {
           if (status !== 'joined') return;
           // A join after the first follows a reconnect, and one after a failed
           // first read comes with the network: catch up both ways.
-          if (joined || !this.pulled) {
-            this.schedule.retryNow();
-            this.queue(() => this.pull());
-          }
+          if (joined || !this.pulled) this.catchUp();
           joined = true;
         },
       ),
     );
     this.queue(() => this.pull());
     if (this.ledger.hasPending()) this.schedule.changed(true);
+  }
+
+  private catchUp(): void {
+    this.schedule.retryNow();
+    this.queue(() => this.pull());
   }
 
   private queue(step: () => Promise<void>): void {

@@ -9,6 +9,7 @@ import type { FileSystem } from '../platform/file_system';
 import type { HttpClientFactory } from '../platform/http';
 import type { MediaSession } from '../platform/media_session';
 import { NavigatorNetwork, type Network } from '../platform/network';
+import { createObservable, type Observable } from '../platform/observable';
 import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { LocalStoragePreferenceStore } from '../platform/preference_store';
@@ -25,6 +26,8 @@ export interface AppPlatform {
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
+  /** The browser has a network again (its "online" event). */
+  readonly online: Observable<void>;
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
@@ -45,5 +48,10 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),
+    online: createObservable<void>(({ next }) => {
+      const listener = () => next();
+      host.addEventListener('online', listener);
+      return () => host.removeEventListener('online', listener);
+    }),
   };
 }

@@ -14,6 +14,7 @@ import {
 } from '../../src/library/personal_library_keys';
 import { recordMostRecent } from '../../src/library/personal_library_repository';
 import { MemoryAppLifecycle } from '../../src/platform/app_lifecycle';
+import { EventStream } from '../../src/platform/observable';
 import { ObservedPreferenceStore } from '../../src/platform/observed_preference_store';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { testEpisode } from '../support/episode_fixtures';
@@ -211,6 +212,7 @@ async function device(client: BackendClient, userId: string) {
     repository: new ListeningStateRepository(client),
     userId,
     lifecycle: new MemoryAppLifecycle(),
+    online: new EventStream<void>(),
     isPlaying: () => false,
     loadedEpisodeKey: () => undefined,
     onRecordsChanged: () => changes.push(1),

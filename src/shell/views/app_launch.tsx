@@ -115,6 +115,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
               syncListeningForSessions(client, {
                 store: platform.preferences,
                 lifecycle: platform.lifecycle,
+                online: platform.online,
                 isPlaying: () => optionalAudioHandler()?.player.playing.value ?? false,
                 loadedEpisodeKey: () => optionalAudioHandler()?.currentEpisode?.catalogId,
                 onRecordsChanged: () => listeningRecordChanges.emit(),
