@@ -7,6 +7,7 @@ import { launchBrowser } from '../tests/e2e/browser';
 import { benchAudioTiming } from './audio_timing';
 import { benchBundleSize } from './bundle_size';
 import { benchCatalog } from './catalog';
+import { benchListeningSyncTraffic } from './listening_sync_traffic';
 import { loadAppModules, type AppModules } from './load_app_modules';
 import { startLocalStack, type LocalStack } from './local_stack';
 import { describeMachine } from './machine';
@@ -29,6 +30,7 @@ async function runAll(
   await benchStartup(report, app.splashMinimumMs, browser, stack.appUrl);
   await benchMemory(report, browser, stack.appUrl, stack.backend.url);
   await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
+  await benchListeningSyncTraffic(report, app, stack.backend);
 }
 
 async function main(): Promise<void> {

@@ -12,8 +12,19 @@ export function retryDelayMs(failures: number): number {
   return Math.min(firstRetryMs * 2 ** (failures - 1), longestRetryMs);
 }
 
+/** The timer functions the schedule uses; the global ones unless given (a measurement's clock). */
+export interface ScheduleTimers {
+  setTimeout(action: () => void, delayMs: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const globalTimers: ScheduleTimers = {
+  setTimeout: (action, delayMs) => setTimeout(action, delayMs),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
 export class ListeningSaveSchedule {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: unknown;
   private lastSentAt: number | undefined;
   private failures = 0;
   private sending = false;
@@ -25,6 +36,7 @@ export class ListeningSaveSchedule {
   constructor(
     private readonly send: () => Promise<boolean>,
     private readonly now: () => number = () => Date.now(),
+    private readonly timers: ScheduleTimers = globalTimers,
   ) {}
 
   /** Something changed that the backend should hear. */
@@ -51,13 +63,13 @@ export class ListeningSaveSchedule {
 
   stop(): void {
     this.stopped = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     this.timer = undefined;
   }
 
   private fireIn(delayMs: number): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.fire(), delayMs);
+    this.timers.clearTimeout(this.timer);
+    this.timer = this.timers.setTimeout(() => void this.fire(), delayMs);
   }
 
   private async fire(): Promise<void> {

@@ -18,7 +18,7 @@ import {
   writeStartToDevice,
   type DeviceListTimes,
 } from './device_listening_records';
-import { ListeningSaveSchedule } from './listening_save_schedule';
+import { ListeningSaveSchedule, type ScheduleTimers } from './listening_save_schedule';
 import type { EpisodeListeningState } from './listening_state';
 import type { ListeningStateRepository } from './listening_state_repository';
 import { ListeningSyncLedger } from './listening_sync_ledger';
@@ -39,6 +39,7 @@ export interface ListeningSyncDependencies {
   /** The device's records changed by another device's state. */
   readonly onRecordsChanged: () => void;
   readonly now?: () => number;
+  readonly timers?: ScheduleTimers;
 }
 
 const syncStage = 'listening_sync';
@@ -60,7 +61,11 @@ export class ListeningSync {
     private readonly ledger: ListeningSyncLedger,
   ) {
     this.now = dependencies.now ?? (() => Date.now());
-    this.schedule = new ListeningSaveSchedule(() => this.sendPending(), this.now);
+    this.schedule = new ListeningSaveSchedule(
+      () => this.sendPending(),
+      this.now,
+      dependencies.timers,
+    );
   }
 
   /** Starts following the listener's records: merges the backend's, sends what waits, listens. */

@@ -30,7 +30,7 @@ import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
-import { syncListeningForSessions } from '../../library/listening_sync_session';
+import { syncListeningWhenLoaded } from '../../library/listening_sync_loader';
 import { listeningRecordChanges } from '../../library/listening_record_changes';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 
@@ -112,7 +112,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,
             syncListening: (client) =>
-              syncListeningForSessions(client, {
+              syncListeningWhenLoaded(client, {
                 store: platform.preferences,
                 lifecycle: platform.lifecycle,
                 online: platform.online,
