@@ -10,7 +10,7 @@ import { ConsoleLog, MemoryLog, platformLog } from '../platform/log';
 import { Notifier } from '../platform/observable';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { ReadinessSignal } from './readiness_signal';
-import { MiravelAppState } from './miravel_app_state';
+import { MiravelAppState, type RootClient } from './miravel_app_state';
 
 const category = (title: string, language: string) =>
   new LibraryCategory({ title, language, subcategories: [] });
@@ -40,6 +40,7 @@ function start(
     session?: object | null;
     backendMissing?: boolean;
     preferences?: MemoryPreferenceStore;
+    syncListening?: (client: RootClient) => () => void;
   } = {},
 ): Harness {
   const backend = fakeClient({ session: options.session ?? null });
@@ -66,6 +67,7 @@ function start(
     }),
     mustChangePassword,
     requestSignIn,
+    ...(options.syncListening ? { syncListening: options.syncListening } : {}),
   });
   state.start();
   harness = {
@@ -418,5 +420,30 @@ describe('disposal', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(catalogs.watched).toHaveLength(watches);
     expect(backend.removedChannels).toEqual(['library-catalog-refresh']);
+  });
+});
+
+describe('the listening sync', () => {
+  it('runs with the connected client until disposal, and not without a backend', async () => {
+    const stops: string[] = [];
+    const clients: RootClient[] = [];
+    const syncListening = (client: RootClient) => {
+      clients.push(client);
+      return () => stops.push('stopped');
+    };
+    const { state, backend } = await connected({ syncListening });
+    expect(clients).toEqual([backend.client]);
+    state.dispose();
+    expect(stops).toEqual(['stopped']);
+
+    const unconnected: RootClient[] = [];
+    await connected({
+      backendMissing: true,
+      syncListening: (client) => {
+        unconnected.push(client);
+        return () => {};
+      },
+    });
+    expect(unconnected).toEqual([]);
   });
 });
