@@ -29,7 +29,11 @@ export function anonymousClient(backend: Pick<LocalServer, 'url' | 'settings'>):
 }
 export { ListeningSync } from '../src/library/listening_sync';
 export { ListeningStateRepository } from '../src/library/listening_state_repository';
-export { completedListKey, historyListKey, positionKey } from '../src/library/personal_library_keys';
+export {
+  completedListKey,
+  historyListKey,
+  positionKey,
+} from '../src/library/personal_library_keys';
 export { recordMostRecent } from '../src/library/personal_library_repository';
 export { MemoryAppLifecycle } from '../src/platform/app_lifecycle';
 export { EventStream } from '../src/platform/observable';

@@ -75,7 +75,8 @@ function countFetches(traffic: Traffic): () => void {
       body;
     const response = await realFetch(input, init);
     const text = await response.clone().text();
-    traffic.bytesIn += 17 + headerBytes(response.headers) + 2 + new TextEncoder().encode(text).length;
+    traffic.bytesIn +=
+      17 + headerBytes(response.headers) + 2 + new TextEncoder().encode(text).length;
     return response;
   };
   return () => (globalThis.fetch = realFetch);
