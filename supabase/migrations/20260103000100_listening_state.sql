@@ -80,10 +80,14 @@ as $$
 begin
   delete from public.listening_state
   where id in (
-    select id from public.listening_state
-    where user_id = new.user_id
-    order by updated_at desc
-    offset 5000
+    select ranked.id from (
+      select s.id, pg_catalog.row_number() over (
+        partition by s.user_id order by s.updated_at desc
+      ) as place
+      from public.listening_state s
+      where s.user_id in (select distinct i.user_id from inserted i)
+    ) ranked
+    where ranked.place > 5000
   );
   return null;
 end
@@ -91,9 +95,11 @@ $$;
 
 revoke all on function public.limit_listening_state() from public, anon, authenticated;
 
+-- Once per statement: a batch of the procedure is one statement.
 create trigger listening_state_limit
   after insert on public.listening_state
-  for each row execute function public.limit_listening_state();
+  referencing new table as inserted
+  for each statement execute function public.limit_listening_state();
 
 -- Saves a batch of a device's changes for the caller: per episode the newer
 -- updated_at wins (position, duration, completion), started_at is the later
