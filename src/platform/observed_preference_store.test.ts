@@ -11,21 +11,23 @@ function observed() {
 }
 
 describe('ObservedPreferenceStore', () => {
-  const writes: [string, (store: PreferenceStore) => Promise<void>][] = [
-    ['setString', (store) => store.setString('k', 'v')],
-    ['setBool', (store) => store.setBool('k', true)],
-    ['setInt', (store) => store.setInt('k', 7)],
-    ['setStringList', (store) => store.setStringList('k', ['a'])],
-    ['remove', (store) => store.remove('k')],
+  const writes: [string, (store: PreferenceStore) => Promise<void>, string[]][] = [
+    ['setString', (store) => store.setString('k', 'v'), ['k']],
+    ['setBool', (store) => store.setBool('k', true), ['k']],
+    ['setInt', (store) => store.setInt('k', 7), ['k']],
+    ['setStringList', (store) => store.setStringList('k', ['a']), ['k']],
+    ['remove', (store) => store.remove('k'), []],
   ];
 
-  it.each(writes)('reports %s after the inner store holds it', async (_name, write) => {
+  it.each(writes)('reports %s once the inner store holds it', async (_name, write, held) => {
     const { inner, store, heard } = observed();
-    let storedWhenHeard: unknown = 'not heard';
-    store.writes.subscribe(() => void inner.keys().then((keys) => (storedWhenHeard = keys)));
+    // A removal needs something to remove; a write starts from an empty store.
+    if (held.length === 0) await inner.setString('k', 'before');
+    const keysWhenHeard: Promise<readonly string[]>[] = [];
+    store.writes.subscribe(() => keysWhenHeard.push(inner.keys()));
     await write(store);
     expect(heard).toEqual(['k']);
-    expect(storedWhenHeard).not.toBe('not heard');
+    expect(await Promise.all(keysWhenHeard)).toEqual([held]);
   });
 
   it('passes reads through and keeps its own writes to the unobserved store quiet', async () => {
