@@ -161,6 +161,19 @@ describe('sending the device changes', () => {
     expect(repository.saves).toHaveLength(2);
   });
 
+  it('batches the saves of an episode played again after its completion', async () => {
+    await startSync();
+    await recordMostRecent(store, completedListKey, adi.catalogId);
+    await vi.advanceTimersByTimeAsync(1);
+    const before = repository.saves.length;
+    for (let second = 5; second <= 30; second += 5) {
+      await store.setInt(positionKey(adi), second * 1000);
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    expect(repository.saves.length - before).toBeLessThanOrEqual(3);
+    expect(repository.saves.at(-1)?.[0]).toMatchObject({ completed: true, positionMs: 30_000 });
+  });
+
   it('sends a completion with its time and the slug of the position it cleared', async () => {
     await startSync();
     await store.setInt(durationKey(adi), 600_000);

@@ -129,7 +129,8 @@ export class ListeningSync {
     const state = await this.stateOfWrite(key);
     if (!state) return;
     await this.ledger.record(state);
-    const urgent = state.completed || key === completedListKey || !this.dependencies.isPlaying();
+    // Saves while playing go out in batches, also those of an episode played again after its end.
+    const urgent = key === completedListKey || !this.dependencies.isPlaying();
     this.schedule.changed(urgent);
     if (this.deferred.size > 0) await this.applyRemote([]);
   }
