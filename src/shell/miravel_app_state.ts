@@ -36,7 +36,9 @@ import { LatestOnly, type Token } from '../common/latest_only';
 export const catalogRefreshDebounceMs = 300;
 export const completionRuleDelayMs = 500;
 // Withdrawals reach every listener only through catalog_changes: realtime sends a
-// row change to those who may read the row afterwards.
+// row change to those who may read the row afterwards. The episodes and audiobooks
+// bindings serve a backend without that table; where it exists their events
+// duplicate its own, and the refresh debounce merges them.
 const catalogTables = ['episodes', 'audiobooks', 'catalog_changes'] as const;
 const noCategories: Catalog = Object.freeze([]);
 
