@@ -104,10 +104,10 @@ describe('password reset by e-mail code', () => {
 
     // The backend itself allows one mail a minute by its own clock.
     await reset.resendButton.click();
-    await page.getByText(/^Authentication failed: .* \[429\]$/).waitFor();
+    await page.getByText(/^Please wait \d+ seconds before asking for another email\.$/).waitFor();
   });
 
-  it('refuses a wrong code with the backend reason and keeps the form', async () => {
+  it('refuses a wrong code in words and keeps the form', async () => {
     const email = await confirmedAccount();
     await openReset(email);
     await reset.sendCode();
@@ -116,9 +116,7 @@ describe('password reset by e-mail code', () => {
 
     await reset.changePassword(wrongCode, newPassword);
 
-    await page
-      .getByText('Invalid or expired code: Token has expired or is invalid [403]')
-      .waitFor();
+    await page.getByText('The code is incorrect or expired. Please try again.').waitFor();
     expect(await reset.code.inputValue()).toBe(wrongCode);
     await saveScreenshot(page, 'reset_password_wrong_code');
   });
