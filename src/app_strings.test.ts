@@ -323,7 +323,6 @@ const controlNameKeys = [
   'chapter',
   'sign_out_confirm',
   'signed_out',
-  'episode_now_playing',
   'player_download',
   'player_downloading',
   'player_downloaded',

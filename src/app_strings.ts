@@ -1043,12 +1043,7 @@ const _table = {
     hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
-  // The episode now playing in a list, and the player's download button.
-  episode_now_playing: {
-    en: 'Now playing: {title}',
-    bn: 'এখন বাজছে: {title}',
-    hi: 'अभी चल रहा है: {title}',
-  },
+  // The player's download button.
   player_download: { en: 'Download', bn: 'ডাউনলোড করুন', hi: 'डाउनलोड करें' },
   player_downloading: { en: 'Downloading…', bn: 'ডাউনলোড হচ্ছে…', hi: 'डाउनलोड हो रहा है…' },
   player_downloaded: {
