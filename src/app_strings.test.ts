@@ -323,7 +323,6 @@ const controlNameKeys = [
   'chapter',
   'sign_out_confirm',
   'signed_out',
-  'player_download',
   'player_downloading',
   'player_downloaded',
   'download_remove_title',

@@ -1044,7 +1044,6 @@ const _table = {
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
   // The player's download button.
-  player_download: { en: 'Download', bn: 'ডাউনলোড করুন', hi: 'डाउनलोड करें' },
   player_downloading: { en: 'Downloading…', bn: 'ডাউনলোড হচ্ছে…', hi: 'डाउनलोड हो रहा है…' },
   player_downloaded: {
     en: 'Downloaded: remove from this device',
