@@ -16,6 +16,7 @@ import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
+import { AppStrings, type UiLanguage } from '../../app_strings';
 import { MahabharataEpisodeTile } from './episode_tile';
 import type { PlayEpisode } from '../../playback/playback_gate';
 
@@ -145,6 +146,17 @@ describe('MahabharataEpisodeTile', () => {
     await act(() => handler.startIntro(next));
     expect(marked()).toEqual([expect.not.stringContaining('দেবব্রতের')]);
     expect(screen.getAllByText('Now playing')).toHaveLength(1);
+  });
+
+  it.each<UiLanguage>(['bn', 'hi'])('names the mark in the UI language %s', (language) => {
+    AppStrings.language = language;
+    LibraryReactiveState.instance.setPlayback(episode, 0, undefined);
+    try {
+      renderTile(episode);
+      expect(screen.getByText(AppStrings.get('now_playing', language))).toBeInTheDocument();
+    } finally {
+      AppStrings.language = 'en';
+    }
   });
 
   it('ignores the playback of another episode', async () => {
