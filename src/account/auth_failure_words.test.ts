@@ -5,6 +5,12 @@ import { authFailureSlot, authFailureText, authFailureWords } from './auth_failu
 
 const api = (message: string, status: number, code?: string) =>
   new AuthApiError(message, status, code);
+/** The local backend's answer to a second mail within the minute. */
+const refused = api(
+  'For security purposes, you can only request this after 37 seconds.',
+  429,
+  'over_email_send_rate_limit',
+);
 
 describe('authFailureWords', () => {
   // The local backend's answers as supabase-js surfaces them, a hosted
@@ -89,11 +95,6 @@ describe('authFailureWords', () => {
   });
 
   it('reads the wait out of a refused e-mail', () => {
-    const refused = api(
-      'For security purposes, you can only request this after 37 seconds.',
-      429,
-      'over_email_send_rate_limit',
-    );
     expect(authFailureWords(refused)).toEqual({ key: 'auth_email_rate_limited', seconds: 37 });
     expect(authFailureWords(api('Email rate limit exceeded', 429))).toEqual({
       key: 'auth_email_rate_limited',
@@ -109,12 +110,6 @@ describe('authFailureWords', () => {
 });
 
 describe('authFailureSlot and authFailureText', () => {
-  const refused = api(
-    'For security purposes, you can only request this after 37 seconds.',
-    429,
-    'over_email_send_rate_limit',
-  );
-
   it('gives the key of a known failure, else the fallback', () => {
     expect(
       authFailureSlot(

@@ -6,11 +6,15 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { AppStrings, type StringKey, type UiLanguage } from '../../src/app_strings';
-import { createBackendClient } from '../../src/catalog/backend_client';
-import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { latestMailCode } from '../support/dev_mailbox';
 import { launchBrowser } from './browser';
-import { phone, saveScreenshot, SignInScreen, VerificationDialog } from './pages/account';
+import {
+  createConfirmedAccount,
+  phone,
+  saveScreenshot,
+  SignInScreen,
+  VerificationDialog,
+} from './pages/account';
 import { ResetPasswordPage } from './pages/password_reset';
 
 const appUrl = inject('appUrl');
@@ -32,16 +36,7 @@ const wrongCodeFor = (code: string) => (code === '000000' ? '111111' : '000000')
 
 async function confirmedAccount(): Promise<string> {
   const email = newAddress();
-  const client = createBackendClient({
-    url: backendUrl,
-    publishableKey: inject('serviceKey'),
-    storage: new MemoryPreferenceStore(),
-  });
-  const signedUp = await client.auth.signUp({ email, password });
-  if (signedUp.error) throw signedUp.error;
-  const token = await latestMailCode(backendUrl, email, 'signup');
-  const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
-  if (verified.error) throw verified.error;
+  await createConfirmedAccount(backendUrl, inject('serviceKey'), email, password);
   return email;
 }
 

@@ -5,6 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { AppStrings, type StringKey, type UiLanguage } from '../../../src/app_strings';
+import { createBackendClient } from '../../../src/catalog/backend_client';
+import { MemoryPreferenceStore } from '../../../src/platform/preference_store';
+import { latestMailCode } from '../../support/dev_mailbox';
 
 const artifacts = join(import.meta.dirname, '..', 'artifacts');
 
@@ -243,4 +246,23 @@ export async function requirePasswordChange(
     body: JSON.stringify({ email }),
   });
   if (!response.ok) throw new Error(`require-password-change answered ${response.status}`);
+}
+
+/** A confirmed account with the password, made by another client with the service key. */
+export async function createConfirmedAccount(
+  backendUrl: string,
+  serviceKey: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const client = createBackendClient({
+    url: backendUrl,
+    publishableKey: serviceKey,
+    storage: new MemoryPreferenceStore(),
+  });
+  const signedUp = await client.auth.signUp({ email, password });
+  if (signedUp.error) throw signedUp.error;
+  const token = await latestMailCode(backendUrl, email, 'signup');
+  const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
+  if (verified.error) throw verified.error;
 }
