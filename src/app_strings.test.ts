@@ -282,6 +282,16 @@ const partKeys = [
   'sms_verify_action',
 ];
 
+// Known failures of the account flows and the password rule, after the contract's keys.
+const accountFailureKeys = [
+  'auth_password_rule',
+  'auth_email_rate_limited_wait',
+  'auth_too_many_attempts',
+  'auth_password_too_long',
+  'auth_same_password',
+  'auth_user_banned',
+];
+
 // The names of icon-only controls and regions, after the contract's keys.
 const controlNameKeys = [
   'back',
@@ -313,15 +323,26 @@ const controlNameKeys = [
   'chapter',
   'sign_out_confirm',
   'signed_out',
+  'player_downloading',
+  'player_downloaded',
+  'download_remove_title',
+  'download_remove_message',
+  'download_remove_action',
+  'download_removed',
 ];
 
 // The offer of a new version of the app, last.
 const updateKeys = ['update_ready', 'update_reload'];
 
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the control names and the update offer, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then the account failures, the control names and the update offer, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
-    expect(Object.keys(AppStrings.table)).toEqual([...partKeys, ...controlNameKeys, ...updateKeys]);
+    expect(Object.keys(AppStrings.table)).toEqual([
+      ...partKeys,
+      ...accountFailureKeys,
+      ...controlNameKeys,
+      ...updateKeys,
+    ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);
   });

@@ -953,6 +953,37 @@ const _table = {
     hi: 'पासवर्ड नहीं बदला जा सका। फिर से कोशिश करें।',
   },
   sms_verify_action: { en: 'Verify code', bn: 'কোড যাচাই করুন', hi: 'कोड सत्यापित करें' },
+  // Known failures of the account flows, and the password rule beside its field.
+  auth_password_rule: {
+    en: 'At least 8 characters.',
+    bn: 'কমপক্ষে ৮টি অক্ষর।',
+    hi: 'कम से कम 8 अक्षर।',
+  },
+  auth_email_rate_limited_wait: {
+    en: 'Please wait {seconds} seconds before asking for another email.',
+    bn: 'আরেকটি ইমেইল চাওয়ার আগে {seconds} সেকেন্ড অপেক্ষা করুন।',
+    hi: 'दूसरा ईमेल माँगने से पहले {seconds} सेकंड रुकें।',
+  },
+  auth_too_many_attempts: {
+    en: 'Too many attempts. Please wait a few minutes and try again.',
+    bn: 'অনেকবার চেষ্টা করা হয়েছে। কয়েক মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+    hi: 'बहुत अधिक प्रयास हुए हैं। कुछ मिनट रुककर फिर से कोशिश करें।',
+  },
+  auth_password_too_long: {
+    en: 'This password is too long. Please choose a shorter one.',
+    bn: 'পাসওয়ার্ডটি খুব লম্বা। একটু ছোট পাসওয়ার্ড বেছে নিন।',
+    hi: 'यह पासवर्ड बहुत लंबा है। कृपया छोटा पासवर्ड चुनें।',
+  },
+  auth_same_password: {
+    en: 'The new password must be different from the old one.',
+    bn: 'নতুন পাসওয়ার্ডটি পুরোনোটির থেকে আলাদা হতে হবে।',
+    hi: 'नया पासवर्ड पुराने पासवर्ड से अलग होना चाहिए।',
+  },
+  auth_user_banned: {
+    en: 'This account is blocked. Please contact support.',
+    bn: 'এই অ্যাকাউন্টটি বন্ধ রাখা হয়েছে। অনুগ্রহ করে সহায়তায় যোগাযোগ করুন।',
+    hi: 'यह खाता रोक दिया गया है। कृपया सहायता से संपर्क करें।',
+  },
   // Names of controls and regions that show an icon rather than a text.
   back: { en: 'Back', bn: 'ফিরে যান', hi: 'वापस जाएँ' },
   refresh: { en: 'Refresh', bn: 'রিফ্রেশ করুন', hi: 'रीफ़्रेश करें' },
@@ -1012,6 +1043,29 @@ const _table = {
     hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
+  // The player's download button.
+  player_downloading: { en: 'Downloading…', bn: 'ডাউনলোড হচ্ছে…', hi: 'डाउनलोड हो रहा है…' },
+  player_downloaded: {
+    en: 'Downloaded: remove from this device',
+    bn: 'ডাউনলোড করা আছে: এই ডিভাইস থেকে সরান',
+    hi: 'डाउनलोड हो चुका है: इस डिवाइस से हटाएँ',
+  },
+  download_remove_title: {
+    en: 'Remove the download?',
+    bn: 'ডাউনলোডটি সরাবেন?',
+    hi: 'डाउनलोड हटाएँ?',
+  },
+  download_remove_message: {
+    en: 'The episode is deleted from this device. You can still stream it or download it again.',
+    bn: 'এপিসোডটি এই ডিভাইস থেকে মুছে যাবে। পরেও এটি স্ট্রিম করে শুনতে বা আবার ডাউনলোড করতে পারবেন।',
+    hi: 'एपिसोड इस डिवाइस से हट जाएगा। आप इसे फिर भी स्ट्रीम कर सकते हैं या दोबारा डाउनलोड कर सकते हैं।',
+  },
+  download_remove_action: { en: 'Remove', bn: 'সরান', hi: 'हटाएँ' },
+  download_removed: {
+    en: 'The download was removed from this device.',
+    bn: 'ডাউনলোডটি এই ডিভাইস থেকে সরানো হয়েছে।',
+    hi: 'डाउनलोड इस डिवाइस से हटा दिया गया।',
+  },
   update_ready: {
     en: 'A new version of Miravel is ready.',
     bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',

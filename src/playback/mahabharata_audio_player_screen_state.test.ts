@@ -62,6 +62,8 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
     onToggleFavorite: async () => true,
     isFavorite: async () => false,
     onDownload: async () => {},
+    isDownloaded: async () => false,
+    onRemoveDownload: async () => false,
     onAddToPlaylist: async () => {},
     ...options.args,
   };

@@ -44,7 +44,11 @@ function entry(): PlaybackEntry {
       isMahabharataEpisodeFavorite: async () => false,
       addEpisodeToPlaylist: async () => {},
     },
-    downloadAction: { downloadMahabharataEpisode: async () => {} },
+    downloadAction: {
+      downloadMahabharataEpisode: async () => {},
+      isEpisodeDownloaded: async () => false,
+      removeEpisodeDownload: async () => false,
+    },
     backend: () => backend.asClient(),
     urlService: () => {
       const service = backend.service();

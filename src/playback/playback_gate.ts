@@ -54,7 +54,10 @@ export interface PlaybackEntryDependencies {
     LibraryActions,
     'toggleMahabharataFavorite' | 'isMahabharataEpisodeFavorite' | 'addEpisodeToPlaylist'
   >;
-  readonly downloadAction: Pick<EpisodeDownloadAction, 'downloadMahabharataEpisode'>;
+  readonly downloadAction: Pick<
+    EpisodeDownloadAction,
+    'downloadMahabharataEpisode' | 'isEpisodeDownloaded' | 'removeEpisodeDownload'
+  >;
   /** The backend client, if start-up made one; the shared one unless given. */
   readonly backend?: () => BackendClient | undefined;
   /** The address service over the signed-in client; the app's own unless given. */
@@ -187,6 +190,8 @@ export class PlaybackEntry {
       isFavorite: (screen, shown) => actions.isMahabharataEpisodeFavorite(screen, shown),
       onAddToPlaylist: (screen, shown) => actions.addEpisodeToPlaylist(screen, shown),
       onDownload: (screen, shown) => this.downloadAction.downloadMahabharataEpisode(screen, shown),
+      isDownloaded: async (_screen, shown) => this.downloadAction.isEpisodeDownloaded(shown),
+      onRemoveDownload: (screen, shown) => this.downloadAction.removeEpisodeDownload(screen, shown),
     });
   }
 

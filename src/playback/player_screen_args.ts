@@ -28,6 +28,10 @@ export interface PlayerScreenArgs {
   readonly onToggleFavorite: PlayerEpisodeAction<boolean>;
   readonly isFavorite: PlayerEpisodeAction<boolean>;
   readonly onDownload: PlayerEpisodeAction<void>;
+  /** Whether the listener has the episode on this device. */
+  readonly isDownloaded: PlayerEpisodeAction<boolean>;
+  /** Asks, then deletes the episode's download; true when it was removed. */
+  readonly onRemoveDownload: PlayerEpisodeAction<boolean>;
   readonly onAddToPlaylist: PlayerEpisodeAction<void>;
 }
 

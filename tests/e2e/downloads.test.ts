@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { SignInScreen } from './pages/account';
+import { saveScreenshot, SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage } from './pages/library';
 import { PlayerPage } from './pages/player';
@@ -18,6 +18,7 @@ const playback = { timeout: 20_000 };
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
 const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
+const downloadedLabel = 'Downloaded: remove from this device';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -159,6 +160,42 @@ describe('Downloading an episode', () => {
     const start = await player.positionMs();
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(start + 1000);
     expect(player.requested('/object/sign/', requested)).toBe(false);
+  });
+
+  it('shows a downloaded episode as such, also after a reload, and removes it after asking', async () => {
+    const audioFiles = async () => (await vaultFiles()).filter((name) => name.endsWith('.audio'));
+    await playEpisode();
+    await downloadFromPlayer();
+    await player.button(downloadedLabel).waitFor();
+
+    // A later start knows the download from the device alone.
+    await page.reload();
+    await explore.browsing.cover('মহাভারত, Audiobooks').click();
+    await explore.browsing.sectionRows.first().click();
+    await explore
+      .episodes('মহাভারত')
+      .getByRole('button', { name: `Play episode ${episode.number}` })
+      .click();
+    const downloaded = player.button(downloadedLabel);
+    await downloaded.waitFor(playback);
+    await saveScreenshot(page, 'player_downloaded');
+
+    const question = page.getByRole('dialog', { name: 'Remove the download?' });
+    await downloaded.click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await audioFiles()).toHaveLength(1);
+    expect(await downloaded.isVisible()).toBe(true);
+
+    await downloaded.click();
+    await question.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByText('The download was removed from this device.').waitFor();
+    await player.button(downloadLabel).waitFor();
+    expect(await audioFiles()).toEqual([]);
+
+    await downloadFromPlayer();
+    await player.button(downloadedLabel).waitFor();
+    expect(await audioFiles()).toHaveLength(1);
   });
 
   it('keeps no file and clears the in-progress mark when the network drops mid-download', async () => {

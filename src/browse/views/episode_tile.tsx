@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
@@ -55,12 +56,27 @@ function PositionBadge({ position }: { position: number }) {
   );
 }
 
+/** The mark of the episode in the player. */
+function NowPlayingMark() {
+  return (
+    <Box
+      sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.redAccent }}
+    >
+      <GraphicEqRounded aria-hidden sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+        {AppStrings.get('now_playing')}
+      </Typography>
+    </Box>
+  );
+}
+
 export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpisodeTileProps) {
   const { episode } = inputs;
   const state = useEpisodeTileState(inputs);
   const fraction = state.completed ? 1 : state.progress?.fraction;
   return (
     <Box
+      aria-current={state.isCurrent ? 'true' : undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -69,7 +85,7 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
         py: 1.25,
         borderRadius: '16px',
         bgcolor: AppColors.cardSurface,
-        border: `1px solid ${AppColors.darkBorder}`,
+        border: `1px solid ${state.isCurrent ? AppColors.redAccent : AppColors.darkBorder}`,
       }}
     >
       <PositionBadge position={position} />
@@ -82,6 +98,7 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
         <Typography sx={{ mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}>
           {`এপিসোড ${position} · ${formatDuration(episode.durationSeconds)}`}
         </Typography>
+        {state.isCurrent && <NowPlayingMark />}
         {fraction !== undefined && (
           <LinearProgress
             variant="determinate"

@@ -7,7 +7,9 @@ import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { PersonalLibraryRepository } from '../../library/personal_library_repository';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { PlayEpisode } from '../../playback/playback_gate';
+import { LibraryReactiveState } from '../../library/library_reactive_state';
 import { useScreenContext } from '../../ui/use_ui';
+import { useSelectedValue } from '../../ui/use_value';
 import { liveProgressOf, type TileProgress } from '../episode_live_progress';
 
 export interface EpisodeTileInputs {
@@ -18,6 +20,8 @@ export interface EpisodeTileInputs {
 
 export interface EpisodeTileState extends TileProgress {
   readonly busy: boolean;
+  /** The episode is the one in the player (playing or paused). */
+  readonly isCurrent: boolean;
   /** Starts playback unless a start is running; a failure is passed on. */
   playEpisode(): Promise<void>;
 }
@@ -32,6 +36,10 @@ export function useEpisodeTileState({
   const [shown, setShown] = useState<TileProgress>({ completed: false });
   const [busy, setBusy] = useState(false);
   const starting = useRef(false);
+  const isCurrent = useSelectedValue(
+    LibraryReactiveState.instance,
+    (library) => library.playingEpisode?.catalogId === episode.catalogId,
+  );
 
   useEffect(() => {
     let current = true;
@@ -65,6 +73,7 @@ export function useEpisodeTileState({
   return {
     ...shown,
     busy,
+    isCurrent,
     async playEpisode() {
       if (starting.current) return;
       starting.current = true;

@@ -55,6 +55,8 @@ function renderPlayer(episode: MahabharataEpisode, backend = new FakeAudioUrlBac
           onToggleFavorite: async () => true,
           isFavorite: async () => false,
           onDownload: async () => {},
+          isDownloaded: async () => false,
+          onRemoveDownload: async () => false,
           onAddToPlaylist: async () => {},
         }}
       />

@@ -1,11 +1,10 @@
 // Favourite, download, and a menu with "add to a playlist" for the episode shown.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
@@ -15,7 +14,8 @@ interface PlayerActionRowProps {
   isFavorite: boolean;
   isActionRunning: boolean;
   onToggleFavorite: () => void;
-  onDownload: () => void;
+  /** The download button, which keeps its own state. */
+  downloadButton: ReactNode;
   onAddToPlaylist: () => void;
 }
 
@@ -44,18 +44,7 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="অ্যাপের ভেতরে ডাউনলোড">
-        <span>
-          <IconButton
-            aria-label="অ্যাপের ভেতরে ডাউনলোড"
-            disabled={isActionRunning}
-            onClick={props.onDownload}
-            sx={iconStyle}
-          >
-            <DownloadRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      {props.downloadButton}
       <Tooltip title="আরও">
         <IconButton
           aria-label="আরও"
