@@ -131,10 +131,8 @@ export class AudioDownloadRepository {
       await this.files.remove(vaultRoot, `${folder}/${legacyName}`);
       await this.files.remove(vaultRoot, `${folder}/${legacyName}${partSuffix}`);
     }
-    const list = await this.downloadList(userId);
-    await this.preferences.setStringList(
-      downloadListKey(userId),
-      list.filter((name) => name !== sourceName),
+    await this.preferences.updateStringList(downloadListKey(userId), (list) =>
+      list.includes(sourceName) ? list.filter((name) => name !== sourceName) : list,
     );
     await this.records.forget(userId, sourceName);
   }
@@ -216,9 +214,9 @@ export class AudioDownloadRepository {
     return (await this.preferences.getStringList(downloadListKey(userId))) ?? [];
   }
 
-  private async recordDownload(userId: string, sourceName: string): Promise<void> {
-    const list = await this.downloadList(userId);
-    if (list.includes(sourceName)) return;
-    await this.preferences.setStringList(downloadListKey(userId), [...list, sourceName]);
+  private recordDownload(userId: string, sourceName: string): Promise<void> {
+    return this.preferences.updateStringList(downloadListKey(userId), (list) =>
+      list.includes(sourceName) ? list : [...list, sourceName],
+    );
   }
 }
