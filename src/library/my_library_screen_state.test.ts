@@ -242,6 +242,28 @@ describe('playlists', () => {
       expect(shownData(shown).playlists).toEqual([{ name: 'Morning', fileNames: [] }]);
       expect(screen.calls).toEqual([]);
     });
+
+    it('keeps what was added to the other playlists since they were loaded', async () => {
+      await world.personal.savePlaylists(listener.userId, [
+        { name: 'Evening', fileNames: [] },
+        { name: 'Morning', fileNames: [] },
+      ]);
+      const state = startScreen(() => listener.client);
+      await until(state, loaded);
+      // The player adds an episode; the kept-alive screen still shows the playlists as loaded.
+      await world.personal.savePlaylists(listener.userId, [
+        { name: 'Evening', fileNames: [] },
+        { name: 'Morning', fileNames: ['mahabharat/002.mp3'] },
+        { name: 'Night', fileNames: [] },
+      ]);
+
+      await state.deletePlaylist('Evening');
+      expect(await stored()).toEqual([
+        { name: 'Morning', fileNames: ['mahabharat/002.mp3'] },
+        { name: 'Night', fileNames: [] },
+      ]);
+    });
+
   });
 });
 
