@@ -129,8 +129,8 @@ export class MyLibraryScreenState {
   private syncsRunning = 0;
   /** Changes another tab made to the records shown; a load begun before one reads them again. */
   private storedChanges = 0;
-  /** The reload of the device's records under way, and whether another change asks for one more. */
-  private deviceReload: Promise<void> | undefined;
+  /** A reload of the device's records is under way, and whether another change asks for one more. */
+  private deviceReloading = false;
   private deviceReloadAgain = false;
 
   private placements: readonly LibraryBookPlacement[];
@@ -339,11 +339,12 @@ export class MyLibraryScreenState {
 
   /** One reload at a time; a change during one asks for one more after it. */
   private reloadDeviceRecords(): void {
-    if (this.deviceReload) {
+    if (this.deviceReloading) {
       this.deviceReloadAgain = true;
       return;
     }
-    this.deviceReload = this.runDeviceReloads().finally(() => (this.deviceReload = undefined));
+    this.deviceReloading = true;
+    void this.runDeviceReloads();
   }
 
   /**
@@ -352,27 +353,32 @@ export class MyLibraryScreenState {
    * so its fresher data is not replaced by an older one.
    */
   private async runDeviceReloads(): Promise<void> {
-    do {
-      this.deviceReloadAgain = false;
-      const base = this._base;
-      if (!base || !this.mounted) return;
-      const listener = this.listeners.token;
-      const userId = this._userId;
-      try {
-        const data = await reloadDeviceRecords(this.loadSources(), base, userId);
-        if (!listener.current) return;
-        if (this._base !== base) {
-          this.deviceReloadAgain = true;
-          continue;
+    try {
+      do {
+        this.deviceReloadAgain = false;
+        const base = this._base;
+        if (!base || !this.mounted) return;
+        const listener = this.listeners.token;
+        const userId = this._userId;
+        try {
+          const data = await reloadDeviceRecords(this.loadSources(), base, userId);
+          if (!listener.current) return;
+          if (this._base !== base) {
+            this.deviceReloadAgain = true;
+            continue;
+          }
+          this._base = data;
+          const merged = this.overlay(data);
+          this.publish({ current: merged });
+          await this._writeLocalCache(userId, merged);
+        } catch {
+          // The records show again with the next load.
         }
-        this._base = data;
-        const merged = this.overlay(data);
-        this.publish({ current: merged });
-        await this._writeLocalCache(userId, merged);
-      } catch {
-        // The records show again with the next load.
-      }
-    } while (this.deviceReloadAgain);
+      } while (this.deviceReloadAgain);
+    } finally {
+      // In the step that ends the loop, so that a change just after it starts a new one.
+      this.deviceReloading = false;
+    }
   }
 
   /** The shared state changed: lay it over the last data read or loaded. */
