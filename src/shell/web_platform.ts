@@ -13,8 +13,7 @@ import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
-import { catalogCacheKeyPrefix } from '../catalog/library_catalog_repository';
-import { librarySnapshotKeyPrefix } from '../library/library_snapshot';
+import { isRebuildablePreference } from './rebuildable_preferences';
 
 export interface AppPlatform {
   readonly preferences: PreferenceStore;
@@ -25,13 +24,6 @@ export interface AppPlatform {
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
-}
-
-/** What the app can build again from the backend: it gives way in a full store. */
-const rebuildablePreferencePrefixes = [librarySnapshotKeyPrefix, catalogCacheKeyPrefix];
-
-function isRebuildablePreference(key: string): boolean {
-  return rebuildablePreferencePrefixes.some((prefix) => key.startsWith(prefix));
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
