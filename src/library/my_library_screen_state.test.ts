@@ -270,7 +270,6 @@ describe('playlists', () => {
         { name: 'Night', fileNames: [] },
       ]);
     });
-
   });
 });
 

@@ -14,6 +14,10 @@ import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/p
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
 import { isRebuildablePreference } from './rebuildable_preferences';
+import {
+  BrowserStoragePersistence,
+  type StoragePersistence,
+} from '../platform/storage_persistence';
 
 export interface AppPlatform {
   readonly preferences: PreferenceStore;
@@ -24,6 +28,7 @@ export interface AppPlatform {
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
+  readonly persistence: StoragePersistence;
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
@@ -47,5 +52,6 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),
+    persistence: new BrowserStoragePersistence(navigator.storage),
   };
 }
