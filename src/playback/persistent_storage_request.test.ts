@@ -8,21 +8,27 @@ function clientOf(user: { id: string | undefined }): BackendClient {
   return { auth: { getSession: async () => ({ data: { session: session() } }) } } as never;
 }
 
+/** The hook over the backend, and how often it asked for persistent storage. */
+function afterSaves(backend: () => BackendClient | undefined) {
+  const asked = { requests: 0 };
+  const saved = persistenceAfterPositionSave(
+    { request: async () => (asked.requests += 1) > 0 },
+    backend,
+  );
+  return { saved, asked };
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('persistent storage after a position save', () => {
   it('is asked for at the first save of a signed-in listener, and only then', async () => {
-    let requests = 0;
     const user = { id: undefined as string | undefined };
     const client = clientOf(user);
-    const saved = persistenceAfterPositionSave(
-      { request: async () => (requests += 1) > 0 },
-      () => client,
-    );
+    const { saved, asked } = afterSaves(() => client);
 
     saved();
     await settle();
-    expect(requests).toBe(0);
+    expect(asked.requests).toBe(0);
 
     user.id = 'user-1';
     saved();
@@ -30,17 +36,13 @@ describe('persistent storage after a position save', () => {
     await settle();
     saved();
     await settle();
-    expect(requests).toBe(1);
+    expect(asked.requests).toBe(1);
   });
 
-  it('waits for a backend client', async () => {
-    let requests = 0;
-    const saved = persistenceAfterPositionSave(
-      { request: async () => (requests += 1) > 0 },
-      () => undefined,
-    );
+  it('is not asked for before the backend has a client', async () => {
+    const { saved, asked } = afterSaves(() => undefined);
     saved();
     await settle();
-    expect(requests).toBe(0);
+    expect(asked.requests).toBe(0);
   });
 });

@@ -78,6 +78,16 @@ async function playEpisode(on: ExplorePage, number: number): Promise<PlayerPage>
   return player;
 }
 
+/** Adds the episode to the playlist from its player, then shows My Library's playlists. */
+async function addFromPlayer(number: number, playlist: string): Promise<void> {
+  const player = await playEpisode(explore, number);
+  await library.addToPlaylistFromPlayer(player.root, playlist);
+  await player.close();
+  await player.backToTabs();
+  await library.openMyLibrary();
+  await library.showPage('শোনার ইতিহাস');
+}
+
 describe('My Library', () => {
   it('lists a book saved from its details among the saved books', async () => {
     await saveBook();
@@ -95,13 +105,7 @@ describe('My Library', () => {
     await library.createPlaylist(playlist);
     await library.playlistEpisodeCount(playlist, 0).waitFor();
 
-    const player = await playEpisode(explore, 1);
-    await library.addToPlaylistFromPlayer(player.root, playlist);
-    await player.close();
-    await player.backToTabs();
-
-    await library.openMyLibrary();
-    await library.showPage('শোনার ইতিহাস');
+    await addFromPlayer(1, playlist);
     // The kept-alive view shows playlists as last loaded; the refresh button loads them afresh.
     await library.refresh();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
@@ -131,12 +135,7 @@ describe('My Library', () => {
 
     // While the other tab's picker waits, this tab adds the second episode.
     await page.bringToFront();
-    const player = await playEpisode(explore, 2);
-    await library.addToPlaylistFromPlayer(player.root, playlist);
-    await player.close();
-    await player.backToTabs();
-    await library.openMyLibrary();
-    await library.showPage('শোনার ইতিহাস');
+    await addFromPlayer(2, playlist);
 
     await otherPage.bringToFront();
     await otherLibrary.choosePlaylist(picker, playlist);
