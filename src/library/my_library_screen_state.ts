@@ -7,6 +7,8 @@
 // refresh whose answer may still settle the shown load). A load that fails lists
 // the downloads from their episode records on the device, beside the snapshot
 // or, without one, on the downloads page beside the other pages' error view.
+// When another tab changes the listening records, playlists or downloads, they
+// are read again from the device (not the backend) and laid over what is shown.
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
 import {

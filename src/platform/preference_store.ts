@@ -23,7 +23,7 @@ export interface PreferenceStore {
     key: string,
     change: (list: readonly string[]) => readonly string[],
   ): Promise<void>;
-  /** The same for a text, given undefined when none is stored. */
+  /** The same for a text, given undefined when none is stored; undefined back writes nothing. */
   updateString(
     key: string,
     change: (text: string | undefined) => string | undefined,
@@ -167,6 +167,7 @@ export class LocalStoragePreferenceStore extends TypedPreferenceStore {
       return () => events.removeEventListener('storage', listener);
     });
   }
+
   protected read(key: string): unknown {
     const raw = this.storage.getItem(this.prefix + key);
     if (raw === null) return undefined;
