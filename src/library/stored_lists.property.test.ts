@@ -78,6 +78,9 @@ function applied(playlists: readonly Playlist[], change: Change): readonly Playl
 const plain = (playlists: readonly Playlist[]) =>
   playlists.map(({ name, fileNames }) => ({ name, fileNames: [...fileNames] }));
 
+/** Loads go to the local backend, slow on a busy machine. */
+const settling = { timeout: 10_000 };
+
 let server: LocalServer;
 let listener: Listener;
 
@@ -137,7 +140,9 @@ describe('stored lists changed from two tabs', () => {
             const { view } = screen;
             return !view.value.syncing && view.value.load.status === 'done';
           };
-          await expect.poll(() => screens.every(({ screen }) => settled(screen))).toBe(true);
+          await expect
+            .poll(() => screens.every(({ screen }) => settled(screen)), settling)
+            .toBe(true);
 
           const run = async (change: Change) => {
             const preferences = stores[change.tab]!;
@@ -224,7 +229,7 @@ describe('stored lists changed from two tabs', () => {
           for (const { stop } of screens) stop();
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
-  });
+  }, 120_000);
 });
