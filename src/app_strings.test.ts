@@ -334,14 +334,18 @@ const controlNameKeys = [
 // The offer of a new version of the app, last.
 const updateKeys = ['update_ready', 'update_reload'];
 
+// What the offline audio row says when the browser has not granted persistent storage.
+const storageKeys = ['offline_audio_not_kept'];
+
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the account failures, the control names and the update offer, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer and the storage notice, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
     expect(Object.keys(AppStrings.table)).toEqual([
       ...partKeys,
       ...accountFailureKeys,
       ...controlNameKeys,
       ...updateKeys,
+      ...storageKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

@@ -1072,6 +1072,12 @@ const _table = {
     hi: 'मिरावेल का नया संस्करण तैयार है।',
   },
   update_reload: { en: 'Reload', bn: 'রিলোড করুন', hi: 'रीलोड करें' },
+  // The offline audio row when the browser may clear downloads to free space.
+  offline_audio_not_kept: {
+    en: 'Not kept for sure: the browser may clear downloads when space runs low · View cache size',
+    bn: 'নিশ্চিতভাবে রাখা নেই: জায়গা কম পড়লে ব্রাউজার ডাউনলোড মুছে দিতে পারে · ক্যাশের আকার দেখুন',
+    hi: 'पक्के तौर पर सुरक्षित नहीं: जगह कम होने पर ब्राउज़र डाउनलोड हटा सकता है · कैश का आकार देखें',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

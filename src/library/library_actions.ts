@@ -31,8 +31,10 @@ function withFileAdded(
   if (!playlists.some((playlist) => playlist.name === chosenName)) {
     return [...playlists, { name: chosenName, fileNames: [fileName] }];
   }
+  const chosen = playlists.find((playlist) => playlist.name === chosenName);
+  if (chosen?.fileNames.includes(fileName)) return playlists;
   return playlists.map((playlist) =>
-    playlist.name === chosenName && !playlist.fileNames.includes(fileName)
+    playlist.name === chosenName
       ? { name: playlist.name, fileNames: [...playlist.fileNames, fileName] }
       : playlist,
   );
@@ -152,7 +154,10 @@ export class LibraryActions {
       )?.trim();
       if (!chosenName || !context.isMounted()) return;
 
-      await library.savePlaylists(userId, withFileAdded(playlists, chosenName, fileName));
+      // From the playlists as stored now: others may have changed while the sheet waited.
+      await library.updatePlaylists(userId, (stored) =>
+        withFileAdded(stored, chosenName, fileName),
+      );
       showLibraryMessage(context, libraryMessages.addedToPlaylist);
     } catch (error) {
       showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));

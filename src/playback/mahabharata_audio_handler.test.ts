@@ -70,7 +70,10 @@ interface Rig {
   readonly library: LibraryReactiveState;
 }
 
-async function rig({ autoLoad = true } = {}): Promise<Rig> {
+async function rig({
+  autoLoad = true,
+  onPositionSaved,
+}: { autoLoad?: boolean; onPositionSaved?: () => void } = {}): Promise<Rig> {
   const engine = new MemoryAudioEngine(
     autoLoad ? { autoLoad: (source) => (source.kind === 'asset' ? introMs : lengthMs) } : {},
   );
@@ -84,6 +87,7 @@ async function rig({ autoLoad = true } = {}): Promise<Rig> {
         mediaSession: session,
         preferences,
         libraryState: library,
+        onPositionSaved,
       }),
     audioSessionConfig('test.miravel.audio'),
   );
@@ -321,6 +325,18 @@ describe('saving the position', () => {
       position_ms: 3000,
       duration_ms: lengthMs,
     });
+  });
+
+  it('tells of each save once it is stored', async () => {
+    const stored: (number | undefined)[] = [];
+    const r: Rig = await rig({
+      onPositionSaved: () => stored.push(r.preferences.positionWrites.at(-1)),
+    });
+    await playingEpisode(r);
+    r.engine.advance(3000);
+    await r.handler.pause();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(new Set(stored)).toEqual(new Set([3000]));
   });
 
   it('saves every 5 seconds of steady playback', async () => {

@@ -49,6 +49,8 @@ export interface AudioHandlerDependencies {
   /** The process-wide library state unless given. */
   readonly libraryState?: Pick<LibraryReactiveState, 'setPlayback'>;
   readonly now?: () => number;
+  /** Told after every position save. */
+  readonly onPositionSaved?: () => void;
 }
 
 /** A length is known only when positive. */
@@ -73,12 +75,14 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   private readonly saveSchedule: PositionSaveSchedule;
   private readonly positionPublishing: Throttle;
   private readonly broadcasting: Throttle;
+  private readonly onPositionSaved: () => void;
 
   constructor(dependencies: AudioHandlerDependencies) {
     this.player = dependencies.engine;
     this.mediaSession = dependencies.mediaSession;
     this.progress = new EpisodeProgressStore(dependencies.preferences);
     this.libraryState = dependencies.libraryState ?? LibraryReactiveState.instance;
+    this.onPositionSaved = dependencies.onPositionSaved ?? (() => {});
     const now = dependencies.now ?? (() => Date.now());
     this.saveSchedule = new PositionSaveSchedule(now);
     this.positionPublishing = new Throttle(publishIntervalMs, now);
@@ -243,6 +247,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       engineDuration,
       engineDuration ?? this.knownDurationMs ?? 0,
     );
+    this.onPositionSaved();
   }
 
   // Switching episodes

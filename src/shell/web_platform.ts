@@ -13,6 +13,11 @@ import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
+import { isRebuildablePreference } from './rebuildable_preferences';
+import {
+  BrowserStoragePersistence,
+  type StoragePersistence,
+} from '../platform/storage_persistence';
 
 export interface AppPlatform {
   readonly preferences: PreferenceStore;
@@ -23,13 +28,17 @@ export interface AppPlatform {
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
+  readonly persistence: StoragePersistence;
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
   const { navigator } = host;
   const files = new OpfsFileSystem(navigator.storage);
   return {
-    preferences: new LocalStoragePreferenceStore(host.localStorage),
+    preferences: new LocalStoragePreferenceStore(host.localStorage, undefined, {
+      events: host,
+      rebuildable: isRebuildablePreference,
+    }),
     files,
     http: () => new FetchHttpClient(host.fetch),
     network: new NavigatorNetwork(navigator),
@@ -43,5 +52,6 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),
+    persistence: new BrowserStoragePersistence(navigator.storage),
   };
 }

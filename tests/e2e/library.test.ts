@@ -1,6 +1,7 @@
 // My Library on the local stack: a book saved from its details, a playlist
-// filled from the player and deleted, and saved items shown from the local
-// snapshot while the backend holds back its answer, in real Chromium.
+// filled from the player and deleted, one filled from two tabs at once, and
+// saved items shown from the local snapshot while the backend holds back its
+// answer, in real Chromium.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -57,9 +58,34 @@ async function saveBook(): Promise<void> {
 }
 
 /** Selects the Home tab and waits for it. */
-async function showHome(): Promise<void> {
-  await tabButton(page, 'Home').click();
-  await explore.browsing.homeTitle.waitFor();
+async function showHome(on = explore): Promise<void> {
+  await tabButton(on.page, 'Home').click();
+  await on.browsing.homeTitle.waitFor();
+}
+
+/** Plays the Adi Parva's episode from the book's episode list; returns its player screen. */
+async function playEpisode(on: ExplorePage, number: number): Promise<PlayerPage> {
+  await showHome(on);
+  await on.browsing.cover(book.cover).click();
+  await on.browsing.details.waitFor();
+  await on.browsing.sectionRows.first().click();
+  await on
+    .episodes(book.title)
+    .getByRole('button', { name: `Play episode ${number}` })
+    .click();
+  const player = new PlayerPage(on.page);
+  await player.root.waitFor();
+  return player;
+}
+
+/** Adds the episode to the playlist from its player, then shows My Library's playlists. */
+async function addFromPlayer(number: number, playlist: string): Promise<void> {
+  const player = await playEpisode(explore, number);
+  await library.addToPlaylistFromPlayer(player.root, playlist);
+  await player.close();
+  await player.backToTabs();
+  await library.openMyLibrary();
+  await library.showPage('শোনার ইতিহাস');
 }
 
 describe('My Library', () => {
@@ -79,20 +105,7 @@ describe('My Library', () => {
     await library.createPlaylist(playlist);
     await library.playlistEpisodeCount(playlist, 0).waitFor();
 
-    await showHome();
-    await explore.browsing.cover(book.cover).click();
-    await explore.browsing.details.waitFor();
-    await explore.browsing.sectionRows.first().click();
-    const episodes = explore.episodes(book.title);
-    await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-    const player = new PlayerPage(page);
-    await player.root.waitFor();
-    await library.addToPlaylistFromPlayer(player.root, playlist);
-    await player.close();
-    await player.backToTabs();
-
-    await library.openMyLibrary();
-    await library.showPage('শোনার ইতিহাস');
+    await addFromPlayer(1, playlist);
     // The kept-alive view shows playlists as last loaded; the refresh button loads them afresh.
     await library.refresh();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
@@ -104,6 +117,38 @@ describe('My Library', () => {
     await library.deletePlaylistButton.click();
     await library.playlistRow(playlist).waitFor({ state: 'detached' });
     await library.panel('শোনার ইতিহাস').getByText('0টি প্লেলিস্ট', { exact: true }).waitFor();
+  });
+
+  it('fills one playlist from two tabs without losing either, and shows the other tab’s at once', async () => {
+    const playlist = 'দুই ট্যাবের গল্প';
+    await library.openMyLibrary();
+    await library.createPlaylist(playlist);
+    await library.playlistEpisodeCount(playlist, 0).waitFor();
+
+    // A second tab of the same browser, signed in through the shared storage.
+    const otherPage = await context.newPage();
+    const otherExplore = new ExplorePage(otherPage);
+    const otherLibrary = new LibraryPage(otherPage);
+    await otherExplore.openHome(appUrl);
+    const otherPlayer = await playEpisode(otherExplore, 1);
+    const picker = await otherLibrary.openPlaylistPicker(otherPlayer.root);
+
+    // While the other tab's picker waits, this tab adds the second episode.
+    await page.bringToFront();
+    await addFromPlayer(2, playlist);
+
+    await otherPage.bringToFront();
+    await otherLibrary.choosePlaylist(picker, playlist);
+
+    // No refresh: the other tab's change reaches this tab's My Library by itself.
+    await page.bringToFront();
+    await library.playlistEpisodeCount(playlist, 2).waitFor();
+    await library.playlistRow(playlist).click();
+    const sheet = library.sheet(playlist);
+    await sheet.getByRole('button', { name: firstEpisode }).waitFor();
+    await sheet.getByRole('button', { name: /^002 / }).waitFor();
+    await saveScreenshot(page, 'library_playlist_two_tabs');
+    await library.dismissSheet(sheet);
   });
 
   it('shows the saved items from the local snapshot while the backend holds them back', async () => {

@@ -18,7 +18,11 @@ const signedOutRows = [
   ['Profile', 'Not signed in'],
   ['Notifications', 'Audio and account updates'],
   ['App language', 'English'],
-  ['Offline audio', 'Downloads use private storage · View cache size'],
+  // A fresh browser profile has not granted persistent storage.
+  [
+    'Offline audio',
+    'Not kept for sure: the browser may clear downloads when space runs low · View cache size',
+  ],
   ['About Miravel', 'Version 1.0.0'],
   ['Share app', 'Send the Play Store link'],
   ['Support', 'Account and playback help'],

@@ -22,6 +22,7 @@ import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
 import { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import { persistenceAfterPositionSave } from '../../playback/persistent_storage_request';
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
 import { isSupabaseAuthCallbackUri } from '../supabase_target';
 import { AppUi } from '../../ui/app_ui';
@@ -63,6 +64,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
         engine: platform.audioEngine,
         mediaSession: platform.mediaSession,
         preferences: platform.preferences,
+        onPositionSaved: persistenceAfterPositionSave(platform.persistence),
       },
       session: platform.audioSession,
       lifecycle: platform.lifecycle,

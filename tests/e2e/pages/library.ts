@@ -120,9 +120,19 @@ export class LibraryPage {
 
   /** Adds the episode on the player screen to the playlist through the picker sheet. */
   async addToPlaylistFromPlayer(player: Locator, playlist: string): Promise<void> {
+    await this.choosePlaylist(await this.openPlaylistPicker(player), playlist);
+  }
+
+  /** Opens the player's playlist picker sheet from its menu; returns the sheet. */
+  async openPlaylistPicker(player: Locator): Promise<Locator> {
     await player.getByRole('button', { name: 'আরও', exact: true }).click();
     await this.page.getByRole('menuitem', { name: 'প্লেলিস্টে যোগ করুন' }).click();
     const picker = this.page.getByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' });
+    await picker.waitFor();
+    return picker;
+  }
+
+  async choosePlaylist(picker: Locator, playlist: string): Promise<void> {
     await picker.getByRole('button', { name: new RegExp(`^${playlist}`) }).click();
     await picker.waitFor({ state: 'detached' });
   }
