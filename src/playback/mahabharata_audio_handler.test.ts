@@ -460,18 +460,33 @@ describe('completion', () => {
     expect(await r.preferences.getStringList(completedListKey)).toEqual(['episode-1']);
   });
 
-  it('treats a failing callback as no answer', async () => {
+  it('stops at the end of the finished episode when the callback fails, and tries again on retry', async () => {
     const r = await rig();
-    r.handler.onEpisodeCompleted = async () => {
-      throw new Error('no next episode');
-    };
+    const failure = new Error('the next episode cannot be had');
+    const callback = vi.fn(async (): Promise<boolean> => {
+      throw failure;
+    });
+    r.handler.onEpisodeCompleted = callback;
     await playingEpisode(r);
 
     r.engine.complete();
     await settle();
 
     expect(loggedStages()).toContain('auto_play_next');
-    expect(where(r.engine)).toEqual({ index: 1, positionMs: 0, playing: false });
+    expect(where(r.engine)).toEqual({ index: 1, positionMs: lengthMs, playing: false });
+    expect(r.handler.failedAdvance.value).toEqual({ episode: first, error: failure });
+    expect(r.handler.currentEpisode).toBe(first);
+
+    callback.mockImplementation(async () => {
+      await r.handler.loadEpisode(nextUrl, second);
+      await r.handler.play();
+      return true;
+    });
+    await r.handler.retryAdvance();
+    expect(callback).toHaveBeenLastCalledWith(first);
+    expect(r.handler.failedAdvance.value).toBeUndefined();
+    expect(r.handler.currentEpisode).toBe(second);
+    expect(r.engine.playing.value).toBe(true);
   });
 });
 

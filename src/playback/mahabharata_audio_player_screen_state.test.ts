@@ -49,11 +49,14 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
   } = options;
   const screen = recordingScreen();
   const reauthentications: number[] = [];
+  const urlService = backend.service();
   const args: PlayerScreenArgs = {
     episode,
-    urlService: backend.service(),
+    urlService,
     episodeId: episode.id,
     audioUri: options.audioUri,
+    resolveSource: async (next) => ({ episodeId: await urlService.findPublishedEpisodeId(next) }),
+    downloadedEpisodes: async () => [],
     onReauthenticate: async () => {
       reauthentications.push(1);
       return (await options.reauthenticate?.()) ?? false;
@@ -255,7 +258,7 @@ describe('the controls', () => {
   });
 
   it('disables play and pause while an error shows, until a seek clears it', async () => {
-    const { state } = openScreen(rig);
+    const { state } = openScreen(rig, { audioUri: 'file:///documents/secure_audio_vault/1.audio' });
     await ready(state);
     await intoEpisode(rig);
     rig.engine.fail(2, 'network lost');

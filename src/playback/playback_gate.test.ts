@@ -38,6 +38,7 @@ function entry(): PlaybackEntry {
         steps.push('cache'),
         downloads.cachedStreamingFile(...args)
       ),
+      downloadedEpisodes: (...args) => downloads.downloadedEpisodes(...args),
     },
     libraryActions: {
       toggleMahabharataFavorite: async () => true,
