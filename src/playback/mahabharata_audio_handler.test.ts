@@ -17,6 +17,7 @@ import { LibraryReactiveState } from '../library/library_reactive_state';
 import { EpisodeNotPlayableError } from './audio_handler_errors';
 import { MahabharataAudioHandler } from './mahabharata_audio_handler';
 import { audioSessionConfig } from './mahabharata_audio_service';
+import { playbackSpeedKey } from './playback_speed_store';
 
 const introMs = 4000;
 const lengthMs = 600_000;
@@ -230,13 +231,25 @@ describe('the intro and the episode', () => {
     expect(await r.preferences.getInt(positionKey(first))).toBe(42_000);
   });
 
-  it('ignores a seek while the intro still waits for the episode', async () => {
+  it('keeps a seek made while the intro waits for the episode, and applies it once the episode is in', async () => {
     const r = await rig();
+    await r.preferences.setInt(positionKey(first), 90_000);
     await r.handler.startIntro(first);
 
     await r.handler.seek(42_000);
+    expect(where(r.engine)).toEqual({ index: 0, positionMs: 0, playing: false });
 
-    expect(where(r.engine)).toEqual({ index: 0, positionMs: 0, playing: true });
+    await r.handler.loadEpisode(url, first);
+    expect(where(r.engine)).toMatchObject({ index: 1, positionMs: 42_000 });
+  });
+
+  it('forgets a seek asked for the episode that another one replaced', async () => {
+    const r = await rig();
+    await r.handler.startIntro(first);
+    await r.handler.seek(42_000);
+    await r.handler.startIntro(second);
+    await r.handler.loadEpisode(nextUrl, second);
+    expect(where(r.engine)).toMatchObject({ index: 0, positionMs: 0 });
   });
 
   it('publishes the episode with its length once the engine knows it', async () => {
@@ -487,6 +500,41 @@ describe('completion', () => {
     expect(r.handler.failedAdvance.value).toBeUndefined();
     expect(r.handler.currentEpisode).toBe(second);
     expect(r.engine.playing.value).toBe(true);
+  });
+});
+
+describe('the playback speed', () => {
+  it('keeps the chosen speed for the next start of the app', async () => {
+    const before = await rig();
+    await before.engine.setSpeed(1.5);
+    await settle();
+
+    const engine = new MemoryAudioEngine();
+    const session = new MemoryMediaSession();
+    await session.init(
+      () =>
+        new MahabharataAudioHandler({
+          engine,
+          mediaSession: session,
+          preferences: before.preferences,
+        }),
+      audioSessionConfig('test.miravel.audio'),
+    );
+    await settle();
+    expect(engine.speed.value).toBe(1.5);
+  });
+
+  it.each(['3', 'fast', ''])('starts at normal speed when %j is stored', async (stored) => {
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setString(playbackSpeedKey, stored);
+    const engine = new MemoryAudioEngine();
+    const session = new MemoryMediaSession();
+    await session.init(
+      () => new MahabharataAudioHandler({ engine, mediaSession: session, preferences }),
+      audioSessionConfig('test.miravel.audio'),
+    );
+    await settle();
+    expect(engine.speed.value).toBe(1);
   });
 });
 

@@ -173,7 +173,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       await loading;
     } catch (error) {
       if (this.isSuperseded(generation)) return;
-      this.state = { status: 'pending', episode, requestedPositionMs: this.requestedPosition(episode) };
+      this.state = {
+        status: 'pending',
+        episode,
+        requestedPositionMs: this.requestedPosition(episode),
+      };
       logAudioFailure('player_load', error);
       throw error;
     }
