@@ -313,6 +313,7 @@ const controlNameKeys = [
   'chapter',
   'sign_out_confirm',
   'signed_out',
+  'next_episode_failed',
 ];
 
 // The offer of a new version of the app, last.

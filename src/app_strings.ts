@@ -1012,6 +1012,11 @@ const _table = {
     hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
+  next_episode_failed: {
+    en: 'The next episode could not be started',
+    bn: 'পরের এপিসোড চালু করা যায়নি',
+    hi: 'अगला एपिसोड शुरू नहीं हो सका',
+  },
   update_ready: {
     en: 'A new version of Miravel is ready.',
     bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',
