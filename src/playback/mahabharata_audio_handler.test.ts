@@ -607,6 +607,17 @@ describe('the media session', () => {
     expect(gaps.every((gap) => gap >= 350)).toBe(true);
   });
 
+  it('shows the episode from 0 as soon as the intro ends, not the intro’s last position', async () => {
+    const r = await rig();
+    await r.handler.startIntro(first);
+    await r.handler.loadEpisode(url, first);
+    r.engine.advance(introMs - 100);
+    vi.advanceTimersByTime(100);
+    r.engine.advance(100);
+    expect(r.engine.currentIndex.value).toBe(1);
+    expect(r.handler.positionNotifier.value).toBe(0);
+  });
+
   it('updates the position observable at most every 350 ms', async () => {
     const r = await rig();
     await playingEpisode(r);

@@ -410,6 +410,8 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     if (processingState === 'idle' && before.processingState !== 'idle') {
       this.playingWhenInterrupted = before.playing;
     }
+    // A new item starts at its own position: the intro's last one must not stand for the episode's.
+    if (index !== before.index) this.publishPosition(this.player.positionMs.value);
     const episodeLength = knownLength(durationMs);
     const lengthNews = index !== before.index || durationMs !== before.durationMs;
     if (this.state.status === 'ready' && index === episodeItem && episodeLength && lengthNews) {
@@ -428,16 +430,18 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   }
 
   private onPosition(position: number): void {
-    if (this.positionPublishing.open) {
-      this.positionNotifier.value = position;
-      this.positionPublishing.stamp();
-    }
+    if (this.positionPublishing.open) this.publishPosition(position);
     const state = this.state;
     if (state.status === 'ready' && this.player.currentIndex.value !== 0) {
       const duration = this.player.durationMs.value ?? this.knownDurationMs;
       this.libraryState.setPlayback(state.episode, position, duration);
     }
     if (this.saveSchedule.isDue(position)) void this.savePositionNow(position);
+  }
+
+  private publishPosition(position: number): void {
+    this.positionNotifier.value = position;
+    this.positionPublishing.stamp();
   }
 
   private broadcast({ force = false } = {}): void {
