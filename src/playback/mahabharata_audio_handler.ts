@@ -37,6 +37,7 @@ import {
 import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
 import { mediaPlaybackState } from './media_playback_state';
 import { PlaybackSpeedStore } from './playback_speed_store';
+import { StreamMender, type PlayingStream, type StreamExpiredCallback } from './stream_mender';
 import { PositionSaveSchedule } from './position_save_schedule';
 import { Throttle } from './throttle';
 
@@ -49,23 +50,11 @@ export type EpisodeCompletedCallback = (
   episode: MahabharataEpisode,
 ) => Promise<boolean | undefined> | boolean | undefined;
 
-/** A fresh address for the episode's stream, whose current one stopped working. */
-export type StreamExpiredCallback = (episode: MahabharataEpisode) => Promise<string>;
-
 /** The next episode could not be started after `episode` ended; it stays loaded at its end. */
 export interface FailedAdvance {
   readonly episode: MahabharataEpisode;
   readonly error: unknown;
 }
-
-/** Where a mended stream was resumed; a failure there again is not mended twice. */
-interface StreamRecovery {
-  readonly generation: number;
-  readonly positionMs: number;
-}
-
-/** Within this distance of the last mended position, a failure counts as the same one. */
-const sameFailureMs = 1000;
 
 export interface AudioHandlerDependencies {
   readonly engine: AudioEngine;
@@ -101,9 +90,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   private readonly failedAdvanceValue = new Notifier<FailedAdvance | undefined>(undefined);
   /** Whether the engine was playing when it last stopped on a failure. */
   private playingWhenInterrupted = false;
-  private recovery: Promise<unknown> | undefined;
-  private lastRecovery: StreamRecovery | undefined;
-  private readonly speeds: PlaybackSpeedStore;
+  private readonly mender: StreamMender;
   private readonly mediaSession: MediaSession;
   private readonly progress: EpisodeProgressStore;
   private readonly libraryState: Pick<LibraryReactiveState, 'setPlayback'>;
@@ -121,9 +108,14 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.positionPublishing = new Throttle(publishIntervalMs, now);
     this.broadcasting = new Throttle(publishIntervalMs, now);
     this.engineStatus = readEngineStatus(this.player);
-    this.speeds = new PlaybackSpeedStore(dependencies.preferences);
+    this.mender = new StreamMender({
+      player: this.player,
+      playingStream: () => this.playingStream(),
+      isSuperseded: (generation) => this.isSuperseded(generation),
+      useAddress: (episode, uri) => (this.state = { status: 'ready', episode, uri }),
+    });
     this.subscribeToEngine();
-    void this.restorePlaybackSpeed();
+    void new PlaybackSpeedStore(dependencies.preferences).keepSpeedOf(this.player);
     // Every playback starts with the intro: load it once, ahead of the first.
     this.player
       .preload(introAheadSource())
@@ -244,7 +236,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       if (this.player.processingState.value === 'completed') await this.player.seek(0);
       await this.player.play();
     } catch (error) {
-      const mending = this.mendStream(true);
+      const mending = this.mender.mend(true);
       const unmended = mending ? await mending : error;
       if (unmended === undefined) return;
       logAudioFailure('play_failed', unmended);
@@ -377,16 +369,13 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     engine.errors.subscribe((error) => {
       logAudioFailure('play_failed', error);
       this.broadcast({ force: true });
-      const mending = this.mendStream(this.playingWhenInterrupted);
+      const mending = this.mender.mend(this.playingWhenInterrupted);
       if (!mending) this.playbackErrors.emit(error);
       else {
         void mending.then((unmended) => {
           if (unmended !== undefined) this.playbackErrors.emit(unmended);
         });
       }
-    });
-    engine.speed.subscribe((speed) => {
-      this.speeds.save(speed).catch((error: unknown) => logAudioFailure('speed_save', error));
     });
     engine.positionMs.subscribe((position) => this.onPosition(position));
     const onChange = () => this.onEngineStatusChange();
@@ -499,60 +488,13 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
 
   // Expired addresses
 
-  /**
-   * Mends a failure of the streamed episode with a fresh address, once per
-   * failure: nothing when it cannot be mended, else the mend, which yields
-   * the failure when it did not succeed. Failures met while a mend runs join it.
-   */
-  private mendStream(resume: boolean): Promise<unknown> | undefined {
-    if (!this.recovery && !this.isMendable()) return undefined;
-    this.recovery ??= this.reloadStream(resume).finally(() => (this.recovery = undefined));
-    return this.recovery;
-  }
-
-  /** The streamed episode plays, with a way to a fresh address, and did not just fail here after a mend. */
-  private isMendable(): boolean {
+  /** The streamed episode in item 1, the one a fresh address can mend. */
+  private playingStream(): PlayingStream | undefined {
     const state = this.state;
-    if (state.status !== 'ready' || !this.onStreamExpired) return false;
-    if (episodeSource(state.uri, state.episode).kind !== 'url') return false;
-    if (this.player.currentIndex.value !== episodeItem) return false;
-    const last = this.lastRecovery;
-    return !(
-      last?.generation === this.generation &&
-      Math.abs(last.positionMs - this.player.positionMs.value) < sameFailureMs
-    );
-  }
-
-  private async reloadStream(resume: boolean): Promise<unknown> {
-    const { episode } = this.state as Extract<AudioHandlerState, { status: 'ready' }>;
-    const freshAddress = this.onStreamExpired as StreamExpiredCallback;
-    const generation = this.generation;
-    const positionMs = this.player.positionMs.value;
-    this.lastRecovery = { generation, positionMs };
-    try {
-      const uri = await freshAddress(episode);
-      if (this.isSuperseded(generation)) return undefined;
-      this.state = { status: 'ready', episode, uri };
-      await this.player.setPlaylist([introSource(episode), episodeSource(uri, episode)]);
-      if (this.isSuperseded(generation)) return undefined;
-      await this.player.seek(positionMs, episodeItem);
-      if (resume) await this.player.play();
+    const freshAddress = this.onStreamExpired;
+    if (state.status !== 'ready' || this.player.currentIndex.value !== episodeItem)
       return undefined;
-    } catch (failure) {
-      if (this.isSuperseded(generation)) return undefined;
-      logAudioFailure('stream_refresh', failure);
-      return failure;
-    }
-  }
-
-  // Speed
-
-  private async restorePlaybackSpeed(): Promise<void> {
-    try {
-      const speed = await this.speeds.read();
-      if (speed !== undefined) await this.player.setSpeed(speed);
-    } catch (error) {
-      logAudioFailure('speed_restore', error);
-    }
+    if (!freshAddress || episodeSource(state.uri, state.episode).kind !== 'url') return undefined;
+    return { episode: state.episode, generation: this.generation, freshAddress };
   }
 }

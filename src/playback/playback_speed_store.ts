@@ -5,7 +5,9 @@
 //       text: one of the supported speeds in its decimal form ("1.5")
 //
 // Anything else stored there reads as no choice (normal speed).
+import type { AudioEngine } from '../platform/audio_engine';
 import type { PreferenceStore } from '../platform/preference_store';
+import { logAudioFailure } from '../common/audio_diagnostics';
 import { supportedSpeeds } from './player_controller';
 
 export const playbackSpeedKey = 'miravel.playback.speed.v1';
@@ -22,5 +24,18 @@ export class PlaybackSpeedStore {
 
   async save(speed: number): Promise<void> {
     await this.preferences.setString(playbackSpeedKey, String(speed));
+  }
+
+  /** Gives the engine the speed last chosen, then keeps every speed it is given. */
+  async keepSpeedOf(engine: Pick<AudioEngine, 'speed' | 'setSpeed'>): Promise<void> {
+    engine.speed.subscribe((speed) => {
+      this.save(speed).catch((error: unknown) => logAudioFailure('speed_save', error));
+    });
+    try {
+      const speed = await this.read();
+      if (speed !== undefined) await engine.setSpeed(speed);
+    } catch (error) {
+      logAudioFailure('speed_restore', error);
+    }
   }
 }
