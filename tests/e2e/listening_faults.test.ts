@@ -7,17 +7,15 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { SignInScreen } from './pages/account';
 import { BackendLink } from './pages/backend_link';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage } from './pages/library';
+import { openAdiParva, playback, playEpisode } from './pages/listening';
 import { PlayerPage, introAsset, signedAudioPath } from './pages/player';
 import { newPhone } from './pages/shell';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
-/** Polls for what real playback takes a few seconds to reach (the intro, a clip's end). */
-const playback = { timeout: 20_000 };
 /** How long the relay's first answer lasts before it breaks off. */
 const breakAfterMs = 8000;
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
@@ -55,30 +53,8 @@ afterEach(async () => {
   await context?.close();
 });
 
-/** The Adi Parva's episodes, from Home through the Mahabharata's details. */
-async function openAdiParva(): Promise<Locator> {
-  await explore.openHome(appUrl);
-  await explore.browsing.cover('মহাভারত, Audiobooks').click();
-  await explore.browsing.details.waitFor();
-  await explore.browsing.sectionRows.first().click();
-  const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
-  return episodes;
-}
-
-/** Taps the episode's play button, signing in as the demo listener when asked; resolves once it plays. */
-async function play(episodes: Locator, number: number): Promise<void> {
-  await episodes.getByRole('button', { name: `Play episode ${number}` }).click();
-  await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
-  if (await player.signInPrompt.isVisible()) {
-    await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
-    const signIn = new SignInScreen(page);
-    await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-    await signIn.waitUntilClosed();
-  }
-  await player.root.waitFor();
-  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
-}
+const openEpisodes = () => openAdiParva(explore, appUrl);
+const play = (episodes: Locator, number: number) => playEpisode(page, player, episodes, number);
 
 /** Resolves once the open player's position has moved on by more than a second. */
 async function movesOn(): Promise<void> {
@@ -98,7 +74,7 @@ function openFromMiniPlayer(title: string): Promise<void> {
 
 describe('After the player moved on by itself', () => {
   it('reopens from the mini player on the episode playing, at its position, without the intro', async () => {
-    await play(await openAdiParva(), third.number);
+    await play(await openEpisodes(), third.number);
     await player.chooseSpeed('2.0x');
     await expect.poll(() => player.title.innerText(), playback).toBe(fourth.title);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(1000);
@@ -122,7 +98,7 @@ describe('After the player moved on by itself', () => {
 
 describe('A next episode that cannot be had', () => {
   it('stops on the finished episode with the error and a retry, with the backend cut off', async () => {
-    await play(await openAdiParva(), third.number);
+    await play(await openEpisodes(), third.number);
     await player.chooseSpeed('2.0x');
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(2000);
     await link.cutOff();
@@ -156,7 +132,7 @@ describe('A next episode that cannot be had', () => {
 
 describe('Downloads in a row', () => {
   it('plays two downloaded episodes one after the other offline', async () => {
-    const episodes = await openAdiParva();
+    const episodes = await openEpisodes();
     for (const episode of [third, fourth]) {
       await play(episodes, episode.number);
       await player.button('অ্যাপের ভেতরে ডাউনলোড').click();
@@ -206,7 +182,7 @@ describe('A signed address refused mid-episode', () => {
         return route.continue();
       },
     );
-    await play(await openAdiParva(), fourth.number);
+    await play(await openEpisodes(), fourth.number);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(1000);
     await expect.poll(() => addresses.length, playback).toBe(2);
     const requested = player.audioRequests.length;
