@@ -329,6 +329,7 @@ const controlNameKeys = [
   'download_remove_message',
   'download_remove_action',
   'download_removed',
+  'next_episode_failed',
 ];
 
 // The offer of a new version of the app, last.

@@ -1066,6 +1066,11 @@ const _table = {
     bn: 'ডাউনলোডটি এই ডিভাইস থেকে সরানো হয়েছে।',
     hi: 'डाउनलोड इस डिवाइस से हटा दिया गया।',
   },
+  next_episode_failed: {
+    en: 'The next episode could not be started',
+    bn: 'পরের এপিসোড চালু করা যায়নি',
+    hi: 'अगला एपिसोड शुरू नहीं हो सका',
+  },
   update_ready: {
     en: 'A new version of Miravel is ready.',
     bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',

@@ -4,8 +4,10 @@ import {
   FakeAudioUrlBackend,
   listenerId,
   playableEpisode,
+  playerRig,
   recordingScreen,
   signedInSession,
+  signedUrlForId,
   type RecordingScreen,
   type RouteAnswers,
 } from '../../tests/support/player_fixtures';
@@ -15,7 +17,12 @@ import { AudioUrlServiceException } from './audio_url_service';
 import type { PlayerScreenArgs } from './player_screen_args';
 import { MemoryLog, platformLog } from '../platform/log';
 import { AppErrorHelper } from '../common/app_error_helper';
-import { PlaybackEntry, playbackMessages, requirePlaybackAuthentication } from './playback_gate';
+import {
+  PlaybackEntry,
+  playbackMessages,
+  requirePlaybackAuthentication,
+  type PlaybackEntryDependencies,
+} from './playback_gate';
 
 const episode = playableEpisode(7);
 const sourceName = episode.sourceFilename ?? '';
@@ -28,7 +35,7 @@ let log: MemoryLog;
 /** The look-ups of the entry, in order. */
 let steps: string[];
 
-function entry(): PlaybackEntry {
+function entry(overrides: Partial<PlaybackEntryDependencies> = {}): PlaybackEntry {
   const downloads = world.repository;
   return new PlaybackEntry({
     downloads: {
@@ -38,6 +45,7 @@ function entry(): PlaybackEntry {
         steps.push('cache'),
         downloads.cachedStreamingFile(...args)
       ),
+      downloadedEpisodes: (...args) => downloads.downloadedEpisodes(...args),
     },
     libraryActions: {
       toggleMahabharataFavorite: async () => true,
@@ -61,6 +69,7 @@ function entry(): PlaybackEntry {
       };
     },
     servicesReady: async () => {},
+    ...overrides,
   });
 }
 
@@ -277,6 +286,42 @@ describe('openCurrentPlayback', () => {
     const screen = recordingScreen();
     await playback.openCurrentPlayback(screen);
     expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+  });
+});
+
+describe('openCurrentPlayback after the player moved on by itself', () => {
+  it('opens the episode the handler plays, which the player finds loaded', async () => {
+    const rig = await playerRig();
+    const next = playableEpisode(8);
+    const playback = entry({ loadedEpisode: () => rig.handler.currentEpisode });
+    await playback.playMahabharataEpisode(recordingScreen(), episode);
+    await rig.handler.loadEpisode(signedUrlForId(next.id), next);
+
+    const screen = recordingScreen();
+    await playback.openCurrentPlayback(screen);
+    expect(playerArgs(screen)).toMatchObject({ episode: next, episodeId: next.id });
+    expect(rig.handler.hasCurrentEpisode(next.catalogId)).toBe(true);
+  });
+
+  it('finds the download of the episode the handler plays', async () => {
+    const rig = await playerRig();
+    const fileUri = await downloaded();
+    const playback = entry({ loadedEpisode: () => rig.handler.currentEpisode });
+    await playback.playMahabharataEpisode(recordingScreen(), playableEpisode(6));
+    await rig.handler.loadEpisode(fileUri, episode);
+
+    const screen = recordingScreen();
+    await playback.openCurrentPlayback(screen);
+    expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+  });
+
+  it('gives the player the way to the next episode, download first', async () => {
+    const fileUri = await downloaded();
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, playableEpisode(6));
+    const args = playerArgs(screen);
+    expect(await args?.resolveSource(episode)).toEqual({ audioUri: fileUri, episodeId: undefined });
+    expect(await args?.resolveSource(playableEpisode(9, { published: false }))).toBeUndefined();
   });
 });
 

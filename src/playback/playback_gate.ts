@@ -14,7 +14,8 @@ import {
   logAudioFailure,
 } from '../common/audio_diagnostics';
 import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
-import type { PlayerScreenArgs } from './player_screen_args';
+import type { EpisodeAudioSource, PlayerScreenArgs } from './player_screen_args';
+import { optionalAudioHandler } from './mahabharata_audio_service';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
 import { optionalBackendClient, type BackendClient } from '../catalog/backend_client';
 import { currentUserId } from '../catalog/current_user';
@@ -35,12 +36,8 @@ export const playbackMessages = Object.freeze({
 /** The playback entry (`playMahabharataEpisode`): signs in if needed, resolves the audio, opens the player. */
 export type PlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) => Promise<void>;
 
-export interface CurrentPlayback {
+export interface CurrentPlayback extends EpisodeAudioSource {
   readonly episode: MahabharataEpisode;
-  /** The resolved published id; absent when a local copy was found. */
-  readonly episodeId?: string;
-  /** The local copy to play. */
-  readonly audioUri?: string;
 }
 
 export type PlaybackUrlService = PlayerScreenArgs['urlService'];
@@ -48,7 +45,7 @@ export type PlaybackUrlService = PlayerScreenArgs['urlService'];
 export interface PlaybackEntryDependencies {
   readonly downloads: Pick<
     AudioDownloadRepository,
-    'downloadedFile' | 'hasNetworkConnection' | 'cachedStreamingFile'
+    'downloadedFile' | 'hasNetworkConnection' | 'cachedStreamingFile' | 'downloadedEpisodes'
   >;
   readonly libraryActions: Pick<
     LibraryActions,
@@ -64,7 +61,14 @@ export interface PlaybackEntryDependencies {
   readonly urlService?: (client: BackendClient) => PlaybackUrlService;
   /** Settles once both start-up readiness signals have completed. */
   readonly servicesReady?: () => Promise<unknown>;
+  /** The episode the audio handler has loaded, if any; the app's handler's unless given. */
+  readonly loadedEpisode?: () => MahabharataEpisode | undefined;
 }
+
+const handlersEpisode = () => optionalAudioHandler()?.currentEpisode;
+
+/** What the source look-up found: a source, no published audio, or the caller gone meanwhile. */
+type SourceLookup = EpisodeAudioSource | 'unpublished' | 'gone';
 
 const startupReadiness = () =>
   Promise.all([supabaseReadySignal().done, audioServiceReadySignal().done]);
@@ -111,6 +115,7 @@ export class PlaybackEntry {
   private readonly backend: () => BackendClient | undefined;
   private readonly urlService: (client: BackendClient) => PlaybackUrlService;
   private readonly servicesReady: () => Promise<unknown>;
+  private readonly loadedEpisode: () => MahabharataEpisode | undefined;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -120,6 +125,7 @@ export class PlaybackEntry {
     this.urlService =
       dependencies.urlService ?? ((client) => new MahabharataAudioUrlService(client));
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
+    this.loadedEpisode = dependencies.loadedEpisode ?? handlersEpisode;
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -136,47 +142,72 @@ export class PlaybackEntry {
       const userId = client && (await currentUserId(client));
       if (!client || userId === undefined || !context.isMounted()) return;
 
-      const download = await lookUp('offline_cache_lookup', () =>
-        this.downloads.downloadedFile(userId, sourceName),
-      );
-      if (!context.isMounted()) return;
-      const online = await this.downloads.hasNetworkConnection();
-      if (!context.isMounted()) return;
-      const streamCopy = () =>
-        lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
-      let cached = !online && !download ? await streamCopy() : undefined;
-      if (!context.isMounted()) return;
-
       const urlService = this.urlService(client);
-      let episodeId: string | undefined;
-      if (!download && !cached) {
-        episodeId = await urlService.findPublishedEpisodeId(episode);
-        if (!context.isMounted()) return;
-        if (episodeId === undefined) {
-          logAudioCode('play_start', 'episode_id_not_resolved');
-          showLibraryMessage(context, playbackMessages.noPublishedAudio);
-          return;
-        }
-        cached = await streamCopy();
-        if (!context.isMounted()) return;
+      const source = await this.findSource(userId, episode, urlService, () => context.isMounted());
+      if (source === 'gone') return;
+      if (source === 'unpublished') {
+        logAudioCode('play_start', 'episode_id_not_resolved');
+        showLibraryMessage(context, playbackMessages.noPublishedAudio);
+        return;
       }
-
-      const audioUri = (download ?? cached)?.uri;
-      this._currentPlayback = { episode, episodeId, audioUri };
-      await this.openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
+      await this.openPlayback(context, { episode, ...source }, urlService, userId);
     } catch (error) {
       logAudioFailure('play_failed', error);
       showLibraryMessage(context, entryFailureMessage(error));
     }
   }
 
+  /**
+   * Where the episode's audio comes from: a download, else (offline) a copy
+   * of the stream, else its published id, with a copy of the stream looked
+   * for once the id has resolved. `isWanted` is asked after every wait.
+   */
+  private async findSource(
+    userId: string,
+    episode: MahabharataEpisode,
+    urlService: PlaybackUrlService,
+    isWanted: () => boolean,
+  ): Promise<SourceLookup> {
+    const sourceName = publishedSourceFilename(episode) ?? '';
+    const download = await lookUp('offline_cache_lookup', () =>
+      this.downloads.downloadedFile(userId, sourceName),
+    );
+    if (!isWanted()) return 'gone';
+    const online = await this.downloads.hasNetworkConnection();
+    if (!isWanted()) return 'gone';
+    const streamCopy = () =>
+      lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
+    let cached = !online && !download ? await streamCopy() : undefined;
+    if (!isWanted()) return 'gone';
+
+    let episodeId: string | undefined;
+    if (!download && !cached) {
+      episodeId = await urlService.findPublishedEpisodeId(episode);
+      if (!isWanted()) return 'gone';
+      if (episodeId === undefined) return 'unpublished';
+      cached = await streamCopy();
+      if (!isWanted()) return 'gone';
+    }
+    return { episodeId, audioUri: (download ?? cached)?.uri };
+  }
+
+  /** Remembers the playback for the mini player and opens the player on it. */
+  private openPlayback(
+    context: ScreenContext,
+    playback: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+  ): Promise<void> {
+    this._currentPlayback = playback;
+    return this.openMahabharataPlayer(context, playback, urlService, userId);
+  }
+
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
   async openMahabharataPlayer(
     context: ScreenContext,
-    episode: MahabharataEpisode,
-    audioUri: string | undefined,
+    { episode, audioUri, episodeId }: CurrentPlayback,
     urlService: PlaybackUrlService,
-    episodeId: string | undefined,
+    userId: string,
   ): Promise<void> {
     const actions = this.libraryActions;
     await context.ui.push('player', {
@@ -184,6 +215,11 @@ export class PlaybackEntry {
       urlService,
       episodeId,
       audioUri,
+      resolveSource: async (other) => {
+        const source = await this.findSource(userId, other, urlService, () => true);
+        return typeof source === 'string' ? undefined : source;
+      },
+      downloadedEpisodes: () => this.downloads.downloadedEpisodes(userId),
       onReauthenticate: (screen) => this.reauthenticatePlayback(screen),
       subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
       onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
@@ -195,21 +231,28 @@ export class PlaybackEntry {
     });
   }
 
-  /** Reopens the player on the last playback (the mini player was tapped); it is not reloaded. Formerly `_openCurrentPlayback`. */
+  /**
+   * Reopens the player (the mini player was tapped) on the episode the audio
+   * handler has loaded, which after an advance is no longer the one opened
+   * last; the player finds it loaded and does not reload it.
+   * Formerly `_openCurrentPlayback`.
+   */
   async openCurrentPlayback(context: ScreenContext): Promise<void> {
     await this.servicesReady();
-    const playback = this._currentPlayback;
-    if (!context.isMounted() || !playback) return;
+    const recorded = this._currentPlayback;
+    if (!context.isMounted() || !recorded) return;
     const client = await this.requirePlaybackSignIn(context);
-    if (!client || !context.isMounted()) return;
-    const { episode, audioUri, episodeId } = playback;
-    await this.openMahabharataPlayer(
-      context,
-      episode,
-      audioUri,
-      this.urlService(client),
-      episodeId,
-    );
+    const userId = client && (await currentUserId(client));
+    if (!client || userId === undefined || !context.isMounted()) return;
+    const urlService = this.urlService(client);
+    const loaded = this.loadedEpisode();
+    if (!loaded || loaded.catalogId === recorded.episode.catalogId) {
+      await this.openMahabharataPlayer(context, recorded, urlService, userId);
+      return;
+    }
+    const source = await this.findSource(userId, loaded, urlService, () => context.isMounted());
+    if (typeof source === 'string') return;
+    await this.openPlayback(context, { episode: loaded, ...source }, urlService, userId);
   }
 
   /**

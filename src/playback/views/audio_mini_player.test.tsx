@@ -114,6 +114,24 @@ describe('AudioMiniPlayer', () => {
     expect(bar()).toBeInTheDocument();
   });
 
+  it('shows that the next episode could not be started until playback goes on', async () => {
+    renderMiniPlayer();
+    await loaded();
+    handler.onEpisodeCompleted = async () => {
+      throw new Error('offline');
+    };
+    act(() => engine.complete());
+    act(() => engine.complete());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The next episode could not be started',
+    );
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    handler.onEpisodeCompleted = undefined;
+  });
+
   it('draws the progress of the episode, not of the intro', async () => {
     renderMiniPlayer();
     await loaded();

@@ -50,6 +50,8 @@ function renderPlayer(episode: MahabharataEpisode, backend = new FakeAudioUrlBac
           episode,
           urlService: backend.service(),
           episodeId: episode.id,
+          resolveSource: async () => undefined,
+          downloadedEpisodes: async () => [],
           onReauthenticate: async () => false,
           subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
           onToggleFavorite: async () => true,

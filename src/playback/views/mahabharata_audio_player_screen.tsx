@@ -73,12 +73,8 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
   const openSpeed = async () => {
     const controller = state.playerController;
     if (!controller) return;
-    const chosen = await PlayerControlsSheets.showPlaybackSpeedSheet(
-      ui,
-      controller,
-      value.playbackSpeed,
-    );
-    if (chosen !== undefined) state.choosePlaybackSpeed(chosen);
+    // The button follows the engine's speed, which the sheet sets.
+    await PlayerControlsSheets.showPlaybackSpeedSheet(ui, controller, value.playbackSpeed);
   };
 
   return (
@@ -132,7 +128,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
           }
           onAddToPlaylist={() => void state.runPlayerAction(args.onAddToPlaylist)}
         />
-        {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.loadAudio()} />}
+        {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.retry()} />}
         <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />
         <PlayerTransportRow state={state} player={handler.player} />
         <PlayerOptionsRow
