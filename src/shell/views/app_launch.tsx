@@ -108,6 +108,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
             downloads,
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,
+            network: platform.network,
           }}
         />
       </>
