@@ -101,6 +101,10 @@ export function launchApplication(host: typeof window): SplashHandOver {
               platform.preferences,
               platform.network,
               onPlayEpisode,
+              {
+                mediaSession: platform.mediaSession,
+                openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
+              },
             ),
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,

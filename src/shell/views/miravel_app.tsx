@@ -86,8 +86,12 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
   const context = useScreenContext();
   const snapshot = useValue(state.snapshot);
   const screens = useMemo(
-    () => new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted()),
-    [ui, props.onOpenAudiobook, state],
+    () =>
+      new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted(), {
+        mediaSession: props.mediaSession,
+        openCurrentPlayback: props.onOpenCurrentPlayback,
+      }),
+    [ui, props.onOpenAudiobook, state, props.mediaSession, props.onOpenCurrentPlayback],
   );
   const { uiLanguage } = snapshot;
 
