@@ -123,6 +123,24 @@ function storedPositionMs(): Promise<number> {
   });
 }
 
+/** Plays the episode, downloads it and closes playback, so that its next play starts afresh. */
+async function downloadAnEpisode(): Promise<void> {
+  await explore.openHome(appUrl);
+  await play(await openAdiParva());
+  await download();
+  await pause();
+  await closePlayback();
+}
+
+/** Plays the episode from My Library's downloads page; resolves once it plays from the device. */
+async function playDownloadFromMyLibrary(): Promise<void> {
+  await library.openMyLibrary();
+  await library.showPage('ডাউনলোড');
+  const requested = player.audioRequests.length;
+  await library.panel('ডাউনলোড').getByText(episode.title).click();
+  await playsFromTheDevice(requested);
+}
+
 function publishGita(published: boolean): Promise<unknown[]> {
   const command = published ? 'publish-episode' : 'unpublish-episode';
   const serviceKey = inject('serviceKey');
@@ -133,11 +151,7 @@ function publishGita(published: boolean): Promise<unknown[]> {
 
 describe('The backend stopping while the app runs', () => {
   it('plays a downloaded episode from the episodes list and from My Library', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
     // My Library keeps a snapshot on the device from its first visit.
     await library.openMyLibrary();
     await library.showPage('ডাউনলোড');
@@ -146,25 +160,17 @@ describe('The backend stopping while the app runs', () => {
     const episodes = await openAdiParva();
 
     await link.cutOff();
-    let requested = player.audioRequests.length;
+    const requested = player.audioRequests.length;
     await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
     await playsFromTheDevice(requested);
     await pause();
     await closePlayback();
 
-    await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
-    await playsFromTheDevice(requested);
+    await playDownloadFromMyLibrary();
   });
 
   it('lists and plays a download in My Library never opened before, beside the error view', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
 
     await link.cutOff();
     await library.openMyLibrary();
@@ -243,11 +249,7 @@ describe('The backend stopping while the app runs', () => {
 
 describe('Opening the app without the backend', () => {
   it('lets a signed-in listener in to the tabs and downloads, then recovers when the backend returns', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
 
     await link.cutOff();
     await page.reload();
@@ -256,11 +258,7 @@ describe('Opening the app without the backend', () => {
     await coverCard(page, 'মহাভারত').waitFor();
     expect(await page.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(0);
 
-    await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
-    await playsFromTheDevice(requested);
+    await playDownloadFromMyLibrary();
     await pause();
     await player.close();
     await player.backToTabs();
