@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testBook, testCatalog, testCategory } from '../../../tests/support/browsing_fixtures';
 import { libraryWorld } from '../../../tests/support/library_fixtures';
@@ -94,7 +94,7 @@ describe('the Categories / My Library switch', () => {
     expect(props.onShowMyLibraryChange).toHaveBeenLastCalledWith(false);
     expect(screen.getByRole('group', { name: 'Language' })).toBeInTheDocument();
     // Loaded while hidden behind the categories, and again once shown.
-    expect(world.askedSlugs).toEqual(['mahabharata', 'mahabharata']);
+    await waitFor(() => expect(world.askedSlugs).toEqual(['mahabharata', 'mahabharata']));
   });
 
   it('follows the root when it changes the value (a refresh returns to Categories)', () => {
