@@ -1,9 +1,9 @@
 // My Library on the local stack: a book saved from its details, a playlist
-// filled from the player and deleted, one filled from two tabs at once, and
-// saved items shown from the local snapshot while the backend holds back its
-// answer, in real Chromium.
+// filled from the player and deleted, one filled from two tabs at once, saved
+// items shown from the local snapshot while the backend holds back its answer,
+// and episodes half played since it was last shown, in real Chromium.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { saveScreenshot } from './pages/account';
 import { ExplorePage } from './pages/explore';
@@ -14,6 +14,7 @@ import { newPhone, tabButton } from './pages/shell';
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 const book = { cover: 'মহাভারত, Audiobooks', title: 'মহাভারত' };
+const playback = { timeout: 20_000 };
 /** The Adi Parva's first episode as My Library lists it ("001 আদি পর্ব মঙ্গলাচরণ …"). */
 const firstEpisode = /^001 আদি পর্ব মঙ্গলাচরণ ও কথার সূচনা/;
 
@@ -88,6 +89,17 @@ async function addFromPlayer(number: number, playlist: string): Promise<void> {
   await library.showPage('শোনার ইতিহাস');
 }
 
+/** Plays the episode until it is past the 4-second intro and well into its own audio, then pauses and closes the player. */
+async function playPartWay(episodes: Locator, number: number): Promise<void> {
+  const player = new PlayerPage(page);
+  await episodes.getByRole('button', { name: `Play episode ${number}` }).click();
+  await player.root.waitFor();
+  await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(5000);
+  await player.playPause.click();
+  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Play');
+  await player.close();
+}
+
 describe('My Library', () => {
   it('lists a book saved from its details among the saved books', async () => {
     await saveBook();
@@ -149,6 +161,30 @@ describe('My Library', () => {
     await sheet.getByRole('button', { name: /^002 / }).waitFor();
     await saveScreenshot(page, 'library_playlist_two_tabs');
     await library.dismissSheet(sheet);
+  });
+
+  it('lists in progress the episodes half played since it was last shown', async () => {
+    await library.openMyLibrary();
+    await library.panel('চলমান').getByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।').waitFor();
+
+    await showHome();
+    await explore.browsing.cover(book.cover).click();
+    await explore.browsing.details.waitFor();
+    await explore.browsing.sectionRows.first().click();
+    const episodes = explore.episodes(book.title);
+    for (const number of [1, 2, 3]) await playPartWay(episodes, number);
+    await new PlayerPage(page).backToTabs();
+
+    await library.openMyLibrary();
+    const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
+    const cardNumbers = () =>
+      inProgress
+        .getByRole('group')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')?.slice(0, 3)));
+    await expect.poll(cardNumbers).toEqual(['003', '002', '001']);
+    await library.showPage('শোনার ইতিহাস');
+    const history = library.panel('শোনার ইতিহাস').getByRole('list', { name: 'শোনার ইতিহাস' });
+    await expect.poll(() => history.getByRole('listitem').count()).toBe(3);
   });
 
   it('shows the saved items from the local snapshot while the backend holds them back', async () => {

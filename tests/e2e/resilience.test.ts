@@ -24,6 +24,9 @@ import {
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 const playback = { timeout: 20_000 };
+/** The realtime client retries its connection at most every 10 s. */
+const recovery = { timeout: 30_000 };
+const offlineMessage = 'ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]';
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
@@ -120,6 +123,24 @@ function storedPositionMs(): Promise<number> {
   });
 }
 
+/** Plays the episode, downloads it and closes playback, so that its next play starts afresh. */
+async function downloadAnEpisode(): Promise<void> {
+  await explore.openHome(appUrl);
+  await play(await openAdiParva());
+  await download();
+  await pause();
+  await closePlayback();
+}
+
+/** Plays the episode from My Library's downloads page; resolves once it plays from the device. */
+async function playDownloadFromMyLibrary(): Promise<void> {
+  await library.openMyLibrary();
+  await library.showPage('ডাউনলোড');
+  const requested = player.audioRequests.length;
+  await library.panel('ডাউনলোড').getByText(episode.title).click();
+  await playsFromTheDevice(requested);
+}
+
 function publishGita(published: boolean): Promise<unknown[]> {
   const command = published ? 'publish-episode' : 'unpublish-episode';
   const serviceKey = inject('serviceKey');
@@ -130,11 +151,7 @@ function publishGita(published: boolean): Promise<unknown[]> {
 
 describe('The backend stopping while the app runs', () => {
   it('plays a downloaded episode from the episodes list and from My Library', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
     // My Library keeps a snapshot on the device from its first visit.
     await library.openMyLibrary();
     await library.showPage('ডাউনলোড');
@@ -143,25 +160,17 @@ describe('The backend stopping while the app runs', () => {
     const episodes = await openAdiParva();
 
     await link.cutOff();
-    let requested = player.audioRequests.length;
+    const requested = player.audioRequests.length;
     await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
     await playsFromTheDevice(requested);
     await pause();
     await closePlayback();
 
-    await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
-    await playsFromTheDevice(requested);
+    await playDownloadFromMyLibrary();
   });
 
   it('lists and plays a download in My Library never opened before, beside the error view', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
 
     await link.cutOff();
     await library.openMyLibrary();
@@ -221,12 +230,9 @@ describe('The backend stopping while the app runs', () => {
 
     await link.cutOff();
     await page.reload();
-    // A signed-in start asks the backend about the account first, and offers to try again.
-    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
-    await tryAgain.waitFor(playback);
-    await link.restore();
-    await tryAgain.click();
+    // The stored session lets the listener in; the account is checked once the backend answers.
     await explore.browsing.categorySection('গীতা').waitFor(playback);
+    await link.restore();
     await library.openMyLibrary();
     const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
     await inProgress.getByText(episode.title).waitFor();
@@ -238,6 +244,35 @@ describe('The backend stopping while the app runs', () => {
     await library.savedCount(1).waitFor();
     await library.showPage('ডাউনলোড');
     await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+  });
+});
+
+describe('Opening the app without the backend', () => {
+  it('lets a signed-in listener in to the tabs and downloads, then recovers when the backend returns', async () => {
+    await downloadAnEpisode();
+
+    await link.cutOff();
+    await page.reload();
+    await explore.browsing.homeTitle.waitFor(playback);
+    await catalogErrorBanner(page).getByText(offlineMessage).waitFor();
+    await coverCard(page, 'মহাভারত').waitFor();
+    expect(await page.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(0);
+
+    await playDownloadFromMyLibrary();
+    await pause();
+    await player.close();
+    await player.backToTabs();
+
+    const accountChecks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rest/v1/profiles')) accountChecks.push(request.url());
+    });
+    await link.restore();
+    // No reload: the realtime channel joins again, the catalogue is fetched afresh and the session checked.
+    await tabButton(page, 'Home').click();
+    await expect.poll(() => catalogErrorBanner(page).count(), recovery).toBe(0);
+    await expect.poll(() => accountChecks.length, recovery).toBeGreaterThan(0);
+    await explore.browsing.homeTitle.waitFor();
   });
 });
 

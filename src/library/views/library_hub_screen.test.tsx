@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testBook, testCatalog, testCategory } from '../../../tests/support/browsing_fixtures';
 import { libraryWorld } from '../../../tests/support/library_fixtures';
@@ -78,7 +78,7 @@ const switchPart = (name: string) => screen.getByRole('button', { name });
 const myLibrary = () => screen.findByText('আমার লাইব্রেরি', { selector: 'h2' });
 
 describe('the Categories / My Library switch', () => {
-  it('reports each tap and shows the chosen view; the other stays alive', async () => {
+  it('reports each tap and shows the chosen view; the other stays alive, My Library reloading when shown', async () => {
     const { props } = renderHub();
     expect(switchPart('Categories')).toHaveAttribute('aria-pressed', 'true');
     expect((await myLibrary()).closest('[aria-hidden="true"]')).not.toBeNull();
@@ -93,7 +93,8 @@ describe('the Categories / My Library switch', () => {
     fireEvent.click(switchPart('Categories'));
     expect(props.onShowMyLibraryChange).toHaveBeenLastCalledWith(false);
     expect(screen.getByRole('group', { name: 'Language' })).toBeInTheDocument();
-    expect(world.askedSlugs).toEqual(['mahabharata']);
+    // Loaded while hidden behind the categories, and again once shown.
+    await waitFor(() => expect(world.askedSlugs).toEqual(['mahabharata', 'mahabharata']));
   });
 
   it('follows the root when it changes the value (a refresh returns to Categories)', () => {

@@ -1,6 +1,6 @@
 // My Library: episodes in progress, history, completed episodes, playlists,
 // favourites and downloads, shown local-first (my_library_state.ts).
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import type { LibraryBookPlacement, MahabharataEpisode } from '../../catalog/aud
 import { episodesBySourceFilename, type LibraryData } from '../library_data';
 import { LibraryReactiveState } from '../library_reactive_state';
 import { AppColors } from '../../theme/app_colors';
+import { useTabActive } from '../../ui/deferred_tab';
 import { exhaustive } from '../../ui/exhaustive';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -40,6 +41,8 @@ import {
 } from '../my_library_screen_state';
 
 export interface MyLibraryScreenProps {
+  /** Whether the hub shows My Library; it stays mounted while the hub shows its categories. */
+  shown?: boolean;
   placements: readonly LibraryBookPlacement[];
   onOpenBook: (placement: LibraryBookPlacement) => void;
   onPlayEpisode: PlayEpisode;
@@ -66,7 +69,22 @@ function useMyLibraryState(props: MyLibraryScreenProps): MyLibraryScreenState {
   );
   useEffect(() => state.setPlacements(props.placements), [state, props.placements]);
   useEffect(() => state.start(), [state]);
+  const tabActive = useTabActive();
+  useReloadWhenShownAgain(state, (props.shown ?? true) && tabActive);
   return state;
+}
+
+/**
+ * The view stays mounted while hidden, and the device's listening records
+ * change meanwhile without telling it (only the playing episode reaches the
+ * shared state): each return to it loads them afresh.
+ */
+function useReloadWhenShownAgain(state: MyLibraryScreenState, visible: boolean): void {
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) state.refresh();
+    wasVisible.current = visible;
+  }, [state, visible]);
 }
 
 function usePageActions(

@@ -65,12 +65,13 @@ async function loaded(): Promise<void> {
 }
 
 describe('AudioMiniPlayer', () => {
-  it('shows nothing until a media item is published, then the episode', async () => {
+  it('shows nothing until a media item is published, then the episode with its book and section', async () => {
     const { onOpen } = renderMiniPlayer();
     expect(bar()).not.toBeInTheDocument();
     await loaded();
 
-    expect(screen.getAllByText(first.displayTitle)).toHaveLength(2);
+    expect(screen.getAllByText(first.displayTitle)).toHaveLength(1);
+    expect(screen.getByText(`${first.audiobookTitle} · ${first.sectionName}`)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(first.displayTitle) }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });

@@ -21,6 +21,7 @@ import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { miniPlayerProgress } from '../mini_player_progress';
+import { miniPlayerSubtitle } from '../mini_player_subtitle';
 
 const appName = 'মিরাভেল';
 
@@ -49,6 +50,9 @@ export function MiniPlayerBar({
   // The next episode could not be started: the player, opened from here, offers the retry.
   const failedAdvance = useValue(handler.failedAdvance);
   const playing = playbackState.playing;
+  // The item changes with the handler's episode, so each new item redraws this.
+  const episode = handler.currentEpisode;
+  const subtitle = episode?.catalogId === item.id ? miniPlayerSubtitle(episode) : undefined;
   const progress = miniPlayerProgress({
     index,
     processingState: playbackState.processingState,
@@ -116,7 +120,7 @@ export function MiniPlayerBar({
               </Typography>
             ) : (
               <Typography noWrap sx={{ color: AppColors.secondaryText, fontSize: 12 }}>
-                {item.displayTitle ?? item.album ?? appName}
+                {subtitle ?? item.album ?? appName}
               </Typography>
             )}
           </Box>

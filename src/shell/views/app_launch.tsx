@@ -103,6 +103,10 @@ export function launchApplication(host: typeof window): SplashHandOver {
               platform.preferences,
               platform.network,
               onPlayEpisode,
+              {
+                mediaSession: platform.mediaSession,
+                openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
+              },
             ),
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,
@@ -110,6 +114,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
             downloads,
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,
+            network: platform.network,
           }}
         />
       </>

@@ -13,6 +13,7 @@ import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { AuthProfileRepository } from '../../account/auth_profile_repository';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
+import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { ShareChannel } from '../../platform/share_channel';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
@@ -47,15 +48,16 @@ export interface MiravelAppProps {
   shareChannel: ShareChannel;
   /** The system media session the mini player reads. */
   mediaSession: MiniPlayerMediaSession;
+  /** The device's connection: without one the account gate lets a stored session in at once. */
+  network?: Network;
 }
 
 function createState(
   ui: AppUi,
-  preferences: PreferenceStore,
-  supabaseReady: Promise<void>,
-  audioServiceReady: Promise<void>,
+  { preferences, supabaseReady, audioServiceReady, network }: MiravelAppProps,
 ) {
   return new MiravelAppState<BackendClient>({
+    ...(network && { network }),
     preferences,
     supabaseReady,
     audioServiceReady,
@@ -70,9 +72,7 @@ function createState(
 
 export function MiravelApp(props: MiravelAppProps) {
   const ui = useUi();
-  const [state] = useState(() =>
-    createState(ui, props.preferences, props.supabaseReady, props.audioServiceReady),
-  );
+  const [state] = useState(() => createState(ui, props));
   useEffect(() => state.start(), [state]);
   return <MiravelAppView state={state} {...props} />;
 }
@@ -86,8 +86,12 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
   const context = useScreenContext();
   const snapshot = useValue(state.snapshot);
   const screens = useMemo(
-    () => new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted()),
-    [ui, props.onOpenAudiobook, state],
+    () =>
+      new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted(), {
+        mediaSession: props.mediaSession,
+        openCurrentPlayback: props.onOpenCurrentPlayback,
+      }),
+    [ui, props.onOpenAudiobook, state, props.mediaSession, props.onOpenCurrentPlayback],
   );
   const { uiLanguage } = snapshot;
 
