@@ -408,6 +408,11 @@ const listeningScreenKeys = [
   'devices_text',
   'devices_none',
   'notifications_text',
+  'episode_save_needs_audio',
+  'episode_saved',
+  'episode_removed',
+  'playlist_needs_audio',
+  'playlist_added',
 ];
 
 describe('the string table', () => {

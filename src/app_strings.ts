@@ -1280,6 +1280,31 @@ const _table = {
     bn: 'এই সংস্করণে নোটিফিকেশন পছন্দ সংরক্ষণের নিয়ন্ত্রণ যোগ হয়নি।',
     hi: 'इस संस्करण में सूचना की पसंद सहेजने का नियंत्रण अभी नहीं जोड़ा गया है।',
   },
+  episode_save_needs_audio: {
+    en: 'The episode can be saved once its audio is uploaded again.',
+    bn: 'অডিও পুনরায় আপলোড হলে সংরক্ষণ করা যাবে।',
+    hi: 'ऑडियो दोबारा अपलोड होने पर इसे सहेजा जा सकेगा।',
+  },
+  episode_saved: {
+    en: 'The episode is in My Library.',
+    bn: 'এপিসোডটি My Library-তে রাখা হয়েছে।',
+    hi: 'एपिसोड मेरी लाइब्रेरी में रखा गया।',
+  },
+  episode_removed: {
+    en: 'Removed from favourites.',
+    bn: 'ফেভারিট থেকে সরানো হয়েছে।',
+    hi: 'पसंदीदा से हटाया गया।',
+  },
+  playlist_needs_audio: {
+    en: 'The episode can be added to a playlist once its audio is uploaded again.',
+    bn: 'অডিও পুনরায় আপলোড হলে প্লেলিস্টে যোগ করা যাবে।',
+    hi: 'ऑडियो दोबारा अपलोड होने पर इसे प्लेलिस्ट में जोड़ा जा सकेगा।',
+  },
+  playlist_added: {
+    en: 'The episode was added to the playlist.',
+    bn: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
+    hi: 'एपिसोड प्लेलिस्ट में जोड़ा गया।',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -27,13 +27,19 @@ import { showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { AppStrings } from '../app_strings';
 import { LatestOnly, type Token } from '../common/latest_only';
 import { withReactiveState } from './library_overlay';
 import { loadData, type LibraryLoadSources } from './my_library_loader';
 
+/** The screen's transient messages, in the current UI language. */
 export const myLibraryMessages = Object.freeze({
-  signInToCreatePlaylist: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
-  duplicatePlaylist: 'এই নামে প্লেলিস্ট আগে থেকেই আছে।',
+  get signInToCreatePlaylist() {
+    return AppStrings.get('library_playlist_sign_in');
+  },
+  get duplicatePlaylist() {
+    return AppStrings.get('library_playlist_duplicate');
+  },
 });
 
 /** `_loadFuture`: the load the screen shows. */
@@ -353,7 +359,7 @@ export class MyLibraryScreenState {
       await this.personal.savePlaylists(userId, [...playlists, { name, fileNames: [] }]);
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 
@@ -377,7 +383,7 @@ export class MyLibraryScreenState {
       this.shared.removeDownload(fileName);
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 }
