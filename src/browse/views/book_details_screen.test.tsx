@@ -75,7 +75,7 @@ describe('BookDetailsScreen', () => {
       expect.objectContaining({ isMounted: expect.any(Function) }),
       placement,
       'বন বা অরণ্য পর্ব',
-      { initialParva: mahabharataParvas[2], initialParvaId: '', initialParvaOrder: 3 },
+      { initialParva: mahabharataParvas('bn')[2], initialParvaId: '', initialParvaOrder: 3 },
     );
   });
 
