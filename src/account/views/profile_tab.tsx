@@ -31,7 +31,7 @@ import { backendProfileAccount } from '../profile_account';
 import { AboutDialog, InfoDialog } from './profile_dialogs';
 import { profileSubtitle, securityQuestionRow, type SecurityQuestionRow } from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
-import { infoDialogCloseLabel, infoText, profileTextIn, type InfoTopic } from '../profile_texts';
+import { infoText, profileTextIn, type InfoTopic } from '../profile_texts';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
 export interface ProfileTabProps {
@@ -85,13 +85,9 @@ export function ProfileTab(props: ProfileTabProps) {
 
   const text = (key: StringKey) => AppStrings.get(key, uiLanguage);
   const showInfo = (topic: InfoTopic) => {
-    const info = infoText(topic, session?.email);
+    const info = infoText(topic, session?.email, uiLanguage);
     void ui.showDialog(
-      <InfoDialog
-        title={info.title}
-        text={profileTextIn(info.text, uiLanguage)}
-        closeLabel={infoDialogCloseLabel}
-      />,
+      <InfoDialog title={info.title} text={info.text} closeLabel={info.closeLabel} />,
     );
   };
   const securityRow = securityQuestionRow(security);
