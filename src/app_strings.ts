@@ -1320,7 +1320,7 @@ export type StringKey = keyof typeof _table;
 const _fallbackText = 'Text unavailable';
 
 /** "bn"/"বাংলা"/"Bengali" → bn, "hi"/"हिन्दी"/"Hindi" → hi, anything else → en (exact match). */
-function _resolveLanguage(language: string | null | undefined): UiLanguage {
+export function resolveUiLanguage(language: string | null | undefined): UiLanguage {
   switch (language) {
     case 'bn':
     case 'বাংলা':
@@ -1373,7 +1373,7 @@ export class AppStrings {
    * then to `text_unavailable`, then to the literal "Text unavailable".
    */
   static get(key: string, language?: string | null): string {
-    const code = _resolveLanguage(language ?? AppStrings._language);
+    const code = resolveUiLanguage(language ?? AppStrings._language);
     const row = _row(key);
     const unavailable = _strings.text_unavailable as StringRow;
     return row?.[code] ?? row?.en ?? unavailable[code] ?? unavailable.en ?? _fallbackText;

@@ -21,6 +21,7 @@ import { optionalBackendClient } from '../../catalog/backend_client';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
+import { followUiLanguage } from '../document_language';
 import { AudioDownloadRepository } from '../../playback/audio_download_repository';
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
 import { isSupabaseAuthCallbackUri } from '../supabase_target';
@@ -33,6 +34,7 @@ import { registerLibraryRoutes } from '../../library/views/library_routes';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
+  followUiLanguage(host.document);
   const ui = new AppUi();
   const downloads = new AudioDownloadRepository(platform);
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
