@@ -79,7 +79,7 @@ class Phone {
     await this.details();
     await this.browsing.sectionRows.first().click();
     const episodes = this.explore.episodes('মহাভারত');
-    await episodes.getByText('12টি প্রকাশিত').waitFor();
+    await episodes.getByText('12 published').waitFor();
     return episodes;
   }
 
@@ -116,7 +116,12 @@ interface Screen {
   open(phone: Phone): Promise<Locator[]>;
 }
 
-const myLibraryPages: MyLibraryPageName[] = ['চলমান', 'শোনার ইতিহাস', 'পছন্দের তালিকা', 'ডাউনলোড'];
+const myLibraryPages: MyLibraryPageName[] = [
+  'In progress',
+  'Listening history',
+  'Favourites',
+  'Downloads',
+];
 
 const screens: Screen[] = [
   {
@@ -207,7 +212,7 @@ const screens: Screen[] = [
         player.button('Skip forward 30 seconds'),
         player.slider,
         player.speedButton,
-        player.button('স্লিপ টাইমার'),
+        player.button('Sleep timer'),
         player.button('Back'),
       ];
     },
@@ -218,7 +223,7 @@ const screens: Screen[] = [
     async open(phone) {
       await phone.playerScreen();
       await phone.player.speedButton.click();
-      const sheet = phone.player.sheet('প্লেব্যাক স্পিড');
+      const sheet = phone.player.sheet('Playback speed');
       await sheet.waitFor();
       return [sheet.getByRole('button', { name: '2.0x', exact: true })];
     },

@@ -49,9 +49,9 @@ async function saveBook(): Promise<void> {
   const details = explore.browsing.details;
   await details.waitFor();
   const save = library.saveButton(details);
-  expect(await save.innerText()).toBe('আমার লাইব্রেরিতে রাখুন');
+  expect(await save.innerText()).toBe('Add to My Library');
   await save.click();
-  await expect.poll(() => save.innerText()).toBe('আমার লাইব্রেরিতে আছে');
+  await expect.poll(() => save.innerText()).toBe('In My Library');
   await expect.poll(() => save.isEnabled()).toBe(true);
   await new PlayerPage(page).backToTabs();
 }
@@ -66,7 +66,7 @@ describe('My Library', () => {
   it('lists a book saved from its details among the saved books', async () => {
     await saveBook();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
     const sheet = await library.openFavourites();
     await sheet.getByRole('button', { name: book.title, exact: true }).waitFor();
@@ -92,7 +92,7 @@ describe('My Library', () => {
     await player.backToTabs();
 
     await library.openMyLibrary();
-    await library.showPage('শোনার ইতিহাস');
+    await library.showPage('Listening history');
     // The kept-alive view shows playlists as last loaded; the refresh button loads them afresh.
     await library.refresh();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
@@ -103,13 +103,13 @@ describe('My Library', () => {
 
     await library.deletePlaylistButton.click();
     await library.playlistRow(playlist).waitFor({ state: 'detached' });
-    await library.panel('শোনার ইতিহাস').getByText('0টি প্লেলিস্ট', { exact: true }).waitFor();
+    await library.panel('Listening history').getByText('0 playlists', { exact: true }).waitFor();
   });
 
   it('shows the saved items from the local snapshot while the backend holds them back', async () => {
     await saveBook();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
 
     let release = () => {};
@@ -122,7 +122,7 @@ describe('My Library', () => {
     });
     await page.reload();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor({ timeout: 5_000 });
     expect(heldBack).toBeGreaterThan(0);
     release();

@@ -68,7 +68,7 @@ async function openAdiParva(): Promise<Locator> {
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
@@ -77,7 +77,7 @@ async function play(episodes: Locator): Promise<void> {
   await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
   await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
   if (await player.signInPrompt.isVisible()) {
-    await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
     const signIn = new SignInScreen(page);
     await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
     await signIn.waitUntilClosed();
@@ -86,7 +86,7 @@ async function play(episodes: Locator): Promise<void> {
 }
 
 async function download(): Promise<void> {
-  await player.button('অ্যাপের ভেতরে ডাউনলোড').click();
+  await player.button('Download in the app').click();
   await page.getByText(keptMessage).waitFor(playback);
 }
 
@@ -137,8 +137,8 @@ describe('The backend stopping while the app runs', () => {
     await closePlayback();
     // My Library keeps a snapshot on the device from its first visit.
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
     await tabButton(page, 'Home').click();
     const episodes = await openAdiParva();
 
@@ -150,9 +150,9 @@ describe('The backend stopping while the app runs', () => {
     await closePlayback();
 
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
+    await library.showPage('Downloads');
     requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
+    await library.panel('Downloads').getByText(episode.title).click();
     await playsFromTheDevice(requested);
   });
 
@@ -165,10 +165,10 @@ describe('The backend stopping while the app runs', () => {
 
     await link.cutOff();
     await library.openMyLibrary();
-    await library.panel('চলমান').getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
-    await library.showPage('ডাউনলোড');
+    await library.panel('In progress').getByRole('button', { name: 'Try again' }).waitFor();
+    await library.showPage('Downloads');
     const requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
+    await library.panel('Downloads').getByText(episode.title).click();
     await playsFromTheDevice(requested);
   });
 
@@ -184,7 +184,7 @@ describe('The backend stopping while the app runs', () => {
       await coverCard(page, gita).waitFor();
 
       await link.restore();
-      await catalogErrorBanner(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+      await catalogErrorBanner(page).getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => catalogErrorBanner(page).count()).toBe(0);
       await expect.poll(() => coverCard(page, gita).count()).toBe(0);
       await modeSegment(page, 'Coming Soon').click();
@@ -206,7 +206,7 @@ describe('The backend stopping while the app runs', () => {
     await explore.browsing.cover('মহাভারত, Audiobooks').click();
     const save = library.saveButton(explore.browsing.details);
     await save.click();
-    await expect.poll(() => save.innerText()).toBe('আমার লাইব্রেরিতে আছে');
+    await expect.poll(() => save.innerText()).toBe('In My Library');
     await explore.browsing.sectionRows.first().click();
     await play(explore.episodes('মহাভারত'));
     await download();
@@ -228,16 +228,18 @@ describe('The backend stopping while the app runs', () => {
     await tryAgain.click();
     await explore.browsing.categorySection('গীতা').waitFor(playback);
     await library.openMyLibrary();
-    const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
+    const inProgress = library.panel('In progress').getByRole('list', { name: 'In progress' });
     await inProgress.getByText(episode.title).waitFor();
-    await library.showPage('শোনার ইতিহাস');
-    const history = library.panel('শোনার ইতিহাস').getByRole('list', { name: 'শোনার ইতিহাস' });
+    await library.showPage('Listening history');
+    const history = library
+      .panel('Listening history')
+      .getByRole('list', { name: 'Listening history' });
     await history.getByText(episode.title).waitFor();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
   });
 });
 

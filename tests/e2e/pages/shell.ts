@@ -50,9 +50,7 @@ export function screenTitle(page: Page, title: string): Locator {
 }
 
 export function catalogErrorBanner(page: Page): Locator {
-  return page
-    .getByRole('alert')
-    .filter({ has: page.getByRole('button', { name: 'আবার চেষ্টা করুন' }) });
+  return page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
 }
 
 export function modeSegment(page: Page, label: 'Audiobooks' | 'Coming Soon'): Locator {
