@@ -7,13 +7,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { StringKey, UiLanguage } from '../../src/app_strings';
 import { launchBrowser } from './browser';
-import { SignInScreen } from './pages/account';
+import { SignInScreen, saveScreenshot } from './pages/account';
 import {
   bengaliOutsideBengali,
   documentLanguage,
   fontFamily,
   loadedFont,
-  size,
+  visibleBox,
   tabBoxes,
   textsIn,
 } from './pages/ui_language';
@@ -318,15 +318,13 @@ describe.each(['en', 'hi', 'bn'] as const)('My Library at 360 px in the %s UI', 
       expect(boxes.filter(({ clipped, offScreen }) => clipped || offScreen)).toEqual([]);
 
       await library.getByRole('tab', { name: text('library_tab_history'), exact: true }).click();
-      const card = library
-        .getByRole('list', { name: text('library_tab_history') })
-        .getByRole('listitem')
-        .first();
-      const title = card.locator('p').first();
+      const strip = library.getByRole('list', { name: text('library_tab_history') });
+      const title = strip.getByRole('listitem').first().locator('p').first();
       expect(await title.innerText()).not.toBe('');
-      const { width, height } = await size(title);
-      expect(width).toBeGreaterThan(200);
-      expect(height).toBeGreaterThanOrEqual(18);
+      const shown = await visibleBox(title, strip);
+      expect(shown.width).toBeGreaterThan(200);
+      expect(shown.height).toBeGreaterThanOrEqual(18);
+      await saveScreenshot(phone.page, `my_library_history_360_${language}`);
     } finally {
       await phone.close();
     }

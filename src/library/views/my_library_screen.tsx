@@ -176,6 +176,8 @@ function PageBody({
         px: 2,
         pt: 1.5,
         pb: '28px',
+        // The page scrolls instead: a card strip squeezed to fit would hide its cards.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}

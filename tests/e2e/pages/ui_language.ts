@@ -65,10 +65,16 @@ export function tabBoxes(tabs: Locator): Promise<TabBox[]> {
   );
 }
 
-export async function size(locator: Locator): Promise<{ width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('Not on screen');
-  return { width: box.width, height: box.height };
+/** The part of the element's box that its clipping container leaves visible. */
+export async function visibleBox(
+  locator: Locator,
+  container: Locator,
+): Promise<{ width: number; height: number }> {
+  const [box, frame] = await Promise.all([locator.boundingBox(), container.boundingBox()]);
+  if (!box || !frame) throw new Error('Not on screen');
+  const width = Math.min(box.x + box.width, frame.x + frame.width) - Math.max(box.x, frame.x);
+  const height = Math.min(box.y + box.height, frame.y + frame.height) - Math.max(box.y, frame.y);
+  return { width: Math.max(0, width), height: Math.max(0, height) };
 }
 
 /** The font families a control is drawn with, as the browser resolved them. */
