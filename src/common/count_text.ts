@@ -28,43 +28,25 @@ export const subcategoriesWord: CountingWord = { one: 'subcategory', other: 'sub
 export const booksWord: CountingWord = { one: 'book', other: 'books' };
 export const chaptersWord: CountingWord = { one: 'chapter', other: 'chapters' };
 
-export const homeBooksWord: CountingWord = {
-  one: 'home_book_count_one',
-  other: 'home_book_count_other',
-};
-export const sectionsWord: CountingWord = {
-  one: 'section_count_one',
-  other: 'section_count_other',
-};
-export const episodesWord: CountingWord = {
-  one: 'episode_count_one',
-  other: 'episode_count_other',
-};
-export const publishedWord: CountingWord = {
-  one: 'published_count_one',
-  other: 'published_count_other',
-};
-export const completedEpisodesWord: CountingWord = {
-  one: 'library_completed_one',
-  other: 'library_completed_other',
-};
-export const playlistsWord: CountingWord = {
-  one: 'library_playlist_count_one',
-  other: 'library_playlist_count_other',
-};
-export const savedItemsWord: CountingWord = {
-  one: 'library_saved_count_one',
-  other: 'library_saved_count_other',
-};
-export const audioFilesWord: CountingWord = {
-  one: 'library_audio_count_one',
-  other: 'library_audio_count_other',
-};
-export const downloadingWord: CountingWord = {
-  one: 'library_downloading_count_one',
-  other: 'library_downloading_count_other',
-};
-export const sleepMinutesWord: CountingWord = {
-  one: 'sleep_minutes_one',
-  other: 'sleep_minutes_other',
-};
+/** The keys whose rows come as a pair, `<key>_one` and `<key>_other`. */
+type PairedKey<K> = K extends `${infer Key}_one`
+  ? `${Key}_other` extends StringKey
+    ? Key
+    : never
+  : never;
+type CountedKey = PairedKey<StringKey>;
+
+function counted(key: CountedKey): CountingWord {
+  return { one: `${key}_one`, other: `${key}_other` };
+}
+
+export const homeBooksWord = counted('home_book_count');
+export const sectionsWord = counted('section_count');
+export const episodesWord = counted('episode_count');
+export const publishedWord = counted('published_count');
+export const completedEpisodesWord = counted('library_completed');
+export const playlistsWord = counted('library_playlist_count');
+export const savedItemsWord = counted('library_saved_count');
+export const audioFilesWord = counted('library_audio_count');
+export const downloadingWord = counted('library_downloading_count');
+export const sleepMinutesWord = counted('sleep_minutes');

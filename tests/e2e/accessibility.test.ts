@@ -18,22 +18,16 @@ import {
   scaleText,
   smallTouchTargets,
 } from './pages/accessibility';
-import { SignInScreen } from './pages/account';
+import { SignInScreen, signInForStoredSession } from './pages/account';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage, type MyLibraryPageName } from './pages/library';
 import { ResetPasswordPage } from './pages/password_reset';
 import { PlayerPage } from './pages/player';
 import { ProfilePage } from './pages/profile';
-import { tabButton, waitForAnimations, waitForServiceWorker } from './pages/shell';
+import { narrowPhone, tabButton, waitForAnimations, waitForServiceWorker } from './pages/shell';
 import { SupportPage } from './pages/support';
 
 const appUrl = inject('appUrl');
-const narrowPhone = {
-  viewport: { width: 360, height: 760 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -320,9 +314,7 @@ async function newPhone(state?: StorageState): Promise<{ context: BrowserContext
 async function signInDemoListener(): Promise<StorageState> {
   const { context, phone } = await newPhone();
   const signIn = await phone.signInScreen();
-  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-  await signIn.waitUntilClosed();
-  const state = await context.storageState();
+  const state = await signInForStoredSession(signIn, inject('demoEmail'), inject('demoPassword'));
   await context.close();
   return state;
 }

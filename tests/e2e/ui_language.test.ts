@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { StringKey, UiLanguage } from '../../src/app_strings';
 import { launchBrowser } from './browser';
-import { SignInScreen, saveScreenshot } from './pages/account';
+import { narrowPhone } from './pages/shell';
+import { SignInScreen, saveScreenshot, signInForStoredSession } from './pages/account';
 import {
   bengaliOutsideBengali,
   documentLanguage,
@@ -19,12 +20,6 @@ import {
 } from './pages/ui_language';
 
 const appUrl = inject('appUrl');
-const narrowPhone = {
-  viewport: { width: 360, height: 760 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -122,6 +117,15 @@ class Phone {
     await this.playFirst.waitFor();
   }
 
+  /** From Home to the player of the edition's first episode (the phone is signed in). */
+  async playFirstEpisode(): Promise<void> {
+    await this.home();
+    await this.details();
+    await this.episodes();
+    await this.playFirst.click();
+    await this.player.waitFor();
+  }
+
   get player(): Locator {
     return this.page.getByRole('main').filter({
       has: this.page.getByRole('heading', { level: 1, name: this.text('audio_player') }),
@@ -166,9 +170,7 @@ async function signInDemoListener(): Promise<StorageState> {
   await phone.row('profile').click();
   const signIn = new SignInScreen(phone.page);
   await signIn.root.waitFor();
-  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-  await signIn.waitUntilClosed();
-  const state = await phone.page.context().storageState();
+  const state = await signInForStoredSession(signIn, inject('demoEmail'), inject('demoPassword'));
   await phone.close();
   return state;
 }
@@ -236,11 +238,7 @@ describe.each(['en', 'hi'] as const)('the %s UI', (language) => {
     const { page, text } = phone;
     const findings = new Findings(phone);
     try {
-      await phone.home();
-      await phone.details();
-      await phone.episodes();
-      await phone.playFirst.click();
-      await phone.player.waitFor();
+      await phone.playFirstEpisode();
       await findings.check('Player');
 
       await phone.player.getByRole('button', { name: /^\d\.\d+x$/ }).click();
@@ -305,11 +303,7 @@ describe.each(['en', 'hi', 'bn'] as const)('My Library at 360 px in the %s UI', 
     const { text } = phone;
     try {
       // One episode started, so that the history has a card.
-      await phone.home();
-      await phone.details();
-      await phone.episodes();
-      await phone.playFirst.click();
-      await phone.player.waitFor();
+      await phone.playFirstEpisode();
       await phone.backToTabs();
 
       const library = await phone.openMyLibrary();

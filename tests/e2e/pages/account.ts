@@ -3,7 +3,7 @@
 // mailbox and admin endpoint that the journeys use.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 const artifacts = join(import.meta.dirname, '..', 'artifacts');
 
@@ -205,4 +205,17 @@ export async function requirePasswordChange(
     body: JSON.stringify({ email }),
   });
   if (!response.ok) throw new Error(`require-password-change answered ${response.status}`);
+}
+
+export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Signs in on the open sign-in screen; returns its context's storage, session included. */
+export async function signInForStoredSession(
+  signIn: SignInScreen,
+  email: string,
+  password: string,
+): Promise<StoredSession> {
+  await signIn.signIn(email, password);
+  await signIn.waitUntilClosed();
+  return signIn.page.context().storageState();
 }
