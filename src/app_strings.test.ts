@@ -413,6 +413,7 @@ const listeningScreenKeys = [
   'episode_removed',
   'playlist_needs_audio',
   'playlist_added',
+  'library_loading',
 ];
 
 describe('the string table', () => {

@@ -1305,6 +1305,11 @@ const _table = {
     bn: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
     hi: 'एपिसोड प्लेलिस्ट में जोड़ा गया।',
   },
+  library_loading: {
+    en: 'Loading My Library',
+    bn: 'আমার লাইব্রেরি লোড হচ্ছে',
+    hi: 'मेरी लाइब्रेरी लोड हो रही है',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -254,7 +254,9 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
     >
       <TitleRow onRefresh={() => state.refresh()} />
       <PageTabs selected={selected} onSelect={setSelected} />
-      {view.syncing && !view.current && <LinearProgress sx={{ height: 2 }} />}
+      {view.syncing && !view.current && (
+        <LinearProgress aria-label={AppStrings.get('library_loading')} sx={{ height: 2 }} />
+      )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map(({ name }, index) => (
           <PageBody key={name} name={name} selected={selected === index}>
