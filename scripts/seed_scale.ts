@@ -12,7 +12,8 @@ import { objectFileIn } from '../server/storage/object_store';
 import { AUDIOBOOK_IDS } from '../supabase/seed/demo_content';
 import { placementsOf } from '../src/catalog/audiobook_models';
 import { catalogNameForEdition } from '../src/catalog/catalog_names';
-import { LibraryCatalog, mahabharataParvaTitles } from '../src/catalog/library_catalog';
+import { LibraryCatalog } from '../src/catalog/library_catalog';
+import { mahabharataParvaTitlesIn } from '../src/catalog/mahabharata_parvas';
 
 const episodesPerEdition = 2000;
 const furtherWorks = 300;
@@ -50,12 +51,12 @@ try {
       return;
     }
     for (const edition of mahabharataEditions) {
-      for (const [index, title] of mahabharataParvaTitles.entries()) {
+      for (const [index, title] of mahabharataParvaTitlesIn(edition.language).entries()) {
         await tx.query(
           `insert into public.parvas (audiobook_id, parva_order, title, is_published)
            select $1, $2, $3, true
            where not exists (select 1 from public.parvas where audiobook_id = $1 and parva_order = $2)`,
-          [edition.id, index + 1, catalogNameForEdition(title, edition.language)],
+          [edition.id, index + 1, title],
         );
       }
       await tx.query(

@@ -29,14 +29,20 @@ import { showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { AppStrings } from '../app_strings';
 import { LatestOnly, type Token } from '../common/latest_only';
 import { withReactiveState } from './library_overlay';
 import { loadData, reloadDeviceRecords, type LibraryLoadSources } from './my_library_loader';
 import { showsInMyLibrary } from './my_library_record_keys';
 
+/** The screen's transient messages, in the current UI language. */
 export const myLibraryMessages = Object.freeze({
-  signInToCreatePlaylist: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
-  duplicatePlaylist: 'এই নামে প্লেলিস্ট আগে থেকেই আছে।',
+  get signInToCreatePlaylist() {
+    return AppStrings.get('library_playlist_sign_in');
+  },
+  get duplicatePlaylist() {
+    return AppStrings.get('library_playlist_duplicate');
+  },
 });
 
 /** `_loadFuture`: the load the screen shows. */
@@ -425,7 +431,7 @@ export class MyLibraryScreenState {
       }
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 
@@ -455,7 +461,7 @@ export class MyLibraryScreenState {
       this.shared.removeDownload(fileName);
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 }

@@ -42,7 +42,7 @@ async function openMahabharataDetails(): Promise<void> {
 async function openParva(number: number) {
   await explore.browsing.sectionRows.nth(number - 1).click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
@@ -57,7 +57,7 @@ describe('The episodes screen', () => {
       '011 বন বা অরণ্য পর্ব নল ও দময়ন্তীর উপাখ্যান',
       '012 বন বা অরণ্য পর্ব যক্ষের প্রশ্ন ও যুধিষ্ঠিরের উত্তর',
     ]);
-    await episodes.getByText('এপিসোড 1 · 0 মিনিট').waitFor();
+    await episodes.getByText('Episode 1 · 0 min').waitFor();
     await explore.browsing.screenshot('episodes_vana_parva');
   });
 
@@ -73,9 +73,9 @@ describe('The episodes screen', () => {
     await openMahabharataDetails();
     const episodes = await openParva(1);
     expect(await explore.episodeTitles(episodes)).toHaveLength(5);
-    await episodes.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' }).waitFor();
+    await episodes.getByRole('button', { name: 'Audio awaiting re-upload' }).waitFor();
     expect(
-      await episodes.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' }).isDisabled(),
+      await episodes.getByRole('button', { name: 'Audio awaiting re-upload' }).isDisabled(),
     ).toBe(true);
 
     await explore.sectionChip(episodes, 'সভা পর্ব').click();
@@ -120,7 +120,7 @@ describe('The episodes screen', () => {
     expect(await marked.count()).toBe(0);
 
     await episodes.getByRole('button', { name: 'Play episode 4' }).click();
-    await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
     const signIn = new SignInScreen(page);
     await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
     await signIn.waitUntilClosed();

@@ -148,7 +148,7 @@ describe('Book details', () => {
     await openMahabharata();
     const { details } = browsing;
     await details.getByRole('heading', { name: 'মহাভারত', exact: true }).waitFor();
-    await details.getByText('18টি বিভাগ · 212টি এপিসোড').waitFor();
+    await details.getByText('18 sections · 212 episodes').waitFor();
     expect(await browsing.sectionRows.count()).toBe(18);
     expect(await browsing.sectionRows.first().innerText()).toContain('আদি পর্ব');
     expect(await browsing.sectionRows.last().innerText()).toContain('স্বর্গারোহণ পর্ব');

@@ -16,7 +16,7 @@ const appUrl = inject('appUrl');
 const playback = { timeout: 20_000 };
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
-const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
+const downloadLabel = 'Download in the app';
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
 const downloadedLabel = 'Downloaded: remove from this device';
 
@@ -56,9 +56,9 @@ async function playEpisode(): Promise<void> {
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes: Locator = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
-  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
   const signIn = new SignInScreen(page);
   await signIn.root.waitFor();
   await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
@@ -148,8 +148,8 @@ describe('Downloading an episode', () => {
 
     const library = new LibraryPage(page);
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const row = library.panel('ডাউনলোড').getByText(episode.title);
+    await library.showPage('Downloads');
+    const row = library.panel('Downloads').getByText(episode.title);
     await row.waitFor();
 
     await context.setOffline(true);
@@ -221,9 +221,9 @@ describe('Downloading an episode', () => {
     await player.backToTabs();
     const library = new LibraryPage(page);
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const panel = library.panel('ডাউনলোড');
-    await panel.getByText('0টি অডিও · 0টি ডাউনলোড হচ্ছে').waitFor();
-    expect(await panel.getByText('ডাউনলোড হচ্ছে…').count()).toBe(0);
+    await library.showPage('Downloads');
+    const panel = library.panel('Downloads');
+    await panel.getByText('0 audio files · 0 downloading').waitFor();
+    expect(await panel.getByText('Downloading…').count()).toBe(0);
   });
 });

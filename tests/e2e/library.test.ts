@@ -51,9 +51,9 @@ async function saveBook(): Promise<void> {
   const details = explore.browsing.details;
   await details.waitFor();
   const save = library.saveButton(details);
-  expect(await save.innerText()).toBe('আমার লাইব্রেরিতে রাখুন');
+  expect(await save.innerText()).toBe('Add to My Library');
   await save.click();
-  await expect.poll(() => save.innerText()).toBe('আমার লাইব্রেরিতে আছে');
+  await expect.poll(() => save.innerText()).toBe('In My Library');
   await expect.poll(() => save.isEnabled()).toBe(true);
   await new PlayerPage(page).backToTabs();
 }
@@ -86,7 +86,7 @@ async function addFromPlayer(number: number, playlist: string): Promise<void> {
   await player.close();
   await player.backToTabs();
   await library.openMyLibrary();
-  await library.showPage('শোনার ইতিহাস');
+  await library.showPage('Listening history');
 }
 
 /** Plays the episode until it is past the 4-second intro and well into its own audio, then pauses and closes the player. */
@@ -104,7 +104,7 @@ describe('My Library', () => {
   it('lists a book saved from its details among the saved books', async () => {
     await saveBook();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
     const sheet = await library.openFavourites();
     await sheet.getByRole('button', { name: book.title, exact: true }).waitFor();
@@ -128,7 +128,7 @@ describe('My Library', () => {
 
     await library.deletePlaylistButton.click();
     await library.playlistRow(playlist).waitFor({ state: 'detached' });
-    await library.panel('শোনার ইতিহাস').getByText('0টি প্লেলিস্ট', { exact: true }).waitFor();
+    await library.panel('Listening history').getByText('0 playlists', { exact: true }).waitFor();
   });
 
   it('fills one playlist from two tabs without losing either, and shows the other tab’s at once', async () => {
@@ -165,7 +165,10 @@ describe('My Library', () => {
 
   it('lists in progress the episodes half played since it was last shown', async () => {
     await library.openMyLibrary();
-    await library.panel('চলমান').getByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।').waitFor();
+    await library
+      .panel('In progress')
+      .getByText('Your progress shows here once you start listening.')
+      .waitFor();
 
     await showHome();
     await explore.browsing.cover(book.cover).click();
@@ -176,21 +179,23 @@ describe('My Library', () => {
     await new PlayerPage(page).backToTabs();
 
     await library.openMyLibrary();
-    const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
+    const inProgress = library.panel('In progress').getByRole('list', { name: 'In progress' });
     const cardNumbers = () =>
       inProgress
         .getByRole('group')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')?.slice(0, 3)));
     await expect.poll(cardNumbers).toEqual(['003', '002', '001']);
-    await library.showPage('শোনার ইতিহাস');
-    const history = library.panel('শোনার ইতিহাস').getByRole('list', { name: 'শোনার ইতিহাস' });
+    await library.showPage('Listening history');
+    const history = library
+      .panel('Listening history')
+      .getByRole('list', { name: 'Listening history' });
     await expect.poll(() => history.getByRole('listitem').count()).toBe(3);
   });
 
   it('shows the saved items from the local snapshot while the backend holds them back', async () => {
     await saveBook();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
 
     let release = () => {};
@@ -203,7 +208,7 @@ describe('My Library', () => {
     });
     await page.reload();
     await library.openMyLibrary();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor({ timeout: 5_000 });
     expect(heldBack).toBeGreaterThan(0);
     release();

@@ -75,7 +75,7 @@ describe('Playback entry', () => {
   it('leaves everything as it was when the listener chooses later', async () => {
     const episodes = await openEpisodes();
     await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-    await player.signInPrompt.getByRole('button', { name: 'পরে করব' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Later' }).click();
     await player.signInPrompt.waitFor({ state: 'detached' });
     expect(await player.root.count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -103,23 +103,23 @@ describe('The player', () => {
   it('takes a speed from the sheet and stops at the end of the chapter with the sleep timer', async () => {
     await play(await openEpisodes(), adiParva.first.number);
     await player.speedButton.click();
-    await player.sheet('প্লেব্যাক স্পিড').waitFor();
+    await player.sheet('Playback speed').waitFor();
     await saveScreenshot(page, 'listening_speed_sheet');
-    await player.sheet('প্লেব্যাক স্পিড').getByRole('button', { name: '2.0x' }).click();
+    await player.sheet('Playback speed').getByRole('button', { name: '2.0x' }).click();
     await expect.poll(() => player.speedButton.innerText()).toBe('2.0x');
 
     await player.openSleepTimer();
     expect(await player.sleepTimerOptions()).toEqual([
-      'বন্ধ',
-      '১৫ মিনিট',
-      '৩০ মিনিট',
-      '৪৫ মিনিট',
-      '৬০ মিনিট',
-      'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
+      'Off',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      'Until the current chapter ends',
     ]);
     await saveScreenshot(page, 'listening_sleep_timer_sheet');
     await player.sleepTimerSheet
-      .getByRole('button', { name: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত' })
+      .getByRole('button', { name: 'Until the current chapter ends' })
       .click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
 
@@ -134,12 +134,12 @@ describe('The player', () => {
     await page.clock.install();
     await play(await openEpisodes(), adiParva.fourth.number);
     await player.openSleepTimer();
-    await player.sleepTimerSheet.getByRole('button', { name: '১৫ মিনিট' }).click();
+    await player.sleepTimerSheet.getByRole('button', { name: '15 minutes' }).click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
 
     await player.openSleepTimer();
     await page.clock.runFor(1000);
-    await player.sleepTimerSheet.getByText(/^অবশিষ্ট সময়: 14:5\d$/).waitFor();
+    await player.sleepTimerSheet.getByText(/^Time left: 14:5\d$/).waitFor();
     await page.keyboard.press('Escape');
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
     expect(await player.playPause.getAttribute('aria-label')).toBe('Pause');

@@ -104,7 +104,7 @@ describe('A next episode that cannot be had', () => {
     await link.cutOff();
 
     await player.errorArea.waitFor(playback);
-    const retry = player.button('আবার চেষ্টা করুন');
+    const retry = player.button('Try again');
     await retry.waitFor();
     expect(await player.title.innerText()).toBe(third.title);
     expect(await player.playPause.getAttribute('aria-label')).toBe('Play');
@@ -123,7 +123,7 @@ describe('A next episode that cannot be had', () => {
     await link.restore();
     await openFromMiniPlayer(third.title);
     await player.root.waitFor();
-    await player.button('আবার চেষ্টা করুন').click();
+    await player.button('Try again').click();
     await expect.poll(() => player.title.innerText(), playback).toBe(fourth.title);
     await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
     expect(await player.errorArea.count()).toBe(0);
@@ -135,7 +135,7 @@ describe('Downloads in a row', () => {
     const episodes = await openEpisodes();
     for (const episode of [third, fourth]) {
       await play(episodes, episode.number);
-      await player.button('অ্যাপের ভেতরে ডাউনলোড').click();
+      await player.button('Download in the app').click();
       await page.getByText(keptMessage).waitFor(playback);
       await player.playPause.click();
       await player.close();
@@ -145,8 +145,8 @@ describe('Downloads in a row', () => {
     await player.miniPlayer.waitFor({ state: 'detached' });
     const library = new LibraryPage(page);
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const row = library.panel('ডাউনলোড').getByText(third.title);
+    await library.showPage('Downloads');
+    const row = library.panel('Downloads').getByText(third.title);
     await row.waitFor();
 
     await context.setOffline(true);

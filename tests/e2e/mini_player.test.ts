@@ -47,7 +47,7 @@ async function playFromEpisodes(): Promise<Locator> {
   await explore.browsing.sectionRows.first().click();
   const episodes = explore.episodes('মহাভারত');
   await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
   const signIn = new SignInScreen(page);
   await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
   await signIn.waitUntilClosed();

@@ -71,7 +71,7 @@ async function openAdiParva(): Promise<Locator> {
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
@@ -80,7 +80,7 @@ async function play(episodes: Locator): Promise<void> {
   await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
   await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
   if (await player.signInPrompt.isVisible()) {
-    await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
     const signIn = new SignInScreen(page);
     await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
     await signIn.waitUntilClosed();
@@ -89,7 +89,7 @@ async function play(episodes: Locator): Promise<void> {
 }
 
 async function download(): Promise<void> {
-  await player.button('অ্যাপের ভেতরে ডাউনলোড').click();
+  await player.button('Download in the app').click();
   await page.getByText(keptMessage).waitFor(playback);
 }
 
@@ -135,9 +135,9 @@ async function downloadAnEpisode(): Promise<void> {
 /** Plays the episode from My Library's downloads page; resolves once it plays from the device. */
 async function playDownloadFromMyLibrary(): Promise<void> {
   await library.openMyLibrary();
-  await library.showPage('ডাউনলোড');
+  await library.showPage('Downloads');
   const requested = player.audioRequests.length;
-  await library.panel('ডাউনলোড').getByText(episode.title).click();
+  await library.panel('Downloads').getByText(episode.title).click();
   await playsFromTheDevice(requested);
 }
 
@@ -154,8 +154,8 @@ describe('The backend stopping while the app runs', () => {
     await downloadAnEpisode();
     // My Library keeps a snapshot on the device from its first visit.
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
     await tabButton(page, 'Home').click();
     const episodes = await openAdiParva();
 
@@ -174,10 +174,10 @@ describe('The backend stopping while the app runs', () => {
 
     await link.cutOff();
     await library.openMyLibrary();
-    await library.panel('চলমান').getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
-    await library.showPage('ডাউনলোড');
+    await library.panel('In progress').getByRole('button', { name: 'Try again' }).waitFor();
+    await library.showPage('Downloads');
     const requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
+    await library.panel('Downloads').getByText(episode.title).click();
     await playsFromTheDevice(requested);
   });
 
@@ -193,7 +193,7 @@ describe('The backend stopping while the app runs', () => {
       await coverCard(page, gita).waitFor();
 
       await link.restore();
-      await catalogErrorBanner(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+      await catalogErrorBanner(page).getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => catalogErrorBanner(page).count()).toBe(0);
       await expect.poll(() => coverCard(page, gita).count()).toBe(0);
       await modeSegment(page, 'Coming Soon').click();
@@ -215,7 +215,7 @@ describe('The backend stopping while the app runs', () => {
     await explore.browsing.cover('মহাভারত, Audiobooks').click();
     const save = library.saveButton(explore.browsing.details);
     await save.click();
-    await expect.poll(() => save.innerText()).toBe('আমার লাইব্রেরিতে আছে');
+    await expect.poll(() => save.innerText()).toBe('In My Library');
     await explore.browsing.sectionRows.first().click();
     await play(explore.episodes('মহাভারত'));
     await download();
@@ -234,16 +234,18 @@ describe('The backend stopping while the app runs', () => {
     await explore.browsing.categorySection('গীতা').waitFor(playback);
     await link.restore();
     await library.openMyLibrary();
-    const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
+    const inProgress = library.panel('In progress').getByRole('list', { name: 'In progress' });
     await inProgress.getByText(episode.title).waitFor();
-    await library.showPage('শোনার ইতিহাস');
-    const history = library.panel('শোনার ইতিহাস').getByRole('list', { name: 'শোনার ইতিহাস' });
+    await library.showPage('Listening history');
+    const history = library
+      .panel('Listening history')
+      .getByRole('list', { name: 'Listening history' });
     await history.getByText(episode.title).waitFor();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
   });
 });
 

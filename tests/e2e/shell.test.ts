@@ -79,7 +79,7 @@ describe('the catalogue', () => {
     await coverCard(page, 'মহাভারত', false).waitFor();
     await screenshot(page, 'backend_down');
     await context.unroute('**/rest/v1/**');
-    await catalogErrorBanner(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await catalogErrorBanner(page).getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => catalogErrorBanner(page).count()).toBe(0);
     await context.close();
   });
@@ -125,7 +125,7 @@ describe('navigation', () => {
     await details.waitFor();
     await screenshot(page, 'book_details');
     await page.getByRole('button', { name: 'Start listening' }).click();
-    const episodes = page.getByText('পর্ব অনুযায়ী এপিসোড');
+    const episodes = page.getByText('Episodes by পর্ব');
     await episodes.waitFor();
     await page.goBack();
     await expect.poll(() => episodes.count()).toBe(0);
@@ -143,7 +143,7 @@ describe('navigation', () => {
     await waitForMainScreen(page);
     await coverCard(page, 'মহাভারত').waitFor();
     await page.getByRole('button', { name: 'Search books and chapters' }).click();
-    await page.getByRole('searchbox', { name: 'বই, শাস্ত্র, পর্ব খুঁজুন' }).fill('বাল্মীকি');
+    await page.getByRole('searchbox', { name: 'Search books, scriptures, parvas' }).fill('বাল্মীকি');
     await coverCard(page, 'বাল্মিকি রামায়ণ').click();
     await screenTitle(page, 'Audiobook details').waitFor();
     await page.getByText('বালকাণ্ড (আদিকাণ্ড)').first().waitFor();

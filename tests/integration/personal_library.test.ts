@@ -251,6 +251,6 @@ describe('addEpisodeToPlaylist', () => {
     const screen = fakeScreenContext();
     await actions().addEpisodeToPlaylist(screen, episode);
     expect(screen.snackBars).toHaveLength(1);
-    expect(screen.snackBars[0]).toMatch(/^ত্রুটি: SyntaxError/);
+    expect(screen.snackBars[0]).toMatch(/^Error: SyntaxError/);
   });
 });

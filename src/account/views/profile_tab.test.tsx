@@ -189,16 +189,18 @@ describe('ProfileTab', () => {
     renderTab(client);
     await findRow('Profile', email);
 
-    const cache = await openDialog('Offline audio', 'অ্যাপের অডিও ক্যাশ');
-    expect(cache).toHaveTextContent('অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.');
-    fireEvent.click(within(cache).getByRole('button', { name: 'ঠিক আছে' }));
+    const cache = await openDialog('Offline audio', 'App audio cache');
+    expect(cache).toHaveTextContent("Cache used in the app's private storage: 1.50 MB.");
+    fireEvent.click(within(cache).getByRole('button', { name: 'OK' }));
 
-    const devices = await openDialog('Devices', 'ডিভাইস');
-    expect(devices).toHaveTextContent(`বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: ${email}`);
-    fireEvent.click(within(devices).getByRole('button', { name: 'বন্ধ করুন' }));
+    const devices = await openDialog('Devices', 'Devices');
+    expect(devices).toHaveTextContent(`Account signed in on this device: ${email}`);
+    fireEvent.click(within(devices).getByRole('button', { name: 'Close' }));
 
-    const about = await openDialog('About Miravel', 'মিরাভেল | MIRAVEL 1.0.0');
-    expect(about).toHaveTextContent('শাস্ত্র ও সাহিত্যের অডিওবুক শোনার অ্যাপ।');
+    const about = await openDialog('About Miravel', 'MIRAVEL 1.0.0');
+    expect(about).toHaveTextContent(
+      'An app for listening to audiobooks of scripture and literature.',
+    );
   });
 
   it.each([

@@ -36,7 +36,7 @@ import {
   type SecurityQuestionRow,
 } from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
-import { infoDialogCloseLabel, infoText, profileTextIn, type InfoTopic } from '../profile_texts';
+import { infoText, profileTextIn, type InfoTopic } from '../profile_texts';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
 export interface ProfileTabProps {
@@ -95,13 +95,9 @@ export function ProfileTab(props: ProfileTabProps) {
 
   const text = (key: StringKey) => AppStrings.get(key, uiLanguage);
   const showInfo = (topic: InfoTopic) => {
-    const info = infoText(topic, session?.email);
+    const info = infoText(topic, session?.email, uiLanguage);
     void ui.showDialog(
-      <InfoDialog
-        title={info.title}
-        text={profileTextIn(info.text, uiLanguage)}
-        closeLabel={infoDialogCloseLabel}
-      />,
+      <InfoDialog title={info.title} text={info.text} closeLabel={info.closeLabel} />,
     );
   };
   const securityRow = securityQuestionRow(security);

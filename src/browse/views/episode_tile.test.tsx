@@ -100,7 +100,7 @@ describe('MahabharataEpisodeTile', () => {
     renderTile(episode);
     expect(screen.getByText('3')).toBeInTheDocument();
     expect(screen.getByText('007 আদি পর্ব দেবব্রতের ভীষ্ম-প্রতিজ্ঞা')).toBeInTheDocument();
-    expect(screen.getByText('এপিসোড 3 · 10 মিনিট')).toBeInTheDocument();
+    expect(screen.getByText('Episode 3 · 10 min')).toBeInTheDocument();
     expect(bar()).not.toBeInTheDocument();
   });
 
@@ -168,7 +168,7 @@ describe('MahabharataEpisodeTile', () => {
   it('shows the hourglass for an episode without audio, and no way to start it', () => {
     const onPlayEpisode = vi.fn();
     renderTile(testEpisode({ file: null }), onPlayEpisode);
-    const waiting = screen.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' });
+    const waiting = screen.getByRole('button', { name: 'Audio awaiting re-upload' });
     expect(waiting).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Play episode 3' })).not.toBeInTheDocument();
   });

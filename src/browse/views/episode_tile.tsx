@@ -22,8 +22,6 @@ export interface MahabharataEpisodeTileProps extends EpisodeTileInputs {
   position: number;
 }
 
-const awaitingUpload = 'অডিও পুনরায় আপলোডের অপেক্ষায়';
-
 // The playback entry reports its failures itself; one that escapes it is only logged.
 function logPlayFailure(error: unknown): void {
   logAudioFailure('play_failed', error);
@@ -96,7 +94,7 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
           {episode.displayTitle}
         </Typography>
         <Typography sx={{ mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}>
-          {`এপিসোড ${position} · ${formatDuration(episode.durationSeconds)}`}
+          {`${AppStrings.get('episode_position').replace('{number}', String(position))} · ${formatDuration(episode.durationSeconds)}`}
         </Typography>
         {state.isCurrent && <NowPlayingMark />}
         {fraction !== undefined && (
@@ -125,9 +123,9 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
             </IconButton>
           </Tooltip>
         ) : (
-          <Tooltip title={awaitingUpload}>
+          <Tooltip title={AppStrings.get('episode_awaiting_upload')}>
             <span>
-              <IconButton disabled aria-label={awaitingUpload}>
+              <IconButton disabled aria-label={AppStrings.get('episode_awaiting_upload')}>
                 <HourglassTopRounded sx={{ color: AppColors.quietGrey }} />
               </IconButton>
             </span>

@@ -13,6 +13,8 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { MahabharataEpisode, MahabharataParva } from '../../catalog/audiobook_models';
 import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
+import { AppStrings } from '../../app_strings';
+import { countText, publishedWord } from '../../common/count_text';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
 import { useValue } from '../../ui/use_value';
@@ -29,7 +31,7 @@ export interface AudiobookEpisodesScreenProps {
   slug: string;
   /** The edition's title, in the title bar. */
   title: string;
-  /** The edition's word for its sections, e.g. "পর্ব". */
+  /** The edition's word for its sections, e.g. "Parva". */
   sectionType: string;
   initialParva?: MahabharataParva;
   initialSectionName?: string;
@@ -120,7 +122,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<CloudOffRounded />}
-        text={AppErrorHelper.getDisplayMessage(load.error)}
+        text={AppErrorHelper.getDisplayMessage(load.error, { language: AppStrings.language })}
         onRetry={onRetry}
       />
     );
@@ -129,7 +131,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<LibraryMusicRounded />}
-        text="No episodes available in this edition yet."
+        text={AppStrings.get('episodes_none_in_edition')}
       />
     );
   }
@@ -137,7 +139,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<MenuBookRounded />}
-        text="No episodes available in this parva yet."
+        text={AppStrings.get('episodes_none_in_section')}
       />
     );
   }
@@ -160,6 +162,7 @@ export function AudiobookEpisodesScreen({
 }: AudiobookEpisodesScreenProps) {
   const { isMounted } = useScreen();
   const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted, network }));
+  useValue(AppStrings.languageNotifier);
   const value = useValue(state.changes);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -185,11 +188,11 @@ export function AudiobookEpisodesScreen({
           component="h2"
           sx={{ flex: 1, minWidth: 0, color: AppColors.gold, fontSize: 15, fontWeight: 700 }}
         >
-          {`${inputs.sectionType} অনুযায়ী এপিসোড`}
+          {AppStrings.get('episodes_by_section').replace('{section}', inputs.sectionType)}
         </Typography>
         {publishedCount !== undefined && (
           <Typography sx={{ flexShrink: 0, color: AppColors.quietGrey, fontSize: 12 }}>
-            {`${publishedCount}টি প্রকাশিত`}
+            {countText(publishedCount, publishedWord)}
           </Typography>
         )}
       </Box>

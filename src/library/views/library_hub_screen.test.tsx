@@ -75,7 +75,7 @@ function renderHub(overrides: Partial<LibraryHubScreenProps> = {}) {
 const switchPart = (name: string) => screen.getByRole('button', { name });
 /** My Library's title, found whether or not the view is hidden. */
 // My Library's code loads on first use, so its heading is awaited.
-const myLibrary = () => screen.findByText('আমার লাইব্রেরি', { selector: 'h2' });
+const myLibrary = () => screen.findByText('My Library', { selector: 'h2' });
 
 describe('the Categories / My Library switch', () => {
   it('reports each tap and shows the chosen view; the other stays alive, My Library reloading when shown', async () => {
@@ -88,7 +88,7 @@ describe('the Categories / My Library switch', () => {
     expect(switchPart('My Library')).toHaveAttribute('aria-pressed', 'true');
     expect((await myLibrary()).closest('[aria-hidden="true"]')).toBeNull();
     expect(screen.queryByRole('group', { name: 'Language' })).not.toBeInTheDocument();
-    await screen.findByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।');
+    await screen.findByText('Your progress shows here once you start listening.');
 
     fireEvent.click(switchPart('Categories'));
     expect(props.onShowMyLibraryChange).toHaveBeenLastCalledWith(false);

@@ -10,7 +10,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppStrings } from '../../app_strings';
+import { AppStrings, type StringKey } from '../../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../../catalog/audiobook_models';
 import { episodesBySourceFilename, type LibraryData } from '../library_data';
 import { LibraryReactiveState } from '../library_reactive_state';
@@ -50,11 +50,11 @@ export interface MyLibraryScreenProps {
 }
 
 const pages = [
-  { name: 'progress', label: 'চলমান' },
-  { name: 'history', label: 'শোনার ইতিহাস' },
-  { name: 'favorites', label: 'পছন্দের তালিকা' },
-  { name: 'downloads', label: 'ডাউনলোড' },
-] as const;
+  { name: 'progress', label: 'library_tab_progress' },
+  { name: 'history', label: 'library_tab_history' },
+  { name: 'favorites', label: 'library_tab_favorites' },
+  { name: 'downloads', label: 'library_tab_downloads' },
+] as const satisfies readonly { name: string; label: StringKey }[];
 
 function useMyLibraryState(props: MyLibraryScreenProps): MyLibraryScreenState {
   const context = useScreenContext();
@@ -132,10 +132,10 @@ function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) 
       sx={{ display: 'grid', placeItems: 'center', gap: 2, p: 4, textAlign: 'center' }}
     >
       <Typography sx={{ color: AppColors.error }}>
-        {AppErrorHelper.getDisplayMessage(error)}
+        {AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language })}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
-        আবার চেষ্টা করুন
+        {AppStrings.get('common_try_again')}
       </Button>
     </Box>
   );
@@ -194,6 +194,8 @@ function PageBody({
         px: 2,
         pt: 1.5,
         pb: '28px',
+        // The page scrolls instead: a card strip squeezed to fit would hide its cards.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}
@@ -208,7 +210,7 @@ function TitleRow({ onRefresh }: { onRefresh: () => void }) {
         component="h2"
         sx={{ flex: 1, color: AppColors.creamText, fontSize: 22, fontWeight: 800 }}
       >
-        আমার লাইব্রেরি
+        {AppStrings.get('my_library')}
       </Typography>
       <Tooltip title={AppStrings.get('refresh_library')}>
         <IconButton onClick={onRefresh} sx={{ color: AppColors.mutedGold }}>
@@ -224,15 +226,16 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
     <Tabs
       value={selected}
       onChange={(_event, index: number) => onSelect(index)}
-      variant="scrollable"
-      scrollButtons={false}
+      variant="fullWidth"
       sx={{
         px: 1,
         borderBottom: `1px solid ${AppColors.darkBorder}`,
+        // Four equal tabs whose labels wrap, so that none is cut off on a narrow phone.
         '& .MuiTab-root': {
           minWidth: 0,
-          px: 1.25,
-          fontSize: 14,
+          px: 0.5,
+          fontSize: 13,
+          lineHeight: 1.25,
           color: AppColors.quietGrey,
           fontWeight: 700,
         },
@@ -244,7 +247,7 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
         <Tab
           key={name}
           id={`my-library-tab-label-${name}`}
-          label={label}
+          label={AppStrings.get(label)}
           aria-controls={`my-library-tab-${name}`}
         />
       ))}
@@ -253,6 +256,7 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
 }
 
 export function MyLibraryScreen(props: MyLibraryScreenProps) {
+  useValue(AppStrings.languageNotifier);
   const state = useMyLibraryState(props);
   const view = useValue(state.view);
   const { downloading } = useValue(props.services.state ?? LibraryReactiveState.instance);
@@ -263,12 +267,14 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
   return (
     <Box
       component="section"
-      aria-label="আমার লাইব্রেরি"
+      aria-label={AppStrings.get('my_library')}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <TitleRow onRefresh={() => state.refresh()} />
       <PageTabs selected={selected} onSelect={setSelected} />
-      {view.syncing && !view.current && <LinearProgress sx={{ height: 2 }} />}
+      {view.syncing && !view.current && (
+        <LinearProgress aria-label={AppStrings.get('library_loading')} sx={{ height: 2 }} />
+      )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map(({ name }, index) => (
           <PageBody key={name} name={name} selected={selected === index}>

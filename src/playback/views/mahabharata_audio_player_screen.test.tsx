@@ -84,8 +84,10 @@ describe('MahabharataAudioPlayerScreen', () => {
     expect(playPause()).toHaveAccessibleName('Pause');
     expect(screen.getByText('--:--')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Playback position' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'ফেভারিটে রাখুন' }));
-    expect(await screen.findByRole('button', { name: 'ফেভারিট থেকে সরান' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(
+      await screen.findByRole('button', { name: 'Remove from favourites' }),
+    ).toBeInTheDocument();
   });
 
   it('shows the length once the episode plays and skips within it', async () => {
@@ -112,13 +114,13 @@ describe('MahabharataAudioPlayerScreen', () => {
       'a new sign-in when the signed address is refused',
       (backend) => (backend.session = null),
       /^আপনার লগইন সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।/,
-      'আবার লগইন করুন',
+      'Sign in again',
     ],
     [
       'a retry when the server fails',
       (backend) => (backend.statuses = [500]),
       /\[HTTP 500\]/,
-      'আবার চেষ্টা করুন',
+      'Try again',
     ],
   ])('offers %s', async (_case, breakBackend, message, retry) => {
     const backend = new FakeAudioUrlBackend();

@@ -8,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 
 interface PlayerActionRowProps {
@@ -24,7 +25,10 @@ const iconStyle = { color: AppColors.creamText };
 export function PlayerActionRow(props: PlayerActionRowProps) {
   const { isFavorite, isActionRunning } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const favoriteLabel = isFavorite ? 'ফেভারিট থেকে সরান' : 'ফেভারিটে রাখুন';
+  const favoriteLabel = AppStrings.get(
+    isFavorite ? 'player_favourite_remove' : 'player_favourite_add',
+  );
+  const moreLabel = AppStrings.get('player_more');
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
       <Tooltip title={favoriteLabel}>
@@ -45,9 +49,9 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
         </span>
       </Tooltip>
       {props.downloadButton}
-      <Tooltip title="আরও">
+      <Tooltip title={moreLabel}>
         <IconButton
-          aria-label="আরও"
+          aria-label={moreLabel}
           aria-haspopup="menu"
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={iconStyle}
@@ -63,7 +67,7 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
             props.onAddToPlaylist();
           }}
         >
-          প্লেলিস্টে যোগ করুন
+          {AppStrings.get('player_add_to_playlist')}
         </MenuItem>
       </Menu>
     </Box>

@@ -13,7 +13,6 @@ import { PlayerDownloadButton } from './player_download_button';
 
 const episode = testEpisode({ number: 7 });
 const fileName = 'mahabharat/007.mp3';
-const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
 const library = LibraryReactiveState.instance;
 
 function renderButton(onDevice: boolean, removed: boolean) {
@@ -56,7 +55,9 @@ describe('PlayerDownloadButton', () => {
 
       fireEvent.click(downloaded);
 
-      expect(await screen.findByRole('button', { name: downloadLabel })).toBeEnabled();
+      expect(
+        await screen.findByRole('button', { name: AppStrings.get('player_download', language) }),
+      ).toBeEnabled();
       expect(onRemoveDownload).toHaveBeenCalledOnce();
     },
   );
@@ -75,7 +76,7 @@ describe('PlayerDownloadButton', () => {
 
   it('follows a download of this run: running, then downloaded', async () => {
     const { onDownload } = renderButton(false, true);
-    fireEvent.click(await screen.findByRole('button', { name: downloadLabel }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Download in the app' }));
     expect(onDownload).toHaveBeenCalledOnce();
 
     act(() => library.enqueueDownload(episode));

@@ -16,8 +16,6 @@ import { useSelectedValue } from '../../ui/use_value';
 import { playerDownloadStatus } from '../player_download_status';
 import type { PlayerEpisodeAction } from '../player_screen_args';
 
-const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
-
 export interface PlayerDownloadButtonProps {
   readonly episode: MahabharataEpisode;
   /** Another action of the player runs. */
@@ -77,7 +75,7 @@ export function PlayerDownloadButton(props: PlayerDownloadButtonProps) {
       ? AppStrings.get('player_downloaded')
       : status === 'downloading'
         ? AppStrings.get('player_downloading')
-        : downloadLabel;
+        : AppStrings.get('player_download');
   return (
     <Tooltip title={label}>
       <span>

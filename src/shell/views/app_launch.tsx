@@ -21,6 +21,7 @@ import { optionalBackendClient } from '../../catalog/backend_client';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
+import { followUiLanguage } from '../document_language';
 import { AudioDownloadRepository } from '../../playback/audio_download_repository';
 import { persistenceAfterPositionSave } from '../../playback/persistent_storage_request';
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
@@ -34,6 +35,7 @@ import { registerLibraryRoutes } from '../../library/views/library_routes';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
+  followUiLanguage(host.document);
   const ui = new AppUi();
   const downloads = new AudioDownloadRepository(platform);
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };

@@ -3,7 +3,7 @@
 // local backend's dev mailbox and admin endpoint that the journeys use.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { AppStrings, type StringKey, type UiLanguage } from '../../../src/app_strings';
 import { createBackendClient } from '../../../src/catalog/backend_client';
 import { MemoryPreferenceStore } from '../../../src/platform/preference_store';
@@ -265,4 +265,17 @@ export async function createConfirmedAccount(
   const token = await latestMailCode(backendUrl, email, 'signup');
   const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
   if (verified.error) throw verified.error;
+}
+
+export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Signs in on the open sign-in screen; returns its context's storage, session included. */
+export async function signInForStoredSession(
+  signIn: SignInScreen,
+  email: string,
+  password: string,
+): Promise<StoredSession> {
+  await signIn.signIn(email, password);
+  await signIn.waitUntilClosed();
+  return signIn.page.context().storageState();
 }

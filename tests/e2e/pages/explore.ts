@@ -55,7 +55,7 @@ export class ExplorePage {
   }
 
   get searchPageField(): Locator {
-    return this.page.getByRole('searchbox', { name: 'বই, শাস্ত্র, পর্ব খুঁজুন' });
+    return this.page.getByRole('searchbox', { name: 'Search books, scriptures, parvas' });
   }
 
   async openSearchPage(): Promise<void> {

@@ -16,13 +16,13 @@ export async function openAdiParva(explore: ExplorePage, appUrl: string): Promis
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
 /** Signs in as the demo listener from the prompt before playback. */
 export async function signInThroughPrompt(page: Page, player: PlayerPage): Promise<void> {
-  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
   const signIn = new SignInScreen(page);
   await signIn.root.waitFor();
   await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
