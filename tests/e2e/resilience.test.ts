@@ -26,7 +26,7 @@ const backendUrl = inject('backendUrl');
 const playback = { timeout: 20_000 };
 /** The realtime client retries its connection at most every 10 s. */
 const recovery = { timeout: 30_000 };
-const offlineMessage = 'ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]';
+const offlineMessage = 'Internet disconnected or timed out [Offline]';
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
