@@ -9,14 +9,17 @@ import { mahabharataParvaTitles } from '../../src/catalog/library_catalog';
 import { episodesPerEdition, fullSizeWork, furtherWorks } from '../../scripts/full_size_catalogue';
 import { AUDIOBOOK_IDS } from '../../supabase/seed/demo_content';
 import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
-import { fullSizeStartTimeoutMs, startFullSizeBackend } from '../support/full_size_backend';
+import {
+  fullSizeStartTimeoutMs,
+  saveLastMahabharataEpisodes,
+  startFullSizeBackend,
+} from '../support/full_size_backend';
 import { serveAppFor, type AppPreview } from './app_preview';
 import { launchBrowser } from './browser';
 import { SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
-import { LibraryPage } from './pages/library';
+import { LibraryPage, signInFromProfile } from './pages/library';
 import { PlayerPage } from './pages/player';
-import { ProfilePage } from './pages/profile';
 import { newPhone, phoneViewport } from './pages/shell';
 
 const lastParva = mahabharataParvaTitles.at(-1)!;
@@ -54,26 +57,11 @@ afterEach(async () => {
   await context?.close();
 });
 
-async function adminQuery(sql: string, parameters: unknown[]): Promise<void> {
-  await backend.database.admin((tx) => tx.query(sql, parameters));
-}
-
 /** The `count` column of the query's one row. */
 async function adminCount(sql: string, parameters: unknown[]): Promise<number> {
   return backend.database.admin(
     async (tx) => (await tx.query<{ count: number }>(sql, parameters)).rows[0]?.count ?? 0,
   );
-}
-
-/** Signs the demo listener in from the Profile tab. */
-async function signInDemoListener(): Promise<void> {
-  const profile = new ProfilePage(page);
-  await profile.open();
-  await profile.row('Profile').click();
-  const signIn = new SignInScreen(page);
-  await signIn.root.waitFor();
-  await signIn.signIn(backend.settings.demoEmail, backend.settings.demoPassword);
-  await signIn.waitUntilClosed();
 }
 
 async function openMahabharataEpisodes() {
@@ -161,15 +149,9 @@ describe('Home and search among the further works', () => {
 
 describe('My Library at full size', () => {
   it('shows all 50 episodes saved from the end of the big book', async () => {
-    await signInDemoListener();
-    const first = episodesPerEdition - savedEpisodes + 1;
-    await adminQuery(
-      `insert into public.user_saved_episodes (user_id, source_filename)
-       select u.id, e.audio_file_path
-       from auth.users u, public.episodes e
-       where u.email = $1 and e.audiobook_id = $2 and e.episode_number >= $3`,
-      [backend.settings.demoEmail, AUDIOBOOK_IDS.mahabharat, first],
-    );
+    const { demoEmail, demoPassword } = backend.settings;
+    await signInFromProfile(page, demoEmail, demoPassword);
+    const first = await saveLastMahabharataEpisodes(backend, demoEmail, savedEpisodes);
     const library = new LibraryPage(page);
     await library.openMyLibrary();
     await library.showPage('পছন্দের তালিকা');

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer, type LocalServer } from '../../server/index';
 import type { ServerSettings } from '../../server/settings';
-import { addFullSizeCatalogue } from '../../scripts/full_size_catalogue';
+import { addFullSizeCatalogue, episodesPerEdition } from '../../scripts/full_size_catalogue';
+import { AUDIOBOOK_IDS } from '../../supabase/seed/demo_content';
 
 /** Starting, applying the migrations and adding about 39,000 episodes: allow for a busy machine. */
 export const fullSizeStartTimeoutMs = 240_000;
@@ -33,4 +34,23 @@ export async function startFullSizeBackend(
       removeFolder();
     },
   };
+}
+
+/** Saves the Bengali Mahabharata's last `count` episodes for the account; returns the first one's number. */
+export async function saveLastMahabharataEpisodes(
+  server: LocalServer,
+  email: string,
+  count: number,
+): Promise<number> {
+  const first = episodesPerEdition - count + 1;
+  await server.database.admin((tx) =>
+    tx.query(
+      `insert into public.user_saved_episodes (user_id, source_filename)
+       select u.id, e.audio_file_path
+       from auth.users u, public.episodes e
+       where u.email = $1 and e.audiobook_id = $2 and e.episode_number >= $3`,
+      [email, AUDIOBOOK_IDS.mahabharat, first],
+    ),
+  );
+  return first;
 }
