@@ -92,6 +92,8 @@ describe('The 2,000-episode Mahabharata', () => {
     );
     const firstOfLastParva = episodesPerEdition - lastParvaEpisodes + 1;
     const episodes = await openMahabharataEpisodes();
+    // Down to the Adi Parva's end first: the next parva's list opens at its top.
+    await explore.scrollEpisodesToEnd(episodes);
     const chip = explore.sectionChip(episodes, lastParva);
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('true');

@@ -197,7 +197,11 @@ export function AudiobookEpisodesScreen({
         <SectionChipRow
           sections={value.sections}
           selected={value.selectedSection}
-          onSelect={(section) => state.selectSection(section)}
+          onSelect={(section) => {
+            // Before the section's list mounts, so that it opens at its top.
+            if (scroller) scroller.scrollTop = 0;
+            state.selectSection(section);
+          }}
         />
       )}
       <Box
