@@ -152,6 +152,10 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
   );
 }
 
+function scrollToTop(element: HTMLElement | null): void {
+  if (element) element.scrollTop = 0;
+}
+
 export function AudiobookEpisodesScreen({
   preferences,
   network,
@@ -199,7 +203,7 @@ export function AudiobookEpisodesScreen({
           selected={value.selectedSection}
           onSelect={(section) => {
             // Before the section's list mounts, so that it opens at its top.
-            if (scroller) scroller.scrollTop = 0;
+            scrollToTop(scroller);
             state.selectSection(section);
           }}
         />
