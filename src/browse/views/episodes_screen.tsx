@@ -2,7 +2,7 @@
 // and the selected section's episode tiles, where listening starts. Only the
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -51,6 +51,9 @@ interface EpisodeListProps {
   onPlayEpisode: PlayEpisode;
 }
 
+/** Each scroll step renders the list again; only the tiles that come into view render anew. */
+const EpisodeTile = memo(MahabharataEpisodeTile);
+
 /** A tile with its gap, before the tiles on screen are measured. */
 const estimatedTileHeight = 86;
 const tileGap = 10;
@@ -86,7 +89,7 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
             sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <MahabharataEpisodeTile
+            <EpisodeTile
               episode={episode}
               position={item.index + 1}
               preferences={preferences}
