@@ -7,6 +7,7 @@ import { launchBrowser } from '../tests/e2e/browser';
 import { benchAudioTiming } from './audio_timing';
 import { benchBundleSize } from './bundle_size';
 import { benchCatalog } from './catalog';
+import { benchFullSize } from './full_size';
 import { loadAppModules, type AppModules } from './load_app_modules';
 import { startLocalStack, type LocalStack } from './local_stack';
 import { describeMachine } from './machine';
@@ -31,6 +32,9 @@ async function runAll(
   await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
 }
 
+/** `npm run bench -- full-size` runs only the benchmarks at full size. */
+const onlyFullSize = process.argv.slice(2).includes('full-size');
+
 async function main(): Promise<void> {
   const report = new Report();
   const app = await loadAppModules();
@@ -39,7 +43,9 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       console.log(`Machine: ${describeMachine(browser)}`);
-      await runAll(report, app, stack, browser);
+      if (!onlyFullSize) await runAll(report, app, stack, browser);
+      // The full-size stack runs beside the demo's, which is idle by then.
+      await benchFullSize(report, app, browser);
     } finally {
       await browser.close();
     }

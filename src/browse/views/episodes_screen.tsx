@@ -2,7 +2,7 @@
 // and the selected section's episode tiles, where listening starts. Only the
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -53,6 +53,9 @@ interface EpisodeListProps {
   onPlayEpisode: PlayEpisode;
 }
 
+/** Each scroll step renders the list again; only the tiles that come into view render anew. */
+const EpisodeTile = memo(MahabharataEpisodeTile);
+
 /** A tile with its gap, before the tiles on screen are measured. */
 const estimatedTileHeight = 86;
 const tileGap = 10;
@@ -88,7 +91,7 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
             sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <MahabharataEpisodeTile
+            <EpisodeTile
               episode={episode}
               position={item.index + 1}
               preferences={preferences}
@@ -154,6 +157,10 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
   );
 }
 
+function scrollToTop(element: HTMLElement | null): void {
+  if (element) element.scrollTop = 0;
+}
+
 export function AudiobookEpisodesScreen({
   preferences,
   network,
@@ -200,7 +207,11 @@ export function AudiobookEpisodesScreen({
         <SectionChipRow
           sections={value.sections}
           selected={value.selectedSection}
-          onSelect={(section) => state.selectSection(section)}
+          onSelect={(section) => {
+            // Before the section's list mounts, so that it opens at its top.
+            scrollToTop(scroller);
+            state.selectSection(section);
+          }}
         />
       )}
       <Box

@@ -26,6 +26,21 @@ export async function signUpFreshListener(page: Page, backendUrl: string): Promi
   return email;
 }
 
+/** Signs an existing listener in through the Profile tab. */
+export async function signInFromProfile(
+  page: Page,
+  email: string,
+  password: string,
+): Promise<void> {
+  const profile = new ProfilePage(page);
+  await profile.open();
+  await profile.row('Profile').click();
+  const signIn = new SignInScreen(page);
+  await signIn.root.waitFor();
+  await signIn.signIn(email, password);
+  await signIn.waitUntilClosed();
+}
+
 export class LibraryPage {
   constructor(readonly page: Page) {}
 
