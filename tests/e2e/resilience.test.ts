@@ -258,7 +258,8 @@ describe('Opening the app without the backend', () => {
     await explore.browsing.homeTitle.waitFor(playback);
     await catalogErrorBanner(page).getByText(offlineMessage).waitFor();
     await coverCard(page, 'মহাভারত').waitFor();
-    expect(await page.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(0);
+    // The tabs, not the full-screen failure: its "Try again" would stand in their place.
+    await tabButton(page, 'Library').waitFor();
 
     await playDownloadFromMyLibrary();
     await pause();
