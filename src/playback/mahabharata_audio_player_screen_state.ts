@@ -97,6 +97,8 @@ export class MahabharataAudioPlayerScreenState {
   private controller: AudiobookPlayerController | undefined;
   private subscriptions: Unsubscribe[] = [];
   private opened = false;
+  /** The intro the entry started, until the first load takes it over. */
+  private startedIntro: Promise<void> | undefined;
 
   constructor(
     private readonly args: PlayerScreenArgs,
@@ -105,6 +107,7 @@ export class MahabharataAudioPlayerScreenState {
     this.handler = dependencies.handler ?? mahabharataAudioHandler();
     this.context = dependencies.context;
     this.publishedEpisodes = dependencies.publishedEpisodes ?? fromCatalogue;
+    this.startedIntro = args.introStarted;
     this.notifier = new Notifier(this.compose());
   }
 
@@ -142,7 +145,8 @@ export class MahabharataAudioPlayerScreenState {
     this.opened = true;
     handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
     void this.loadFavoriteState();
-    if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ load: ready });
+    const loaded = !this.startedIntro && handler.hasCurrentEpisode(this.args.episode.catalogId);
+    if (loaded) this.update({ load: ready });
     else void this.loadAudio();
   }
 
@@ -161,8 +165,10 @@ export class MahabharataAudioPlayerScreenState {
   async loadAudio(): Promise<void> {
     this.update({ load: loading });
     const { episode } = this.args;
+    const startedIntro = this.startedIntro;
+    this.startedIntro = undefined;
     try {
-      await this.handler.startIntro(episode);
+      await (startedIntro ?? this.handler.startIntro(episode));
       const uri = this.args.audioUri ?? (await this.signedAudioUri());
       await this.handler.loadEpisode(uri, episode);
       if (!this.isOpen) return;
@@ -172,6 +178,10 @@ export class MahabharataAudioPlayerScreenState {
       void this.startPlayback();
     } catch (error) {
       logAudioFailure('play_failed', error);
+      // The intro of an episode that cannot follow stops with the failure.
+      if (this.handler.currentEpisode?.catalogId === episode.catalogId) {
+        await this.handler.stop().catch(() => {});
+      }
       if (!this.isOpen) return;
       this.update({
         load: isAuthenticationFailure(error)

@@ -6,7 +6,9 @@
 // its signed address is refused (`reauthenticatePlayback`).
 //
 // Every step after a wait first checks that the caller's screen is still
-// there and quietly stops when it is not.
+// there and quietly stops when it is not. Once a listener is signed in the
+// intro starts (playback_intro.ts) while the look-ups run, those that do not
+// depend on each other at once; a playback that does not go ahead stops it.
 import { AppStrings } from '../app_strings';
 import {
   audioPlaybackFailureMessage,
@@ -22,6 +24,7 @@ import type { AudioDownloadRepository } from './audio_download_repository';
 import type { EpisodeDownloadAction } from './episode_download';
 import { showLibraryMessage, type LibraryActions } from '../library/library_actions';
 import { audioServiceReadySignal, supabaseReadySignal } from '../shell/readiness_signal';
+import { PlaybackIntro } from './playback_intro';
 import type { VaultFile } from './vault_file';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -61,10 +64,26 @@ export interface PlaybackEntryDependencies {
   readonly urlService?: (client: BackendClient) => PlaybackUrlService;
   /** Settles once both start-up readiness signals have completed. */
   readonly servicesReady?: () => Promise<unknown>;
+  /** Starts the intro at the tap; over the app's audio handler unless given. */
+  readonly intro?: PlaybackIntro;
+}
+
+/** Where the entry found the episode's audio, for the player. */
+interface AudioSource {
+  readonly urlService: PlaybackUrlService;
+  /** The resolved published id; absent when a local copy was found. */
+  readonly episodeId?: string;
+  /** The local copy to play. */
+  readonly audioUri?: string;
 }
 
 const startupReadiness = () =>
   Promise.all([supabaseReadySignal().done, audioServiceReadySignal().done]);
+
+interface Listener {
+  readonly client: BackendClient;
+  readonly userId: string;
+}
 
 async function hasSession(client: BackendClient): Promise<boolean> {
   return (await client.auth.getSession()).data.session !== null;
@@ -108,6 +127,7 @@ export class PlaybackEntry {
   private readonly backend: () => BackendClient | undefined;
   private readonly urlService: (client: BackendClient) => PlaybackUrlService;
   private readonly servicesReady: () => Promise<unknown>;
+  private readonly intro: PlaybackIntro;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -117,6 +137,7 @@ export class PlaybackEntry {
     this.urlService =
       dependencies.urlService ?? ((client) => new MahabharataAudioUrlService(client));
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
+    this.intro = dependencies.intro ?? new PlaybackIntro();
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -129,42 +150,69 @@ export class PlaybackEntry {
       return;
     }
     try {
-      const client = await this.requirePlaybackSignIn(context);
-      const userId = client && (await currentUserId(client));
-      if (!client || userId === undefined || !context.isMounted()) return;
-
-      const download = await lookUp('offline_cache_lookup', () =>
-        this.downloads.downloadedFile(userId, sourceName),
-      );
-      if (!context.isMounted()) return;
-      const online = await this.downloads.hasNetworkConnection();
-      if (!context.isMounted()) return;
-      const streamCopy = () =>
-        lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
-      let cached = !online && !download ? await streamCopy() : undefined;
-      if (!context.isMounted()) return;
-
-      const urlService = this.urlService(client);
-      let episodeId: string | undefined;
-      if (!download && !cached) {
-        episodeId = await urlService.findPublishedEpisodeId(episode);
-        if (!context.isMounted()) return;
-        if (episodeId === undefined) {
-          logAudioCode('play_start', 'episode_id_not_resolved');
-          showLibraryMessage(context, playbackMessages.noPublishedAudio);
-          return;
-        }
-        cached = await streamCopy();
-        if (!context.isMounted()) return;
+      const listener = await this.signedInListener(context);
+      if (!listener) return;
+      const intro = this.intro.start(episode);
+      let opened = false;
+      try {
+        const source = await this.audioSource(context, episode, sourceName, listener);
+        if (!source) return;
+        const { urlService, episodeId, audioUri } = source;
+        this._currentPlayback = { episode, episodeId, audioUri };
+        opened = true;
+        await this.openMahabharataPlayer(context, episode, audioUri, urlService, episodeId, intro);
+      } finally {
+        if (intro && !opened) await this.intro.stop();
       }
-
-      const audioUri = (download ?? cached)?.uri;
-      this._currentPlayback = { episode, episodeId, audioUri };
-      await this.openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
     } catch (error) {
       logAudioFailure('play_failed', error);
       showLibraryMessage(context, entryFailureMessage(error));
     }
+  }
+
+  /** The signed-in client and its user; nothing when there is none or the screen has gone. */
+  private async signedInListener(context: ScreenContext): Promise<Listener | undefined> {
+    const client = await this.requirePlaybackSignIn(context);
+    const userId = client && (await currentUserId(client));
+    if (!client || userId === undefined || !context.isMounted()) return undefined;
+    return { client, userId };
+  }
+
+  /**
+   * A download, else (offline) a copy of the stream, else the published id
+   * and then a copy of the stream. The download and the network check run at
+   * once. Nothing when the screen has gone or no published audio exists.
+   */
+  private async audioSource(
+    context: ScreenContext,
+    episode: MahabharataEpisode,
+    sourceName: string,
+    { client, userId }: Listener,
+  ): Promise<AudioSource | undefined> {
+    const [download, online] = await Promise.all([
+      lookUp('offline_cache_lookup', () => this.downloads.downloadedFile(userId, sourceName)),
+      this.downloads.hasNetworkConnection(),
+    ]);
+    if (!context.isMounted()) return undefined;
+    const streamCopy = () =>
+      lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
+    let cached = !online && !download ? await streamCopy() : undefined;
+    if (!context.isMounted()) return undefined;
+
+    const urlService = this.urlService(client);
+    let episodeId: string | undefined;
+    if (!download && !cached) {
+      episodeId = await urlService.findPublishedEpisodeId(episode);
+      if (!context.isMounted()) return undefined;
+      if (episodeId === undefined) {
+        logAudioCode('play_start', 'episode_id_not_resolved');
+        showLibraryMessage(context, playbackMessages.noPublishedAudio);
+        return undefined;
+      }
+      cached = await streamCopy();
+      if (!context.isMounted()) return undefined;
+    }
+    return { urlService, episodeId, audioUri: (download ?? cached)?.uri };
   }
 
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
@@ -174,6 +222,7 @@ export class PlaybackEntry {
     audioUri: string | undefined,
     urlService: PlaybackUrlService,
     episodeId: string | undefined,
+    introStarted?: Promise<void>,
   ): Promise<void> {
     const actions = this.libraryActions;
     await context.ui.push('player', {
@@ -181,6 +230,7 @@ export class PlaybackEntry {
       urlService,
       episodeId,
       audioUri,
+      introStarted,
       onReauthenticate: (screen) => this.reauthenticatePlayback(screen),
       subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
       onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
@@ -227,7 +277,8 @@ export class PlaybackEntry {
       return result === true && context.isMounted();
     });
     if (!signedIn || !context.isMounted()) return undefined;
-    return (await hasSession(client)) ? client : undefined;
+    // A session found just now is not looked up again.
+    return authenticated || (await hasSession(client)) ? client : undefined;
   }
 
   /** True when the listener chose to sign in; any other way of closing the prompt is false. Formerly `_showPlaybackSignInPrompt`. */

@@ -20,6 +20,8 @@ export interface PlayerScreenArgs {
   readonly episodeId?: string;
   /** The local copy to play ("file:" URI); absent when the audio is streamed. */
   readonly audioUri?: string;
+  /** The episode's intro, started by the entry at the tap; the first load goes on from it. */
+  readonly introStarted?: Promise<void>;
   /** A fresh sign-in after the signed address was refused; true when a session exists afterwards. */
   readonly onReauthenticate: (context: ScreenContext) => Promise<boolean>;
   /** `audiobookTitle` - `sectionName` of the episode. */

@@ -13,6 +13,11 @@ const MiniPlayerBar = lazyComponent(
   async () => (await import('./audio_mini_player_bar')).MiniPlayerBar,
 );
 
+/** Fetches the bar's code ahead of the first playback. */
+export function preloadMiniPlayerBar(): void {
+  MiniPlayerBar.preload();
+}
+
 export interface AudioMiniPlayerProps {
   /** The system media session the audio handler publishes to. */
   mediaSession: MiniPlayerMediaSession;

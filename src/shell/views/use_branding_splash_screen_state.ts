@@ -17,6 +17,8 @@ export interface SplashHandOver {
   readonly view: ReactNode;
   /** Resolves when the backend client is ready. */
   readonly supabaseReady: Promise<void>;
+  /** Called once the splash has gone and the root is all there is. */
+  readonly onHandedOver?: () => void;
 }
 
 /** Covering the root, fading out, or gone. */
@@ -44,6 +46,7 @@ export function useBrandingSplashScreenState(
   const [failed, setFailed] = useState(false);
   const [phase, setPhase] = useState<SplashPhase>('showing');
   const [fadedIn, setFadedIn] = useState(false);
+  const [onHandedOver, setOnHandedOver] = useState<() => void>();
 
   // A layout effect, so that the minimum counts from the splash's first paint
   // even while loading the application keeps the main thread busy after it.
@@ -55,9 +58,10 @@ export function useBrandingSplashScreenState(
     });
     const minimum = delay(splashMinimumMs);
     void handOver.then(
-      async ({ view, supabaseReady }) => {
+      async ({ view, supabaseReady, onHandedOver: handedOver }) => {
         if (!mounted) return;
         setRoot(view);
+        setOnHandedOver(() => handedOver);
         await Promise.all([minimum, supabaseReady]);
         if (mounted) setPhase('leaving');
       },
@@ -79,9 +83,12 @@ export function useBrandingSplashScreenState(
 
   useEffect(() => {
     if (phase !== 'leaving') return;
-    const timer = setTimeout(() => setPhase('gone'), splashSwitchMs);
+    const timer = setTimeout(() => {
+      setPhase('gone');
+      onHandedOver?.();
+    }, splashSwitchMs);
     return () => clearTimeout(timer);
-  }, [phase]);
+  }, [phase, onHandedOver]);
 
   return { root, failed, phase, fadedIn };
 }
