@@ -18,8 +18,8 @@ import {
 import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
 import type { PlayerScreenArgs } from './player_screen_args';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
-import { optionalBackendClient, type BackendClient } from '../catalog/backend_client';
-import { currentUserId } from '../catalog/current_user';
+import { optionalBackendClient, type BackendClient, type Session } from '../catalog/backend_client';
+import { sessionUserId } from '../catalog/current_user';
 import type { AudioDownloadRepository } from './audio_download_repository';
 import type { EpisodeDownloadAction } from './episode_download';
 import { showLibraryMessage, type LibraryActions } from '../library/library_actions';
@@ -85,8 +85,12 @@ interface Listener {
   readonly userId: string;
 }
 
+async function sessionOf(client: BackendClient): Promise<Session | null> {
+  return (await client.auth.getSession()).data.session;
+}
+
 async function hasSession(client: BackendClient): Promise<boolean> {
-  return (await client.auth.getSession()).data.session !== null;
+  return (await sessionOf(client)) !== null;
 }
 
 /** True at once when authenticated; otherwise the answer of the sign-in step. */
@@ -172,10 +176,10 @@ export class PlaybackEntry {
 
   /** The signed-in client and its user; nothing when there is none or the screen has gone. */
   private async signedInListener(context: ScreenContext): Promise<Listener | undefined> {
-    const client = await this.requirePlaybackSignIn(context);
-    const userId = client && (await currentUserId(client));
-    if (!client || userId === undefined || !context.isMounted()) return undefined;
-    return { client, userId };
+    const signedIn = await this.signedInSession(context, false);
+    const userId = signedIn && sessionUserId(signedIn.session);
+    if (!signedIn || userId === undefined || !context.isMounted()) return undefined;
+    return { client: signedIn.client, userId };
   }
 
   /**
@@ -267,18 +271,26 @@ export class PlaybackEntry {
     context: ScreenContext,
     forceSignIn = false,
   ): Promise<BackendClient | undefined> {
+    return (await this.signedInSession(context, forceSignIn))?.client;
+  }
+
+  /** `requirePlaybackSignIn` with the session it found; a session found at once is not looked up again. */
+  private async signedInSession(
+    context: ScreenContext,
+    forceSignIn: boolean,
+  ): Promise<{ client: BackendClient; session: Session } | undefined> {
     const client = this.backend();
     if (!client) return undefined;
-    const authenticated = !forceSignIn && (await hasSession(client));
+    const found = forceSignIn ? null : await sessionOf(client);
     if (!context.isMounted()) return undefined;
-    const signedIn = await requirePlaybackAuthentication(authenticated, async () => {
+    const signedIn = await requirePlaybackAuthentication(found !== null, async () => {
       if (!(await this.showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
       const result = await context.ui.push('signIn', {});
       return result === true && context.isMounted();
     });
     if (!signedIn || !context.isMounted()) return undefined;
-    // A session found just now is not looked up again.
-    return authenticated || (await hasSession(client)) ? client : undefined;
+    const session = found ?? (await sessionOf(client));
+    return session ? { client, session } : undefined;
   }
 
   /** True when the listener chose to sign in; any other way of closing the prompt is false. Formerly `_showPlaybackSignInPrompt`. */

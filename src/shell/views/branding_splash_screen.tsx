@@ -17,12 +17,22 @@ const splashLayer = 2000;
 
 export interface BrandingSplashScreenProps {
   handOver: Promise<SplashHandOver>;
+  /** How long the launch screen has shown the splash already; the minimum counts from then. */
+  shownForMs?: number;
   /** Called once the first frame is up: the platform's launch screen goes. */
   onFirstFrame: () => void;
 }
 
-export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashScreenProps) {
-  const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(handOver, onFirstFrame);
+export function BrandingSplashScreen({
+  handOver,
+  shownForMs = 0,
+  onFirstFrame,
+}: BrandingSplashScreenProps) {
+  const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(
+    handOver,
+    onFirstFrame,
+    shownForMs,
+  );
   if (failed) return <BrandedErrorView />;
   const covered = phase === 'showing';
   return (
@@ -43,7 +53,7 @@ export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashS
             pointerEvents: covered ? 'auto' : 'none',
           }}
         >
-          <BrandingSplashView visible={fadedIn} />
+          <BrandingSplashView announced={fadedIn} />
         </div>
       )}
     </>
