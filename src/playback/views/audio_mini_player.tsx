@@ -2,7 +2,7 @@
 // session shows, play or pause, and a close button that stops playback.
 // Tapping the bar reopens the player. The bar's code loads with the first
 // playback, so Home's start-up code does not carry it.
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { logAudioFailure } from '../../common/audio_diagnostics';
 import { lazyComponent } from '../../ui/lazy_component';
 import { useValue } from '../../ui/use_value';
@@ -27,7 +27,8 @@ export interface AudioMiniPlayerProps {
 
 export function AudioMiniPlayer({ mediaSession, onOpen }: AudioMiniPlayerProps) {
   const handler = useAudioHandler();
-  const item = useValue(mediaSession.mediaItem);
+  // Drawn after what the new item's playback needs first.
+  const item = useDeferredValue(useValue(mediaSession.mediaItem));
   const [_dismissedItemId, setDismissedItemId] = useState<string | undefined>();
   // Any media item published after a dismissal brings the bar back.
   useEffect(
