@@ -17,11 +17,19 @@ import { median } from './stats';
 import { startupProbe } from './startup_probe';
 
 const runs = 5;
+/** The Adi Parva's fourth episode, 16 s long. */
 const episodeNumber = 4;
-const streamGoalMs = 150;
-const downloadGoalMs = 150;
-const resumeGoalMs = 100;
 const soundTimeoutMs = 20_000;
+/** Each way in, with its goal, ms. */
+const paths = [
+  { name: 'streamed episode from the episodes screen', pick: (run: Run) => run.stream, goal: 150 },
+  {
+    name: 'downloaded episode from the episodes screen',
+    pick: (run: Run) => run.download,
+    goal: 150,
+  },
+  { name: 'resume from the mini player', pick: (run: Run) => run.resume, goal: 100 },
+];
 const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
 
@@ -138,19 +146,6 @@ export async function benchTapToSound(
   const measured: Run[] = [];
   for (let run = 0; run < runs; run += 1)
     measured.push(await measureRun(browser, appUrl, signedIn));
-  const paths = [
-    {
-      name: 'streamed episode from the episodes screen',
-      pick: (run: Run) => run.stream,
-      goal: streamGoalMs,
-    },
-    {
-      name: 'downloaded episode from the episodes screen',
-      pick: (run: Run) => run.download,
-      goal: downloadGoalMs,
-    },
-    { name: 'resume from the mini player', pick: (run: Run) => run.resume, goal: resumeGoalMs },
-  ];
   for (const { name, pick, goal } of paths) {
     const times = measured.map((run) => pick(run).ms);
     report.goal(`${name}, median`, median(times), goal, 'ms');
