@@ -21,7 +21,7 @@ function main(): void {
     <StrictMode>
       <BrandingSplashScreen
         handOver={handOver}
-        shownForMs={launchScreenShownMs(host.document)}
+        shownForMs={() => launchScreenShownMs(host.document)}
         onFirstFrame={() => removeLaunchScreen(host.document)}
       />
     </StrictMode>,

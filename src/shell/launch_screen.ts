@@ -14,11 +14,17 @@ function launchScreenFade(document: Document): Animation | undefined {
   return fade?.startTime === null ? undefined : fade;
 }
 
-/** How long the launch screen has been shown, ms; 0 before its first paint or without one. */
+/**
+ * How long the launch screen has been shown, ms: since the page's first
+ * paint, else (its timing entry comes late on a busy page) since its fade
+ * started; 0 before either or without a launch screen.
+ */
 export function launchScreenShownMs(document: Document): number {
-  const started = launchScreenFade(document)?.startTime;
-  const now = document.timeline?.currentTime;
-  return typeof started === 'number' && typeof now === 'number' ? Math.max(0, now - started) : 0;
+  const performance = document.defaultView?.performance;
+  if (!performance || !document.getElementById(launchScreenId)) return 0;
+  const [firstPaint] = performance.getEntriesByName('first-paint');
+  const shownAt = firstPaint?.startTime ?? launchScreenFade(document)?.startTime;
+  return typeof shownAt === 'number' ? Math.max(0, performance.now() - shownAt) : 0;
 }
 
 /** Runs the element's fade in step with the launch screen's, so it shows the same. */

@@ -64,7 +64,9 @@ describe('BrandingSplashScreen', () => {
       view: <button>Home</button>,
       supabaseReady: Promise.resolve(),
     });
-    render(<BrandingSplashScreen handOver={handOver} shownForMs={1000} onFirstFrame={() => {}} />);
+    render(
+      <BrandingSplashScreen handOver={handOver} shownForMs={() => 1000} onFirstFrame={() => {}} />,
+    );
     await act(() => vi.advanceTimersByTimeAsync(splashMinimumMs - 1000 - 50));
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));

@@ -12,20 +12,22 @@ import {
 
 export type { SplashHandOver };
 
+const notShownYet = () => 0;
+
 /** Above every layer of the root (pages, sheets, dialogs, snack bars). */
 const splashLayer = 2000;
 
 export interface BrandingSplashScreenProps {
   handOver: Promise<SplashHandOver>;
-  /** How long the launch screen has shown the splash already; the minimum counts from then. */
-  shownForMs?: number;
+  /** How long the launch screen has shown the splash already; the minimum counts from its start. */
+  shownForMs?: () => number;
   /** Called once the first frame is up: the platform's launch screen goes. */
   onFirstFrame: () => void;
 }
 
 export function BrandingSplashScreen({
   handOver,
-  shownForMs = 0,
+  shownForMs = notShownYet,
   onFirstFrame,
 }: BrandingSplashScreenProps) {
   const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(

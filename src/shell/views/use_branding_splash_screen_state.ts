@@ -41,8 +41,8 @@ function delay(ms: number): Promise<void> {
 export function useBrandingSplashScreenState(
   handOver: Promise<SplashHandOver>,
   onFirstFrame: () => void,
-  /** How long the splash has shown already (drawn by the launch screen). */
-  shownForMs = 0,
+  /** How long the splash has shown already (drawn by the launch screen), asked as the minimum starts. */
+  shownForMs: () => number = () => 0,
 ): BrandingSplashScreenState {
   const [root, setRoot] = useState<ReactNode>();
   const [failed, setFailed] = useState(false);
@@ -58,7 +58,7 @@ export function useBrandingSplashScreenState(
       onFirstFrame();
       if (mounted) setFadedIn(true);
     });
-    const minimum = delay(Math.max(0, splashMinimumMs - shownForMs));
+    const minimum = delay(Math.max(0, splashMinimumMs - shownForMs()));
     void handOver.then(
       async ({ view, supabaseReady, onHandedOver: handedOver }) => {
         if (!mounted) return;
