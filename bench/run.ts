@@ -16,6 +16,7 @@ import { Report } from './report';
 import { benchSearch } from './search';
 import { benchServerLoad } from './server_load';
 import { benchStartup } from './startup';
+import { benchTapToSound } from './tap_to_sound';
 
 async function runAll(
   report: Report,
@@ -30,6 +31,19 @@ async function runAll(
   await benchStartup(report, app.splashMinimumMs, browser, stack.appUrl);
   await benchMemory(report, browser, stack.appUrl, stack.backend.url);
   await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
+  await benchTapToSoundAsDemoListener(report, app, stack, browser);
+}
+
+/** Tap to sound, in pages that start with the demo listener signed in. */
+async function benchTapToSoundAsDemoListener(
+  report: Report,
+  app: AppModules,
+  stack: LocalStack,
+  browser: Browser,
+): Promise<void> {
+  const { demoEmail, demoPassword } = stack.backend.settings;
+  const signedIn = await app.signedInStorage(stack.backend, demoEmail, demoPassword);
+  await benchTapToSound(report, browser, stack.appUrl, signedIn);
 }
 
 /** `npm run bench -- full-size` runs only the benchmarks at full size. */

@@ -217,6 +217,30 @@ describe('loading the episode', () => {
     expect(log.entries.some((entry) => entry.message.startsWith('stage=play_failed'))).toBe(true);
   });
 
+  it('goes on from the intro the entry started, without starting it again', async () => {
+    const introStarted = rig.handler.startIntro(first);
+    const startIntro = vi.spyOn(rig.handler, 'startIntro');
+    const { state, backend } = openScreen(rig, { args: { introStarted } });
+    await ready(state);
+    expect(startIntro).not.toHaveBeenCalled();
+    expect(backend.requestedIds).toEqual([first.id]);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(first.id)]);
+    expect(state.value.load).toEqual({ status: 'ready' });
+
+    await state.loadAudio();
+    expect(startIntro).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the intro when the address cannot be had', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [500];
+    const { state } = openScreen(rig, { backend });
+    await ready(state);
+    expect(state.value.load.status).toBe('error');
+    expect(rig.engine.playing.value).toBe(false);
+    expect(rig.handler.currentEpisode).toBeUndefined();
+  });
+
   it('does not start playback when the screen closed while the address was fetched', async () => {
     await rig.preferences.setInt(positionKey(first), 90_000);
     const backend = new FakeAudioUrlBackend();

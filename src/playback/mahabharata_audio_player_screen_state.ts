@@ -100,6 +100,8 @@ export class MahabharataAudioPlayerScreenState {
   private controller: AudiobookPlayerController | undefined;
   private subscriptions: Unsubscribe[] = [];
   private opened = false;
+  /** The intro the entry started, until the first load takes it over. */
+  private startedIntro: Promise<void> | undefined;
 
   constructor(
     private readonly args: PlayerScreenArgs,
@@ -108,6 +110,7 @@ export class MahabharataAudioPlayerScreenState {
     this.handler = dependencies.handler ?? mahabharataAudioHandler();
     this.context = dependencies.context;
     this.publishedEpisodes = dependencies.publishedEpisodes ?? fromCatalogue;
+    this.startedIntro = args.introStarted;
     this.notifier = new Notifier(this.compose());
   }
 
@@ -150,8 +153,10 @@ export class MahabharataAudioPlayerScreenState {
     handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
     handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
     void this.loadFavoriteState();
-    if (!handler.hasCurrentEpisode(this.args.episode.catalogId)) void this.loadAudio();
-    else if (handler.failedAdvance.value) this.showFailedAdvance(handler.failedAdvance.value.error);
+    if (this.startedIntro || !handler.hasCurrentEpisode(this.args.episode.catalogId)) {
+      void this.loadAudio();
+    } else if (handler.failedAdvance.value)
+      this.showFailedAdvance(handler.failedAdvance.value.error);
     else this.update({ load: ready });
   }
 
@@ -180,8 +185,10 @@ export class MahabharataAudioPlayerScreenState {
     const token = this.handler.loadRequests.begin();
     this.update({ load: loading });
     const { episode } = this.args;
+    const startedIntro = this.startedIntro;
+    this.startedIntro = undefined;
     try {
-      await this.handler.startIntro(episode);
+      await (startedIntro ?? this.handler.startIntro(episode));
       if (!token.current) return;
       const uri = this.args.audioUri ?? (await this.signedAudioUri(this.args.episodeId, episode));
       if (!token.current) return;
@@ -194,9 +201,12 @@ export class MahabharataAudioPlayerScreenState {
     } catch (error) {
       if (!token.current) return;
       logAudioFailure('play_failed', error);
+      // The intro of an episode that cannot follow stops with the failure.
+      const stopped = this.handler.currentEpisode?.catalogId === episode.catalogId;
+      if (stopped) await this.handler.stop().catch(() => {});
       if (!this.isOpen) return;
       // The intro would otherwise wait for an address that a sign-in must unlock.
-      if (isAuthenticationFailure(error)) await this.handler.stop().catch(() => {});
+      if (!stopped && isAuthenticationFailure(error)) await this.handler.stop().catch(() => {});
       this.update({ load: failedLoad(error) });
     }
   }

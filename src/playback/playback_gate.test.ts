@@ -23,6 +23,8 @@ import {
   requirePlaybackAuthentication,
   type PlaybackEntryDependencies,
 } from './playback_gate';
+import { PlaybackIntro, type IntroHandler } from './playback_intro';
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
 
 const episode = playableEpisode(7);
 const sourceName = episode.sourceFilename ?? '';
@@ -34,6 +36,28 @@ let backend: FakeAudioUrlBackend;
 let log: MemoryLog;
 /** The look-ups of the entry, in order. */
 let steps: string[];
+let handler: FakeIntroHandler;
+
+/** The audio handler as the intro sees it: which episode it has, and the intros started and stopped. */
+class FakeIntroHandler implements IntroHandler {
+  current: string | undefined;
+  readonly started: string[] = [];
+  stops = 0;
+
+  hasCurrentEpisode(catalogId: string): boolean {
+    return this.current === catalogId;
+  }
+
+  async startIntro(started: MahabharataEpisode): Promise<void> {
+    this.started.push(started.catalogId);
+    this.current = started.catalogId;
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.current = undefined;
+  }
+}
 
 function entry(overrides: Partial<PlaybackEntryDependencies> = {}): PlaybackEntry {
   const downloads = world.repository;
@@ -69,6 +93,7 @@ function entry(overrides: Partial<PlaybackEntryDependencies> = {}): PlaybackEntr
       };
     },
     servicesReady: async () => {},
+    intro: new PlaybackIntro(() => handler),
     ...overrides,
   });
 }
@@ -105,6 +130,7 @@ beforeEach(() => {
   world = downloadWorld();
   backend = new FakeAudioUrlBackend();
   steps = [];
+  handler = new FakeIntroHandler();
   log = new MemoryLog();
   platformLog.install(log);
 });
@@ -178,6 +204,78 @@ describe('playMahabharataEpisode: where the audio comes from', () => {
     expect(log.entries.map((line) => line.message)).toContain(
       'stage=play_start code=episode_id_not_resolved',
     );
+  });
+});
+
+describe('playMahabharataEpisode: the intro at the tap', () => {
+  it('starts the intro once the listener is signed in, before the look-ups, and hands it to the player', async () => {
+    const playback = entry();
+    let startedBeforeLookUp: readonly string[] = [];
+    const lookUp = world.repository.downloadedFile.bind(world.repository);
+    vi.spyOn(world.repository, 'downloadedFile').mockImplementation(async (...args) => {
+      startedBeforeLookUp = [...handler.started];
+      return lookUp(...args);
+    });
+    const screen = recordingScreen();
+    await playback.playMahabharataEpisode(screen, episode);
+    expect(startedBeforeLookUp).toEqual([episode.catalogId]);
+    expect(playerArgs(screen)?.introStarted).toBeInstanceOf(Promise);
+    expect(handler.stops).toBe(0);
+  });
+
+  it('looks for a download and checks the network at once', async () => {
+    let networkAsked: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (networkAsked = resolve));
+    const lookUp = world.repository.downloadedFile.bind(world.repository);
+    vi.spyOn(world.repository, 'downloadedFile').mockImplementation(async (...args) => {
+      await asked;
+      return lookUp(...args);
+    });
+    const check = world.repository.hasNetworkConnection.bind(world.repository);
+    vi.spyOn(world.repository, 'hasNetworkConnection').mockImplementation(() => {
+      networkAsked();
+      return check();
+    });
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(steps).toEqual(['download', 'network', 'id', 'cache']);
+    expect(playerArgs(screen)?.episodeId).toBe(episode.id);
+  });
+
+  it('stops the intro and tells the listener when the published id does not resolve', async () => {
+    const screen = recordingScreen();
+    const unresolved = playableEpisode(8, { id: 'episode-8' });
+    await entry().playMahabharataEpisode(screen, unresolved);
+    expect(handler.started).toEqual([unresolved.catalogId]);
+    expect(handler.stops).toBe(1);
+    expect(screen.snackBars).toEqual([playbackMessages.noPublishedAudio]);
+  });
+
+  it('stops the intro quietly when the screen goes during the look-ups', async () => {
+    const screen = recordingScreen();
+    vi.spyOn(world.repository, 'hasNetworkConnection').mockImplementation(async () => {
+      screen.mounted = false;
+      return true;
+    });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.stops).toBe(1);
+    expect(playerArgs(screen)).toBeUndefined();
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  it('leaves the episode the handler already has as it is', async () => {
+    handler.current = episode.catalogId;
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.started).toEqual([]);
+    expect(playerArgs(screen)?.introStarted).toBeUndefined();
+  });
+
+  it('starts no intro for a listener who does not sign in', async () => {
+    backend.session = null;
+    const screen = recordingScreen({ sheets: { playbackSignInPrompt: async () => false } });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.started).toEqual([]);
   });
 });
 

@@ -6,7 +6,9 @@
 // its signed address is refused (`reauthenticatePlayback`).
 //
 // Every step after a wait first checks that the caller's screen is still
-// there and quietly stops when it is not.
+// there and quietly stops when it is not. Once a listener is signed in the
+// intro starts (playback_intro.ts) while the look-ups run, those that do not
+// depend on each other at once; a playback that does not go ahead stops it.
 import { AppStrings } from '../app_strings';
 import {
   audioPlaybackFailureMessage,
@@ -17,12 +19,13 @@ import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_ur
 import type { EpisodeAudioSource, PlayerScreenArgs } from './player_screen_args';
 import { optionalAudioHandler } from './mahabharata_audio_service';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
-import { optionalBackendClient, type BackendClient } from '../catalog/backend_client';
-import { currentUserId } from '../catalog/current_user';
+import { optionalBackendClient, type BackendClient, type Session } from '../catalog/backend_client';
+import { sessionUserId } from '../catalog/current_user';
 import type { AudioDownloadRepository } from './audio_download_repository';
 import type { EpisodeDownloadAction } from './episode_download';
 import { showLibraryMessage, type LibraryActions } from '../library/library_actions';
 import { audioServiceReadySignal, supabaseReadySignal } from '../shell/readiness_signal';
+import { PlaybackIntro } from './playback_intro';
 import type { VaultFile } from './vault_file';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -63,6 +66,8 @@ export interface PlaybackEntryDependencies {
   readonly servicesReady?: () => Promise<unknown>;
   /** The episode the audio handler has loaded, if any; the app's handler's unless given. */
   readonly loadedEpisode?: () => MahabharataEpisode | undefined;
+  /** Starts the intro at the tap; over the app's audio handler unless given. */
+  readonly intro?: PlaybackIntro;
 }
 
 const handlersEpisode = () => optionalAudioHandler()?.currentEpisode;
@@ -73,8 +78,17 @@ type SourceLookup = EpisodeAudioSource | 'unpublished' | 'gone';
 const startupReadiness = () =>
   Promise.all([supabaseReadySignal().done, audioServiceReadySignal().done]);
 
+interface Listener {
+  readonly client: BackendClient;
+  readonly userId: string;
+}
+
+async function sessionOf(client: BackendClient): Promise<Session | null> {
+  return (await client.auth.getSession()).data.session;
+}
+
 async function hasSession(client: BackendClient): Promise<boolean> {
-  return (await client.auth.getSession()).data.session !== null;
+  return (await sessionOf(client)) !== null;
 }
 
 /** True at once when authenticated; otherwise the answer of the sign-in step. */
@@ -116,6 +130,7 @@ export class PlaybackEntry {
   private readonly urlService: (client: BackendClient) => PlaybackUrlService;
   private readonly servicesReady: () => Promise<unknown>;
   private readonly loadedEpisode: () => MahabharataEpisode | undefined;
+  private readonly intro: PlaybackIntro;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -126,6 +141,7 @@ export class PlaybackEntry {
       dependencies.urlService ?? ((client) => new MahabharataAudioUrlService(client));
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
     this.loadedEpisode = dependencies.loadedEpisode ?? handlersEpisode;
+    this.intro = dependencies.intro ?? new PlaybackIntro();
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -138,29 +154,46 @@ export class PlaybackEntry {
       return;
     }
     try {
-      const client = await this.requirePlaybackSignIn(context);
-      const userId = client && (await currentUserId(client));
-      if (!client || userId === undefined || !context.isMounted()) return;
-
-      const urlService = this.urlService(client);
-      const source = await this.findSource(userId, episode, urlService, () => context.isMounted());
-      if (source === 'gone') return;
-      if (source === 'unpublished') {
-        logAudioCode('play_start', 'episode_id_not_resolved');
-        showLibraryMessage(context, playbackMessages.noPublishedAudio);
-        return;
+      const listener = await this.signedInListener(context);
+      if (!listener) return;
+      const { client, userId } = listener;
+      const intro = this.intro.start(episode);
+      let opened = false;
+      try {
+        const urlService = this.urlService(client);
+        const source = await this.findSource(userId, episode, urlService, () =>
+          context.isMounted(),
+        );
+        if (source === 'gone') return;
+        if (source === 'unpublished') {
+          logAudioCode('play_start', 'episode_id_not_resolved');
+          showLibraryMessage(context, playbackMessages.noPublishedAudio);
+          return;
+        }
+        opened = true;
+        await this.openPlayback(context, { episode, ...source }, urlService, userId, intro);
+      } finally {
+        if (intro && !opened) await this.intro.stop();
       }
-      await this.openPlayback(context, { episode, ...source }, urlService, userId);
     } catch (error) {
       logAudioFailure('play_failed', error);
       showLibraryMessage(context, entryFailureMessage(error));
     }
   }
 
+  /** The signed-in client and its user; nothing when there is none or the screen has gone. */
+  private async signedInListener(context: ScreenContext): Promise<Listener | undefined> {
+    const signedIn = await this.signedInSession(context, false);
+    const userId = signedIn && sessionUserId(signedIn.session);
+    if (!signedIn || userId === undefined || !context.isMounted()) return undefined;
+    return { client: signedIn.client, userId };
+  }
+
   /**
    * Where the episode's audio comes from: a download, else (offline) a copy
    * of the stream, else its published id, with a copy of the stream looked
-   * for once the id has resolved. `isWanted` is asked after every wait.
+   * for once the id has resolved. The download and the network check run at
+   * once. `isWanted` is asked after every wait.
    */
   private async findSource(
     userId: string,
@@ -169,11 +202,10 @@ export class PlaybackEntry {
     isWanted: () => boolean,
   ): Promise<SourceLookup> {
     const sourceName = publishedSourceFilename(episode) ?? '';
-    const download = await lookUp('offline_cache_lookup', () =>
-      this.downloads.downloadedFile(userId, sourceName),
-    );
-    if (!isWanted()) return 'gone';
-    const online = await this.downloads.hasNetworkConnection();
+    const [download, online] = await Promise.all([
+      lookUp('offline_cache_lookup', () => this.downloads.downloadedFile(userId, sourceName)),
+      this.downloads.hasNetworkConnection(),
+    ]);
     if (!isWanted()) return 'gone';
     const streamCopy = () =>
       lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
@@ -197,9 +229,10 @@ export class PlaybackEntry {
     playback: CurrentPlayback,
     urlService: PlaybackUrlService,
     userId: string,
+    introStarted?: Promise<void>,
   ): Promise<void> {
     this._currentPlayback = playback;
-    return this.openMahabharataPlayer(context, playback, urlService, userId);
+    return this.openMahabharataPlayer(context, playback, urlService, userId, introStarted);
   }
 
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
@@ -208,6 +241,7 @@ export class PlaybackEntry {
     { episode, audioUri, episodeId }: CurrentPlayback,
     urlService: PlaybackUrlService,
     userId: string,
+    introStarted?: Promise<void>,
   ): Promise<void> {
     const actions = this.libraryActions;
     await context.ui.push('player', {
@@ -220,6 +254,7 @@ export class PlaybackEntry {
         return typeof source === 'string' ? undefined : source;
       },
       downloadedEpisodes: () => this.downloads.downloadedEpisodes(userId),
+      introStarted,
       onReauthenticate: (screen) => this.reauthenticatePlayback(screen),
       subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
       onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
@@ -241,9 +276,9 @@ export class PlaybackEntry {
     await this.servicesReady();
     const recorded = this._currentPlayback;
     if (!context.isMounted() || !recorded) return;
-    const client = await this.requirePlaybackSignIn(context);
-    const userId = client && (await currentUserId(client));
-    if (!client || userId === undefined || !context.isMounted()) return;
+    const listener = await this.signedInListener(context);
+    if (!listener) return;
+    const { client, userId } = listener;
     const urlService = this.urlService(client);
     const loaded = this.loadedEpisode();
     if (!loaded || loaded.catalogId === recorded.episode.catalogId) {
@@ -265,17 +300,26 @@ export class PlaybackEntry {
     context: ScreenContext,
     forceSignIn = false,
   ): Promise<BackendClient | undefined> {
+    return (await this.signedInSession(context, forceSignIn))?.client;
+  }
+
+  /** `requirePlaybackSignIn` with the session it found; a session found at once is not looked up again. */
+  private async signedInSession(
+    context: ScreenContext,
+    forceSignIn: boolean,
+  ): Promise<{ client: BackendClient; session: Session } | undefined> {
     const client = this.backend();
     if (!client) return undefined;
-    const authenticated = !forceSignIn && (await hasSession(client));
+    const found = forceSignIn ? null : await sessionOf(client);
     if (!context.isMounted()) return undefined;
-    const signedIn = await requirePlaybackAuthentication(authenticated, async () => {
+    const signedIn = await requirePlaybackAuthentication(found !== null, async () => {
       if (!(await this.showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
       const result = await context.ui.push('signIn', {});
       return result === true && context.isMounted();
     });
     if (!signedIn || !context.isMounted()) return undefined;
-    return (await hasSession(client)) ? client : undefined;
+    const session = found ?? (await sessionOf(client));
+    return session ? { client, session } : undefined;
   }
 
   /** True when the listener chose to sign in; any other way of closing the prompt is false. Formerly `_showPlaybackSignInPrompt`. */

@@ -34,6 +34,8 @@ export interface PlayerScreenArgs {
   readonly resolveSource: (episode: MahabharataEpisode) => Promise<EpisodeAudioSource | undefined>;
   /** The episodes the listener downloaded, known without the backend. */
   readonly downloadedEpisodes: () => Promise<readonly MahabharataEpisode[]>;
+  /** The episode's intro, started by the entry at the tap; the first load goes on from it. */
+  readonly introStarted?: Promise<void>;
   /** A fresh sign-in after the signed address was refused; true when a session exists afterwards. */
   readonly onReauthenticate: (context: ScreenContext) => Promise<boolean>;
   /** `audiobookTitle` - `sectionName` of the episode. */

@@ -51,6 +51,17 @@ describe('start-up', () => {
     await screenshot(page, 'home');
     await context.close();
   });
+
+  it('paints the branded splash from the page itself, before any script has run', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(appUrl);
+    const shown = splash(page);
+    await shown.getByText('An Ocean of Sacred Epics — Listen & Learn').waitFor();
+    expect(await shown.getByLabel('Miravel • মিরাভেল • मिरावेल').isVisible()).toBe(true);
+    await waitForSplashFadedIn(page);
+    await context.close();
+  });
 });
 
 describe('the catalogue', () => {

@@ -71,6 +71,7 @@ function NowPlayingMark() {
 export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpisodeTileProps) {
   const { episode } = inputs;
   const state = useEpisodeTileState(inputs);
+  const playLabel = AppStrings.get('play_episode_number').replace('{number}', String(position));
   const fraction = state.completed ? 1 : state.progress?.fraction;
   return (
     <Box
@@ -115,13 +116,15 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
         {state.busy ? (
           <CircularProgress size={22} thickness={5} />
         ) : isPlayable(episode) ? (
-          <Tooltip
-            title={AppStrings.get('play_episode_number').replace('{number}', String(position))}
+          // The browser's tooltip: the toolkit's one restyles the whole page on
+          // every touch, which delays the tap that starts playback.
+          <IconButton
+            aria-label={playLabel}
+            title={playLabel}
+            onClick={() => state.playEpisode().catch(logPlayFailure)}
           >
-            <IconButton onClick={() => state.playEpisode().catch(logPlayFailure)}>
-              <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
-            </IconButton>
-          </Tooltip>
+            <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
+          </IconButton>
         ) : (
           <Tooltip title={AppStrings.get('episode_awaiting_upload')}>
             <span>

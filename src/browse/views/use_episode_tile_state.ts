@@ -1,7 +1,7 @@
 // `_MahabharataEpisodeTileState`: the tile's stored progress, its live
 // progress while the player plays its episode, and the play action that
 // ignores taps while one is running.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { PersonalLibraryRepository } from '../../library/personal_library_repository';
@@ -77,7 +77,8 @@ export function useEpisodeTileState({
     async playEpisode() {
       if (starting.current) return;
       starting.current = true;
-      setBusy(true);
+      // Not urgent: the playback it starts is drawn first.
+      startTransition(() => setBusy(true));
       try {
         await onPlayEpisode(context, episode);
       } finally {

@@ -3,6 +3,7 @@
 // a close button that stops playback. Tapping the bar reopens the player. The
 // bar's code loads with the first playback, so Home's start-up code does not
 // carry it.
+import { useDeferredValue } from 'react';
 import { logAudioFailure } from '../../common/audio_diagnostics';
 import { Notifier } from '../../platform/observable';
 import { lazyComponent } from '../../ui/lazy_component';
@@ -13,6 +14,11 @@ import { useAudioHandler } from './use_audio_handler';
 const MiniPlayerBar = lazyComponent(
   async () => (await import('./audio_mini_player_bar')).MiniPlayerBar,
 );
+
+/** Fetches the bar's code ahead of the first playback. */
+export function preloadMiniPlayerBar(): void {
+  MiniPlayerBar.preload();
+}
 
 export interface AudioMiniPlayerProps {
   /** The system media session the audio handler publishes to. */
@@ -45,7 +51,8 @@ function dismissItem(mediaSession: MiniPlayerMediaSession, itemId: string): void
 
 export function AudioMiniPlayer({ mediaSession, onOpen }: AudioMiniPlayerProps) {
   const handler = useAudioHandler();
-  const item = useValue(mediaSession.mediaItem);
+  // Drawn after what the new item's playback needs first.
+  const item = useDeferredValue(useValue(mediaSession.mediaItem));
   const _dismissedItemId = useValue(dismissedItemOf(mediaSession));
   if (!handler || !item || item.id === _dismissedItemId) return null;
   const dismiss = () => {

@@ -32,6 +32,7 @@ import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
+import { preloadListeningCode, whenIdle } from './listening_preload';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -89,8 +90,13 @@ export function launchApplication(host: typeof window): SplashHandOver {
     });
   }
 
+  const isGuest = async () => {
+    const client = optionalBackendClient();
+    return client !== undefined && (await client.auth.getSession()).data.session === null;
+  };
   return {
     supabaseReady: supabaseReady.done,
+    onHandedOver: () => whenIdle(host, () => void preloadListeningCode(isGuest)),
     view: (
       <>
         <UpdatePrompt updates={updates} />
