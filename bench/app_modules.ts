@@ -3,7 +3,10 @@
 // `import.meta.env`, which only Vite provides.
 import type { LocalServer } from '../server/index';
 import { createBackendClient, type BackendClient } from '../src/catalog/backend_client';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
+import {
+  LocalStoragePreferenceStore,
+  MemoryPreferenceStore,
+} from '../src/platform/preference_store';
 
 export { splashMinimumMs } from '../src/shell/views/use_branding_splash_screen_state';
 export { AudiobookCatalogRepository } from '../src/catalog/audiobook_catalog_repository';
@@ -50,4 +53,34 @@ export async function signedInClient(
   const { error } = await client.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return client;
+}
+
+/**
+ * The localStorage entries the app keeps once the listener has signed in:
+ * written into a fresh page, it starts signed in.
+ */
+export async function signedInStorage(
+  backend: Pick<LocalServer, 'url' | 'settings'>,
+  email: string,
+  password: string,
+): Promise<Record<string, string>> {
+  const storage = new Map<string, string>();
+  const client = createBackendClient({
+    url: backend.url,
+    publishableKey: backend.settings.publishableKey,
+    storage: new LocalStoragePreferenceStore({
+      get length() {
+        return storage.size;
+      },
+      clear: () => storage.clear(),
+      getItem: (key) => storage.get(key) ?? null,
+      key: (index) => [...storage.keys()][index] ?? null,
+      removeItem: (key) => void storage.delete(key),
+      setItem: (key, value) => void storage.set(key, value),
+    }),
+    autoRefreshToken: false,
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return Object.fromEntries(storage);
 }

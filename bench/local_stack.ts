@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { preview } from 'vite';
 import { startLocalServer, type LocalServer } from '../server/index';
+import type { ServerSettings } from '../server/settings';
 import { freeLoopbackPort, loopbackOrigins } from '../tests/support/free_port';
 import { buildApp, projectRoot, type AppBuild } from './app_build';
 
@@ -32,12 +33,16 @@ async function servedApp(
   return { url, close };
 }
 
-export async function startLocalStack(): Promise<LocalStack> {
+/** Starts a backend on a free port with the given settings. */
+export type BackendStart = (settings: Partial<ServerSettings>) => Promise<LocalServer>;
+
+/** A fresh in-memory database with the demo catalogue. */
+const demoBackend: BackendStart = (settings) => startLocalServer({ settings });
+
+export async function startLocalStack(startBackend = demoBackend): Promise<LocalStack> {
   // The backend lets only the app's pages read its answers: the app's port is chosen first.
   const appPort = await freeLoopbackPort();
-  const backend = await startLocalServer({
-    settings: { port: 0, appOrigins: loopbackOrigins(appPort) },
-  });
+  const backend = await startBackend({ port: 0, appOrigins: loopbackOrigins(appPort) });
   let app: AppBuild | undefined;
   try {
     app = await buildApp(backend);

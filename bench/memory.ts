@@ -14,12 +14,12 @@ const scrollStepMs = 100;
 const maxScrollSteps = 100;
 const homeModes = ['Audiobooks', 'Coming Soon'] as const;
 
-interface Heap {
+export interface Heap {
   readonly inUse: number;
   readonly retained: number;
 }
 
-async function heapMb(phone: PhonePage): Promise<Heap> {
+export async function heapMb(phone: PhonePage): Promise<Heap> {
   const read = async () => {
     const usage = (await phone.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usage.usedSize / (1024 * 1024);

@@ -68,12 +68,15 @@ function reportLoad(report: Report, name: string, result: LoadResult): void {
   );
 }
 
+/** `size` names the data set in the section's title, when it is not the demo's. */
 export async function benchServerLoad(
   report: Report,
   app: AppModules,
   backend: LocalServer,
+  size = '',
 ): Promise<void> {
-  report.section(`local server (${connections} connections, ${durationSeconds} s each)`);
+  const sized = size === '' ? '' : `, ${size}`;
+  report.section(`local server${sized} (${connections} connections, ${durationSeconds} s each)`);
   const repository = new app.AudiobookCatalogRepository({ client: app.anonymousClient(backend) });
   const catalogue = await requestTo('audiobooks', () =>
     repository.fetchAudiobooksForLanguage('bn'),

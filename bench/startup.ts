@@ -1,4 +1,5 @@
-// Start-up on a first visit: the first paint of the splash, and how long
+// Start-up on a first visit: the first frame of the splash (drawn by the
+// launch screen of index.html), and how long
 // after the splash's 2.5 s minimum Home becomes interactive while the backend
 // answers. Medians over fresh browser contexts.
 import type { Browser } from 'playwright-core';
@@ -8,7 +9,7 @@ import { median } from './stats';
 import type { StartupMarks } from './startup_probe';
 
 const visits = 5;
-const splashPaintGoalMs = 1000;
+const splashPaintGoalMs = 400;
 const homeAfterSplashGoalMs = 100;
 
 /** Milliseconds of long tasks inside the span from `start` to `end`. */

@@ -282,6 +282,16 @@ const partKeys = [
   'sms_verify_action',
 ];
 
+// Known failures of the account flows and the password rule, after the contract's keys.
+const accountFailureKeys = [
+  'auth_password_rule',
+  'auth_email_rate_limited_wait',
+  'auth_too_many_attempts',
+  'auth_password_too_long',
+  'auth_same_password',
+  'auth_user_banned',
+];
+
 // The names of icon-only controls and regions, after the contract's keys.
 const controlNameKeys = [
   'back',
@@ -313,15 +323,130 @@ const controlNameKeys = [
   'chapter',
   'sign_out_confirm',
   'signed_out',
+  'player_downloading',
+  'player_downloaded',
+  'download_remove_title',
+  'download_remove_message',
+  'download_remove_action',
+  'download_removed',
+  'next_episode_failed',
 ];
 
 // The offer of a new version of the app, last.
 const updateKeys = ['update_ready', 'update_reload'];
 
+// What the offline audio row says when the browser has not granted persistent storage.
+const storageKeys = ['offline_audio_not_kept'];
+
+// The texts of the listening screens, sheets and dialogs, after the update offer.
+const listeningScreenKeys = [
+  'library_tab_progress',
+  'library_tab_history',
+  'library_tab_favorites',
+  'library_tab_downloads',
+  'library_history',
+  'library_progress_empty',
+  'library_history_empty',
+  'library_completed',
+  'library_completed_one',
+  'library_completed_other',
+  'library_completed_sheet',
+  'library_completed_empty',
+  'library_playlists',
+  'library_playlist_count_one',
+  'library_playlist_count_other',
+  'library_playlist_empty',
+  'library_saved_count_one',
+  'library_saved_count_other',
+  'library_favourites_empty',
+  'library_audio_count_one',
+  'library_audio_count_other',
+  'library_downloading_count_one',
+  'library_downloading_count_other',
+  'library_downloading',
+  'library_listen',
+  'library_remove_download',
+  'library_playlist_sign_in',
+  'library_playlist_duplicate',
+  'playlist_new',
+  'playlist_name',
+  'playlist_create',
+  'playlist_choose',
+  'save_book_saved',
+  'save_book_save',
+  'save_book_added',
+  'save_book_removed',
+  'home_book_count_one',
+  'home_book_count_other',
+  'featured_collection',
+  'section_count_one',
+  'section_count_other',
+  'episode_count_one',
+  'episode_count_other',
+  'view_book',
+  'search_page_hint',
+  'search_page_prompt',
+  'search_page_no_match',
+  'details_parvas',
+  'details_sections_soon',
+  'details_section_row',
+  'episodes_by_section',
+  'published_count_one',
+  'published_count_other',
+  'episode_position',
+  'duration_unknown',
+  'duration_minutes',
+  'duration_hours_minutes',
+  'episode_awaiting_upload',
+  'episodes_none_in_edition',
+  'episodes_none_in_section',
+  'playback_speed',
+  'playback_speed_normal',
+  'sleep_timer',
+  'sleep_timer_off',
+  'sleep_minutes_one',
+  'sleep_minutes_other',
+  'sleep_timer_chapter_end',
+  'sleep_timer_remaining',
+  'player_favourite_add',
+  'player_favourite_remove',
+  'player_download',
+  'player_more',
+  'player_add_to_playlist',
+  'player_sign_in_again',
+  'listen_sign_in_title',
+  'listen_sign_in_message',
+  'listen_sign_in_action',
+  'listen_sign_in_later',
+  'audio_cache_title',
+  'audio_cache_message',
+  'about_name',
+  'about_description',
+  'info_close',
+  'terms_title',
+  'terms_text',
+  'devices_text',
+  'devices_none',
+  'notifications_text',
+  'episode_save_needs_audio',
+  'episode_saved',
+  'episode_removed',
+  'playlist_needs_audio',
+  'playlist_added',
+  'library_loading',
+];
+
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the control names and the update offer, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer, the storage notice and the listening screens' texts, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
-    expect(Object.keys(AppStrings.table)).toEqual([...partKeys, ...controlNameKeys, ...updateKeys]);
+    expect(Object.keys(AppStrings.table)).toEqual([
+      ...partKeys,
+      ...accountFailureKeys,
+      ...controlNameKeys,
+      ...updateKeys,
+      ...storageKeys,
+      ...listeningScreenKeys,
+    ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);
   });

@@ -953,6 +953,37 @@ const _table = {
     hi: 'पासवर्ड नहीं बदला जा सका। फिर से कोशिश करें।',
   },
   sms_verify_action: { en: 'Verify code', bn: 'কোড যাচাই করুন', hi: 'कोड सत्यापित करें' },
+  // Known failures of the account flows, and the password rule beside its field.
+  auth_password_rule: {
+    en: 'At least 8 characters.',
+    bn: 'কমপক্ষে ৮টি অক্ষর।',
+    hi: 'कम से कम 8 अक्षर।',
+  },
+  auth_email_rate_limited_wait: {
+    en: 'Please wait {seconds} seconds before asking for another email.',
+    bn: 'আরেকটি ইমেইল চাওয়ার আগে {seconds} সেকেন্ড অপেক্ষা করুন।',
+    hi: 'दूसरा ईमेल माँगने से पहले {seconds} सेकंड रुकें।',
+  },
+  auth_too_many_attempts: {
+    en: 'Too many attempts. Please wait a few minutes and try again.',
+    bn: 'অনেকবার চেষ্টা করা হয়েছে। কয়েক মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+    hi: 'बहुत अधिक प्रयास हुए हैं। कुछ मिनट रुककर फिर से कोशिश करें।',
+  },
+  auth_password_too_long: {
+    en: 'This password is too long. Please choose a shorter one.',
+    bn: 'পাসওয়ার্ডটি খুব লম্বা। একটু ছোট পাসওয়ার্ড বেছে নিন।',
+    hi: 'यह पासवर्ड बहुत लंबा है। कृपया छोटा पासवर्ड चुनें।',
+  },
+  auth_same_password: {
+    en: 'The new password must be different from the old one.',
+    bn: 'নতুন পাসওয়ার্ডটি পুরোনোটির থেকে আলাদা হতে হবে।',
+    hi: 'नया पासवर्ड पुराने पासवर्ड से अलग होना चाहिए।',
+  },
+  auth_user_banned: {
+    en: 'This account is blocked. Please contact support.',
+    bn: 'এই অ্যাকাউন্টটি বন্ধ রাখা হয়েছে। অনুগ্রহ করে সহায়তায় যোগাযোগ করুন।',
+    hi: 'यह खाता रोक दिया गया है। कृपया सहायता से संपर्क करें।',
+  },
   // Names of controls and regions that show an icon rather than a text.
   back: { en: 'Back', bn: 'ফিরে যান', hi: 'वापस जाएँ' },
   refresh: { en: 'Refresh', bn: 'রিফ্রেশ করুন', hi: 'रीफ़्रेश करें' },
@@ -1012,12 +1043,338 @@ const _table = {
     hi: 'क्या इस डिवाइस पर अपने खाते से साइन आउट करें?',
   },
   signed_out: { en: 'Signed out', bn: 'সাইন আউট হয়েছে', hi: 'साइन आउट हो गया' },
+  // The player's download button.
+  player_downloading: { en: 'Downloading…', bn: 'ডাউনলোড হচ্ছে…', hi: 'डाउनलोड हो रहा है…' },
+  player_downloaded: {
+    en: 'Downloaded: remove from this device',
+    bn: 'ডাউনলোড করা আছে: এই ডিভাইস থেকে সরান',
+    hi: 'डाउनलोड हो चुका है: इस डिवाइस से हटाएँ',
+  },
+  download_remove_title: {
+    en: 'Remove the download?',
+    bn: 'ডাউনলোডটি সরাবেন?',
+    hi: 'डाउनलोड हटाएँ?',
+  },
+  download_remove_message: {
+    en: 'The episode is deleted from this device. You can still stream it or download it again.',
+    bn: 'এপিসোডটি এই ডিভাইস থেকে মুছে যাবে। পরেও এটি স্ট্রিম করে শুনতে বা আবার ডাউনলোড করতে পারবেন।',
+    hi: 'एपिसोड इस डिवाइस से हट जाएगा। आप इसे फिर भी स्ट्रीम कर सकते हैं या दोबारा डाउनलोड कर सकते हैं।',
+  },
+  download_remove_action: { en: 'Remove', bn: 'সরান', hi: 'हटाएँ' },
+  download_removed: {
+    en: 'The download was removed from this device.',
+    bn: 'ডাউনলোডটি এই ডিভাইস থেকে সরানো হয়েছে।',
+    hi: 'डाउनलोड इस डिवाइस से हटा दिया गया।',
+  },
+  next_episode_failed: {
+    en: 'The next episode could not be started',
+    bn: 'পরের এপিসোড চালু করা যায়নি',
+    hi: 'अगला एपिसोड शुरू नहीं हो सका',
+  },
   update_ready: {
     en: 'A new version of Miravel is ready.',
     bn: 'মিরাভেলের নতুন সংস্করণ প্রস্তুত।',
     hi: 'मिरावेल का नया संस्करण तैयार है।',
   },
   update_reload: { en: 'Reload', bn: 'রিলোড করুন', hi: 'रीलोड करें' },
+  // The offline audio row when the browser may clear downloads to free space.
+  offline_audio_not_kept: {
+    en: 'Not kept for sure: the browser may clear downloads when space runs low · View cache size',
+    bn: 'নিশ্চিতভাবে রাখা নেই: জায়গা কম পড়লে ব্রাউজার ডাউনলোড মুছে দিতে পারে · ক্যাশের আকার দেখুন',
+    hi: 'पक्के तौर पर सुरक्षित नहीं: जगह कम होने पर ब्राउज़र डाउनलोड हटा सकता है · कैश का आकार देखें',
+  },
+  // Texts of the listening screens, sheets and dialogs, in every UI language.
+  // Counting rows ending in _one/_other carry the count as "{count}".
+  library_tab_progress: { en: 'In progress', bn: 'চলমান', hi: 'जारी' },
+  library_tab_history: { en: 'Listening history', bn: 'শোনার ইতিহাস', hi: 'सुनने का इतिहास' },
+  library_tab_favorites: { en: 'Favourites', bn: 'পছন্দের তালিকা', hi: 'पसंदीदा' },
+  library_tab_downloads: { en: 'Downloads', bn: 'ডাউনলোড', hi: 'डाउनलोड' },
+  library_history: { en: 'History', bn: 'ইতিহাস', hi: 'इतिहास' },
+  library_progress_empty: {
+    en: 'Your progress shows here once you start listening.',
+    bn: 'শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।',
+    hi: 'सुनना शुरू करने पर आपकी प्रगति यहाँ दिखेगी।',
+  },
+  library_history_empty: {
+    en: 'Episodes you listen to gather here.',
+    bn: 'আপনার শোনা এপিসোড এখানে জমা হবে।',
+    hi: 'आपके सुने हुए एपिसोड यहाँ जमा होंगे।',
+  },
+  library_completed: { en: 'Completed', bn: 'সমাপ্ত', hi: 'पूर्ण' },
+  library_completed_one: {
+    en: '{count} episode heard to the end',
+    bn: '{count}টি সম্পূর্ণ শোনা এপিসোড',
+    hi: '{count} पूरा सुना गया एपिसोड',
+  },
+  library_completed_other: {
+    en: '{count} episodes heard to the end',
+    bn: '{count}টি সম্পূর্ণ শোনা এপিসোড',
+    hi: '{count} पूरे सुने गए एपिसोड',
+  },
+  library_completed_sheet: { en: 'Completed episodes', bn: 'সমাপ্ত এপিসোড', hi: 'पूर्ण एपिसोड' },
+  library_completed_empty: {
+    en: 'Episodes heard to the end show here.',
+    bn: 'শেষ পর্যন্ত শোনা এপিসোড এখানে থাকবে।',
+    hi: 'अंत तक सुने गए एपिसोड यहाँ दिखेंगे।',
+  },
+  library_playlists: { en: 'My playlists', bn: 'আমার প্লেলিস্ট', hi: 'मेरी प्लेलिस्ट' },
+  library_playlist_count_one: {
+    en: '{count} playlist',
+    bn: '{count}টি প্লেলিস্ট',
+    hi: '{count} प्लेलिस्ट',
+  },
+  library_playlist_count_other: {
+    en: '{count} playlists',
+    bn: '{count}টি প্লেলিস্ট',
+    hi: '{count} प्लेलिस्टें',
+  },
+  library_playlist_empty: {
+    en: "Add episodes from the episode list's menu.",
+    bn: 'এপিসোড তালিকার মেনু থেকে এপিসোড যোগ করুন।',
+    hi: 'एपिसोड सूची के मेनू से एपिसोड जोड़ें।',
+  },
+  library_saved_count_one: {
+    en: '{count} saved book or episode',
+    bn: '{count}টি সংরক্ষিত বই ও এপিসোড',
+    hi: '{count} सहेजी गई पुस्तक या एपिसोड',
+  },
+  library_saved_count_other: {
+    en: '{count} saved books and episodes',
+    bn: '{count}টি সংরক্ষিত বই ও এপিসোড',
+    hi: '{count} सहेजी गई पुस्तकें और एपिसोड',
+  },
+  library_favourites_empty: {
+    en: 'Bookmark a book or an episode to find it here.',
+    bn: 'বই বা এপিসোডে বুকমার্ক দিলে এখানে পাবেন।',
+    hi: 'किसी पुस्तक या एपिसोड को बुकमार्क करें, वह यहाँ मिलेगा।',
+  },
+  library_audio_count_one: {
+    en: '{count} audio file',
+    bn: '{count}টি অডিও',
+    hi: '{count} ऑडियो फ़ाइल',
+  },
+  library_audio_count_other: {
+    en: '{count} audio files',
+    bn: '{count}টি অডিও',
+    hi: '{count} ऑडियो फ़ाइलें',
+  },
+  library_downloading_count_one: {
+    en: '{count} downloading',
+    bn: '{count}টি ডাউনলোড হচ্ছে',
+    hi: '{count} डाउनलोड हो रहा है',
+  },
+  library_downloading_count_other: {
+    en: '{count} downloading',
+    bn: '{count}টি ডাউনলোড হচ্ছে',
+    hi: '{count} डाउनलोड हो रहे हैं',
+  },
+  library_downloading: { en: 'Downloading…', bn: 'ডাউনলোড হচ্ছে…', hi: 'डाउनलोड हो रहा है…' },
+  library_listen: { en: 'Listen', bn: 'শুনুন', hi: 'सुनें' },
+  library_remove_download: { en: 'Remove download', bn: 'ডাউনলোড মুছুন', hi: 'डाउनलोड हटाएँ' },
+  library_playlist_sign_in: {
+    en: 'Sign in first to create a playlist.',
+    bn: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
+    hi: 'प्लेलिस्ट बनाने के लिए पहले साइन इन करें।',
+  },
+  library_playlist_duplicate: {
+    en: 'A playlist with this name already exists.',
+    bn: 'এই নামে প্লেলিস্ট আগে থেকেই আছে।',
+    hi: 'इस नाम की प्लेलिस्ट पहले से मौजूद है।',
+  },
+  playlist_new: { en: 'New playlist', bn: 'নতুন প্লেলিস্ট', hi: 'नई प्लेलिस्ट' },
+  playlist_name: { en: 'Playlist name', bn: 'প্লেলিস্টের নাম', hi: 'प्लेलिस्ट का नाम' },
+  playlist_create: { en: 'Create', bn: 'তৈরি করুন', hi: 'बनाएँ' },
+  playlist_choose: { en: 'Choose a playlist', bn: 'প্লেলিস্ট বেছে নিন', hi: 'प्लेलिस्ट चुनें' },
+  save_book_saved: { en: 'In My Library', bn: 'আমার লাইব্রেরিতে আছে', hi: 'मेरी लाइब्रेरी में है' },
+  save_book_save: {
+    en: 'Add to My Library',
+    bn: 'আমার লাইব্রেরিতে রাখুন',
+    hi: 'मेरी लाइब्रेरी में रखें',
+  },
+  save_book_added: {
+    en: 'Added to My Library.',
+    bn: 'আমার লাইব্রেরিতে রাখা হয়েছে।',
+    hi: 'मेरी लाइब्रेरी में रखा गया।',
+  },
+  save_book_removed: {
+    en: 'Removed from the library.',
+    bn: 'লাইব্রেরি থেকে সরানো হয়েছে।',
+    hi: 'लाइब्रेरी से हटाया गया।',
+  },
+  home_book_count_one: { en: '{count} book', bn: '{count}টি গ্রন্থ', hi: '{count} ग्रंथ' },
+  home_book_count_other: { en: '{count} books', bn: '{count}টি গ্রন্থ', hi: '{count} ग्रंथ' },
+  featured_collection: { en: 'FEATURED COLLECTION', bn: 'বিশেষ সংকলন', hi: 'विशेष संग्रह' },
+  section_count_one: { en: '{count} section', bn: '{count}টি বিভাগ', hi: '{count} भाग' },
+  section_count_other: { en: '{count} sections', bn: '{count}টি বিভাগ', hi: '{count} भाग' },
+  episode_count_one: { en: '{count} episode', bn: '{count}টি এপিসোড', hi: '{count} एपिसोड' },
+  episode_count_other: { en: '{count} episodes', bn: '{count}টি এপিসোড', hi: '{count} एपिसोड' },
+  view_book: { en: 'View book', bn: 'বইটি দেখুন', hi: 'पुस्तक देखें' },
+  search_page_hint: {
+    en: 'Search books, scriptures, parvas',
+    bn: 'বই, শাস্ত্র, পর্ব খুঁজুন',
+    hi: 'पुस्तकें, शास्त्र, पर्व खोजें',
+  },
+  search_page_prompt: {
+    en: 'Type the name of a book, scripture, author or chapter',
+    bn: 'বই, শাস্ত্র, রচয়িতা বা অধ্যায়ের নাম লিখুন',
+    hi: 'पुस्तक, शास्त्र, रचयिता या अध्याय का नाम लिखें',
+  },
+  search_page_no_match: {
+    en: 'No matches found',
+    bn: 'কোনো মিল পাওয়া যায়নি',
+    hi: 'कोई मेल नहीं मिला',
+  },
+  details_parvas: { en: 'Parvas', bn: 'পর্বসমূহ', hi: 'पर्व सूची' },
+  details_sections_soon: {
+    en: 'Parva and chapter details will be added soon.',
+    bn: 'পর্ব বা অধ্যায়ের তথ্য শীঘ্রই যোগ করা হবে।',
+    hi: 'पर्व या अध्याय की जानकारी जल्द जोड़ी जाएगी।',
+  },
+  details_section_row: {
+    en: 'View episodes and audio',
+    bn: 'এপিসোড ও অডিও দেখুন',
+    hi: 'एपिसोड और ऑडियो देखें',
+  },
+  episodes_by_section: {
+    en: 'Episodes by {section}',
+    bn: '{section} অনুযায়ী এপিসোড',
+    hi: '{section} के अनुसार एपिसोड',
+  },
+  published_count_one: { en: '{count} published', bn: '{count}টি প্রকাশিত', hi: '{count} प्रकाशित' },
+  published_count_other: {
+    en: '{count} published',
+    bn: '{count}টি প্রকাশিত',
+    hi: '{count} प्रकाशित',
+  },
+  episode_position: { en: 'Episode {number}', bn: 'এপিসোড {number}', hi: 'एपिसोड {number}' },
+  duration_unknown: { en: 'Length unknown', bn: 'সময় অনুপলব্ধ', hi: 'अवधि अज्ञात' },
+  duration_minutes: { en: '{minutes} min', bn: '{minutes} মিনিট', hi: '{minutes} मिनट' },
+  duration_hours_minutes: {
+    en: '{hours} h {minutes} min',
+    bn: '{hours} ঘণ্টা {minutes} মিনিট',
+    hi: '{hours} घंटे {minutes} मिनट',
+  },
+  episode_awaiting_upload: {
+    en: 'Audio awaiting re-upload',
+    bn: 'অডিও পুনরায় আপলোডের অপেক্ষায়',
+    hi: 'ऑडियो के दोबारा अपलोड की प्रतीक्षा है',
+  },
+  episodes_none_in_edition: {
+    en: 'No episodes available in this edition yet.',
+    bn: 'এই সংস্করণে এখনও কোনো এপিসোড নেই।',
+    hi: 'इस संस्करण में अभी कोई एपिसोड उपलब्ध नहीं है।',
+  },
+  episodes_none_in_section: {
+    en: 'No episodes available in this parva yet.',
+    bn: 'এই পর্বে এখনও কোনো এপিসোড নেই।',
+    hi: 'इस पर्व में अभी कोई एपिसोड उपलब्ध नहीं है।',
+  },
+  playback_speed: { en: 'Playback speed', bn: 'প্লেব্যাক স্পিড', hi: 'प्लेबैक गति' },
+  playback_speed_normal: {
+    en: '{speed} (normal)',
+    bn: '{speed} (স্বাভাবিক)',
+    hi: '{speed} (सामान्य)',
+  },
+  sleep_timer: { en: 'Sleep timer', bn: 'স্লিপ টাইমার', hi: 'स्लीप टाइमर' },
+  sleep_timer_off: { en: 'Off', bn: 'বন্ধ', hi: 'बंद' },
+  sleep_minutes_one: { en: '{count} minute', bn: '{count} মিনিট', hi: '{count} मिनट' },
+  sleep_minutes_other: { en: '{count} minutes', bn: '{count} মিনিট', hi: '{count} मिनट' },
+  sleep_timer_chapter_end: {
+    en: 'Until the current chapter ends',
+    bn: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
+    hi: 'वर्तमान अध्याय समाप्त होने तक',
+  },
+  sleep_timer_remaining: {
+    en: 'Time left: {time}',
+    bn: 'অবশিষ্ট সময়: {time}',
+    hi: 'शेष समय: {time}',
+  },
+  player_favourite_add: { en: 'Add to favourites', bn: 'ফেভারিটে রাখুন', hi: 'पसंदीदा में रखें' },
+  player_favourite_remove: {
+    en: 'Remove from favourites',
+    bn: 'ফেভারিট থেকে সরান',
+    hi: 'पसंदीदा से हटाएँ',
+  },
+  player_download: { en: 'Download in the app', bn: 'অ্যাপের ভেতরে ডাউনলোড', hi: 'ऐप में डाउनलोड' },
+  player_more: { en: 'More', bn: 'আরও', hi: 'और' },
+  player_add_to_playlist: {
+    en: 'Add to playlist',
+    bn: 'প্লেলিস্টে যোগ করুন',
+    hi: 'प्लेलिस्ट में जोड़ें',
+  },
+  player_sign_in_again: { en: 'Sign in again', bn: 'আবার লগইন করুন', hi: 'फिर से साइन इन करें' },
+  listen_sign_in_title: { en: 'Sign-in needed', bn: 'লগইন প্রয়োজন', hi: 'साइन इन आवश्यक' },
+  listen_sign_in_message: {
+    en: 'Please sign in to your account to listen to this episode.',
+    bn: 'এই পর্বটি শুনতে অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন করুন।',
+    hi: 'यह एपिसोड सुनने के लिए कृपया अपने खाते में साइन इन करें।',
+  },
+  listen_sign_in_action: {
+    en: 'Sign in / Sign up',
+    bn: 'লগইন / সাইন-আপ করুন',
+    hi: 'साइन इन / साइन अप करें',
+  },
+  listen_sign_in_later: { en: 'Later', bn: 'পরে করব', hi: 'बाद में' },
+  audio_cache_title: { en: 'App audio cache', bn: 'অ্যাপের অডিও ক্যাশ', hi: 'ऐप का ऑडियो कैश' },
+  audio_cache_message: {
+    en: "Cache used in the app's private storage: {size} MB.\n\nOffline audio cannot be shared or exported to a file manager.",
+    bn: 'অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: {size} MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না।',
+    hi: 'ऐप के निजी स्टोरेज में उपयोग हुआ कैश: {size} MB.\n\nऑफ़लाइन ऑडियो को साझा या फ़ाइल मैनेजर में निर्यात नहीं किया जा सकता।',
+  },
+  about_name: { en: 'MIRAVEL', bn: 'মিরাভেল | MIRAVEL', hi: 'मिरावेल | MIRAVEL' },
+  about_description: {
+    en: 'An app for listening to audiobooks of scripture and literature.',
+    bn: 'শাস্ত্র ও সাহিত্যের অডিওবুক শোনার অ্যাপ।',
+    hi: 'शास्त्र और साहित्य की ऑडियोबुक सुनने का ऐप।',
+  },
+  info_close: { en: 'Close', bn: 'বন্ধ করুন', hi: 'बंद करें' },
+  terms_title: { en: 'Terms', bn: 'শর্তাবলি', hi: 'शर्तें' },
+  terms_text: {
+    en: 'A published link to the terms of use is not configured in this version.',
+    bn: 'ব্যবহারের শর্তাবলির প্রকাশিত লিংক এই সংস্করণে কনফিগার করা নেই।',
+    hi: 'इस संस्करण में उपयोग की शर्तों का प्रकाशित लिंक कॉन्फ़िगर नहीं है।',
+  },
+  devices_text: {
+    en: 'Account signed in on this device: {email}',
+    bn: 'বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: {email}',
+    hi: 'इस डिवाइस पर साइन इन किया गया खाता: {email}',
+  },
+  devices_none: { en: 'None', bn: 'কোনোটি নয়', hi: 'कोई नहीं' },
+  notifications_text: {
+    en: 'This version has no setting yet for keeping notification preferences.',
+    bn: 'এই সংস্করণে নোটিফিকেশন পছন্দ সংরক্ষণের নিয়ন্ত্রণ যোগ হয়নি।',
+    hi: 'इस संस्करण में सूचना की पसंद सहेजने का नियंत्रण अभी नहीं जोड़ा गया है।',
+  },
+  episode_save_needs_audio: {
+    en: 'The episode can be saved once its audio is uploaded again.',
+    bn: 'অডিও পুনরায় আপলোড হলে সংরক্ষণ করা যাবে।',
+    hi: 'ऑडियो दोबारा अपलोड होने पर इसे सहेजा जा सकेगा।',
+  },
+  episode_saved: {
+    en: 'The episode is in My Library.',
+    bn: 'এপিসোডটি My Library-তে রাখা হয়েছে।',
+    hi: 'एपिसोड मेरी लाइब्रेरी में रखा गया।',
+  },
+  episode_removed: {
+    en: 'Removed from favourites.',
+    bn: 'ফেভারিট থেকে সরানো হয়েছে।',
+    hi: 'पसंदीदा से हटाया गया।',
+  },
+  playlist_needs_audio: {
+    en: 'The episode can be added to a playlist once its audio is uploaded again.',
+    bn: 'অডিও পুনরায় আপলোড হলে প্লেলিস্টে যোগ করা যাবে।',
+    hi: 'ऑडियो दोबारा अपलोड होने पर इसे प्लेलिस्ट में जोड़ा जा सकेगा।',
+  },
+  playlist_added: {
+    en: 'The episode was added to the playlist.',
+    bn: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
+    hi: 'एपिसोड प्लेलिस्ट में जोड़ा गया।',
+  },
+  library_loading: {
+    en: 'Loading My Library',
+    bn: 'আমার লাইব্রেরি লোড হচ্ছে',
+    hi: 'मेरी लाइब्रेरी लोड हो रही है',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {
@@ -1033,7 +1390,7 @@ export type StringKey = keyof typeof _table;
 const _fallbackText = 'Text unavailable';
 
 /** "bn"/"বাংলা"/"Bengali" → bn, "hi"/"हिन्दी"/"Hindi" → hi, anything else → en (exact match). */
-function _resolveLanguage(language: string | null | undefined): UiLanguage {
+export function resolveUiLanguage(language: string | null | undefined): UiLanguage {
   switch (language) {
     case 'bn':
     case 'বাংলা':
@@ -1086,7 +1443,7 @@ export class AppStrings {
    * then to `text_unavailable`, then to the literal "Text unavailable".
    */
   static get(key: string, language?: string | null): string {
-    const code = _resolveLanguage(language ?? AppStrings._language);
+    const code = resolveUiLanguage(language ?? AppStrings._language);
     const row = _row(key);
     const unavailable = _strings.text_unavailable as StringRow;
     return row?.[code] ?? row?.en ?? unavailable[code] ?? unavailable.en ?? _fallbackText;

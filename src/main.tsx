@@ -1,11 +1,12 @@
-// The entry point: paints the branded splash at once, with only React, while
-// the application code loads; the splash then hands over to it. The launch
-// screen and the system bar colour are set in index.html.
+// The entry point: takes the branded splash over from the launch screen of
+// index.html (its first paint) with only React, while the application code
+// loads; the splash then hands over to it. The launch screen and the system
+// bar colour are set in index.html.
 import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrandingSplashScreen } from './shell/views/branding_splash_screen';
-import { removeLaunchScreen } from './shell/launch_screen';
+import { launchScreenShownMs, removeLaunchScreen } from './shell/launch_screen';
 import { ConsoleLog, platformLog } from './platform/log';
 
 function main(): void {
@@ -20,6 +21,7 @@ function main(): void {
     <StrictMode>
       <BrandingSplashScreen
         handOver={handOver}
+        shownForMs={() => launchScreenShownMs(host.document)}
         onFirstFrame={() => removeLaunchScreen(host.document)}
       />
     </StrictMode>,

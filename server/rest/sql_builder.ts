@@ -194,6 +194,9 @@ function resolveRelationship(
 }
 
 interface CompiledQuery {
+  readonly alias: string;
+  /** Whether the select list embeds other tables (lateral joins in `from`). */
+  readonly embeds: boolean;
   /** The JSON object expression of one row. */
   readonly row: string;
   /** FROM clause with its lateral embed joins. */
@@ -272,6 +275,8 @@ function compileQuery(
   }
   for (const filter of options.filters) where.push(filterSql(builder, table, alias, filter));
   return {
+    alias,
+    embeds: joins.length > 0,
     row: jsonObject(builder, pairs),
     from: [`${source.sql} as ${alias}`, ...joins].join(' '),
     where,
@@ -298,12 +303,24 @@ export interface ReadRequest {
   readonly options: RequestOptions;
 }
 
+/**
+ * Without embeds the rows are chosen (filtered, ordered, cut to the page)
+ * first and only those turned into JSON; otherwise every matching row's JSON
+ * would be built before the sort and the limit.
+ */
+function chosenRowsFirst(query: CompiledQuery): CompiledQuery {
+  if (query.embeds) return query;
+  const { alias } = query;
+  const chosen = `select ${alias}.* from ${query.from}${whereSql(query.where)}${query.tail}`;
+  return { ...query, from: `(${chosen}) as ${alias}`, where: [], tail: '' };
+}
+
 export function buildRead(catalog: SchemaCatalog, request: ReadRequest): Statement {
   const builder = new Builder(catalog, request.options);
   const source = { path: '', sql: tableSql(request.table) };
   const query = compileQuery(builder, request.table, builder.alias('t'), request.select, source);
   builder.checkAllPathsUsed();
-  return builder.statement(aggregate(query));
+  return builder.statement(aggregate(chosenRowsFirst(query)));
 }
 
 /** Counts the rows the read would return without its order, limit and offset. */

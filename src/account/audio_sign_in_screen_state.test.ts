@@ -131,7 +131,7 @@ describe('password sign-in', () => {
     expect(context.forcedChangePushes).toBe(0);
   });
 
-  it('shows the wrong-password text and logs only the stage and code', async () => {
+  it('shows the wrong-password words and logs the server text, not the credentials', async () => {
     const { state, context } = openScreen();
     fillIn(state, server.settings.demoEmail, 'not-the-password');
 
@@ -139,12 +139,13 @@ describe('password sign-in', () => {
 
     expect(state.form.value).toMatchObject({
       status: 'ready',
-      errorMessage: '!ভুল পাসওয়ার্ড বা ইমেইল: Invalid login credentials [400]',
+      errorMessage: 'auth_invalid_credentials',
     });
     expect(context.closedWith).toEqual([]);
     expect(log.entries).toContainEqual({
       name: 'Miravel.Auth',
-      message: 'stage=login code=invalid_credentials',
+      message:
+        'stage=login code=invalid_credentials error=AuthApiError: Invalid login credentials (status: 400)',
       severity: 1000,
     });
     expectNoCredentialsLogged(server.settings.demoEmail, 'not-the-password');
@@ -163,6 +164,51 @@ describe('password sign-in', () => {
       emailError: 'auth_email_invalid',
       passwordError: 'auth_password_required',
     });
+  });
+
+  it.each([
+    [
+      'an address without an at sign',
+      'no-at-sign',
+      'x',
+      false,
+      { emailError: 'auth_email_invalid' },
+    ],
+    [
+      'an address without a domain dot',
+      'karna@localhost',
+      'x',
+      false,
+      { emailError: 'auth_email_invalid' },
+    ],
+    [
+      'a short password for a new account',
+      'karna@example.com',
+      'seven77',
+      true,
+      { passwordError: 'auth_password_rule' },
+    ],
+  ])('refuses %s before sending', async (_case, email, typed, signUp, errors) => {
+    const { state, client } = openScreen();
+    const calls = [vi.spyOn(client.auth, 'signInWithPassword'), vi.spyOn(client.auth, 'signUp')];
+    if (signUp) state.form.toggleMode();
+    fillIn(state, email, typed);
+
+    await state.handleSubmit();
+
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+    expect(state.form.value).toMatchObject({ status: 'ready', ...errors });
+  });
+
+  it('sends a short password to sign in, where older accounts may have one', async () => {
+    const { state, client } = openScreen();
+    const signIn = vi.spyOn(client.auth, 'signInWithPassword');
+    fillIn(state, 'karna@example.com', 'seven77');
+
+    await state.handleSubmit();
+
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(state.form.value.errorMessage).toBe('auth_invalid_credentials');
   });
 
   it('opens the verification dialog for an address not confirmed yet', async () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AuthApiError, AuthError, AuthRetryableFetchError } from '../catalog/backend_client';
 import { TimeoutError } from '../platform/timeout_error';
 import {
-  diagnosticAuthError,
   googleAuthErrorMessage,
   GoogleSignInFailed,
   isEmailNotConfirmed,
@@ -10,79 +9,53 @@ import {
   mapAuthErrorToLocalizationKey,
 } from './auth_error_keys';
 
-const offline = '!ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]';
 const api = (message: string, status: number, code?: string) =>
   new AuthApiError(message, status, code);
 
 describe('mapAuthErrorToLocalizationKey', () => {
   it.each<[string, unknown, boolean, string]>([
-    ['a time-out', new TimeoutError(), false, offline],
-    ['a rejected fetch', new TypeError('Failed to fetch'), true, offline],
+    ['a time-out', new TimeoutError(), false, 'auth_network_error'],
+    ['a rejected fetch', new TypeError('Failed to fetch'), true, 'auth_network_error'],
+    ['a sign-in without a session', new SignInFailed(), false, 'auth_login_failed'],
     [
-      'the client finding no connection',
-      new AuthRetryableFetchError('Failed to fetch', 0),
-      false,
-      offline,
-    ],
-    [
-      'a sign-in without a session',
-      new SignInFailed(),
-      false,
-      '!ত্রুটি: SignInFailed: The sign-in answered without a session or a user.',
-    ],
-    [
-      'another failure, addresses masked',
+      'another failure on sign-up',
       new Error('at https://x.example/a'),
-      false,
-      '!ত্রুটি: Error: at <redacted-url>',
+      true,
+      'auth_signup_failed_generic',
     ],
     [
-      'an existing user on sign-up, by code',
+      'an existing user on sign-up',
       api(' User already registered ', 422, 'user_already_exists'),
       true,
-      '!এই ইমেইল দিয়ে আগেই অ্যাকাউন্ট খোলা হয়েছে [user_already_exists]: User already registered',
+      'auth_email_already_registered',
     ],
     [
-      'an existing user on sign-up, by message only',
-      new AuthError('A user already exists'),
+      'wrong credentials',
+      api('Invalid login credentials', 400, 'invalid_credentials'),
+      false,
+      'auth_invalid_credentials',
+    ],
+    [
+      'a weak password on sign-up',
+      api('Password should be at least 8 characters.', 422, 'weak_password'),
       true,
-      '!এই ইমেইল দিয়ে আগেই অ্যাকাউন্ট খোলা হয়েছে [user_already_exists]: A user already exists',
-    ],
-    [
-      'the same answer to a sign-in',
-      api('User already registered', 422, 'user_already_exists'),
-      false,
-      '!অথেনটিকেশন ব্যর্থ: User already registered [422]',
-    ],
-    [
-      'wrong credentials, code in capitals',
-      api('Invalid login credentials', 400, 'INVALID_CREDENTIALS'),
-      false,
-      '!ভুল পাসওয়ার্ড বা ইমেইল: Invalid login credentials [400]',
-    ],
-    [
-      'an expired token, by message',
-      api('Token has expired or is invalid', 403, 'unexpected'),
-      false,
-      '!ভুল বা মেয়াদোত্তীর্ণ কোড: Token has expired or is invalid [403]',
-    ],
-    [
-      'an expired code, by code, without a status',
-      new AuthError('Expired', undefined, 'otp_expired'),
-      false,
-      '!ভুল বা মেয়াদোত্তীর্ণ কোড: Expired [otp_expired]',
-    ],
-    [
-      'any other, with neither status nor code',
-      new AuthError('  Signups not allowed  '),
-      true,
-      '!অথেনটিকেশন ব্যর্থ: Signups not allowed [auth_err]',
+      'auth_password_weak',
     ],
     [
       'a server failure the client retried',
       new AuthRetryableFetchError('Bad gateway', 502),
       false,
-      '!অথেনটিকেশন ব্যর্থ: Bad gateway [502]',
+      'auth_login_failed',
+    ],
+    [
+      'a refused e-mail with its wait',
+      api(
+        'For security purposes, you can only request this after 9 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+      true,
+      '!Please wait 9 seconds before asking for another email.',
     ],
   ])('%s', (_case, error, isSignUp, slot) => {
     expect(mapAuthErrorToLocalizationKey(error, isSignUp)).toBe(slot);
@@ -91,7 +64,7 @@ describe('mapAuthErrorToLocalizationKey', () => {
 
 describe('googleAuthErrorMessage', () => {
   it.each<[string, unknown, string]>([
-    ['a rejected fetch', new TypeError('Failed to fetch'), offline],
+    ['a rejected fetch', new TypeError('Failed to fetch'), 'auth_network_error'],
     ['a cancellation', new AuthError(' Sign-in Cancelled by the user '), 'auth_google_cancelled'],
     [
       'a provider that is off',
@@ -101,12 +74,17 @@ describe('googleAuthErrorMessage', () => {
     ['a redirect refused', api('Redirect URL not allowed', 400), 'auth_google_redirect_error'],
     ['a callback failure', new AuthError('callback failed'), 'auth_google_redirect_error'],
     [
-      'another authentication failure, message untrimmed',
+      'a known failure',
+      api('Request rate limit reached', 429, 'over_request_rate_limit'),
+      'auth_too_many_attempts',
+    ],
+    [
+      'another authentication failure',
       new AuthError(' Server said no ', undefined, 'nope'),
-      '!অথেনটিকেশন ব্যর্থ:  Server said no  [nope]',
+      'auth_google_failed',
     ],
     ['the window did not open', new GoogleSignInFailed(), 'auth_google_open_failed'],
-    ['an error that only mentions cancel', new Error('cancel'), '!ত্রুটি: Error: cancel'],
+    ['an error that only mentions cancel', new Error('cancel'), 'auth_google_failed'],
   ])('%s', (_case, error, slot) => {
     expect(googleAuthErrorMessage(error)).toBe(slot);
   });
@@ -122,31 +100,5 @@ describe('isEmailNotConfirmed', () => {
     ['a plain error saying it', new Error('Email not confirmed'), false],
   ])('%s', (_case, error, expected) => {
     expect(isEmailNotConfirmed(error)).toBe(expected);
-  });
-});
-
-describe('diagnosticAuthError', () => {
-  it.each<[string, unknown, boolean, string]>([
-    [
-      'a refused code',
-      api(' Token has expired ', 403, 'otp_expired'),
-      true,
-      'ভুল বা মেয়াদোত্তীর্ণ কোড:  Token has expired  [403]',
-    ],
-    [
-      'a refused code without status or code',
-      new AuthError('No'),
-      true,
-      'ভুল বা মেয়াদোত্তীর্ণ কোড: No [invalid_token]',
-    ],
-    [
-      'a refused resend',
-      api('Too many requests', 429, 'over_email_send_rate_limit'),
-      false,
-      'অথেনটিকেশন ব্যর্থ: Too many requests [429]',
-    ],
-    ['a time-out while verifying', new TimeoutError(), true, offline.slice(1)],
-  ])('%s', (_case, error, oneTimeCode, text) => {
-    expect(diagnosticAuthError(error, oneTimeCode)).toBe(text);
   });
 });

@@ -1,16 +1,27 @@
-// Log lines of the sign-in flow under "Miravel.Auth". They carry a stage and a
-// safe code only: never the address, the password, a code or a token.
-import { safeAudioErrorCode } from '../common/audio_diagnostics';
+// Log lines of the account flows under "Miravel.Auth". A failure line carries
+// the stage, a safe code and the backend's own text with addresses, tokens and
+// e-mail addresses masked; never the password or a typed code.
+import { safeAudioErrorCode, safeAudioErrorDetails } from '../common/audio_diagnostics';
 import { failureSeverity, platformLog } from '../platform/log';
 
 export type AuthFailureStage =
-  'login' | 'email_signup' | 'missing_session_sign_out' | 'invalid_session_sign_out';
+  | 'login'
+  | 'email_signup'
+  | 'missing_session_sign_out'
+  | 'invalid_session_sign_out'
+  | 'email_verify'
+  | 'email_resend'
+  | 'password_reset_send'
+  | 'password_reset_change';
+
+const emailAddressPattern = /[^\s@"'<>()[\]:;,]+@[^\s@"'<>()[\]:;,]+/g;
 
 /** Formerly `_logAuthFailure`. */
 export function logAuthFailure(stage: AuthFailureStage, error: unknown): void {
+  const details = safeAudioErrorDetails(error).replace(emailAddressPattern, '<redacted-email>');
   platformLog.write(
     'Miravel.Auth',
-    `stage=${stage} code=${safeAudioErrorCode(error)}`,
+    `stage=${stage} code=${safeAudioErrorCode(error)} error=${details}`,
     failureSeverity,
   );
 }

@@ -65,7 +65,7 @@ describe('verify', () => {
 
     expect(verification.view.value).toMatchObject({
       verifying: false,
-      errorSlot: expect.stringMatching(/^!ভুল বা মেয়াদোত্তীর্ণ কোড: .+ \[403\]$/),
+      errorSlot: 'auth_otp_invalid',
     });
     expect(dialog.isMounted()).toBe(true);
   });
@@ -99,7 +99,9 @@ describe('resend', () => {
     expect(verification.view.value).toMatchObject({
       resending: false,
       noticeSlot: undefined,
-      errorSlot: expect.stringMatching(/^!অথেনটিকেশন ব্যর্থ: .+ \[429\]$/),
+      errorSlot: expect.stringMatching(
+        /^!Please wait \d+ seconds before asking for another email\.$/,
+      ),
     });
 
     server.clock.advanceSeconds(61);

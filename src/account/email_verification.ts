@@ -4,8 +4,8 @@
 // listener in elsewhere, which the sign-in screen reports as an event).
 import type { BackendClient } from '../catalog/backend_client';
 import { Notifier } from '../platform/observable';
-import { literalMessageSlot } from '../common/app_error_helper';
-import { diagnosticAuthError } from './auth_error_keys';
+import { logAuthFailure } from './auth_log';
+import { authFailureSlot } from './auth_failure_words';
 import { hasSession } from './auth_session';
 
 export interface EmailVerificationView {
@@ -107,10 +107,11 @@ export class EmailVerification {
       if (error) throw error;
       this.scheduleDismissal();
     } catch (error) {
+      logAuthFailure('email_verify', error);
       // The link (or an earlier attempt) may have signed the listener in meanwhile.
       if (!this.verifiedByEvent && !(await hasSession(this.options.client))) {
         if (this.dialogMounted) {
-          this.update({ errorSlot: literalMessageSlot(diagnosticAuthError(error, true)) });
+          this.update({ errorSlot: authFailureSlot(error, 'auth_email_verification_unavailable') });
         }
       } else {
         this.scheduleDismissal();
@@ -132,9 +133,10 @@ export class EmailVerification {
       if (error) throw error;
       this.update({ noticeSlot: 'auth_otp_resent' });
     } catch (error) {
+      logAuthFailure('email_resend', error);
       if (this.dialogMounted) {
         this.update({
-          errorSlot: literalMessageSlot(diagnosticAuthError(error)),
+          errorSlot: authFailureSlot(error, 'auth_otp_resend_failed'),
           noticeSlot: undefined,
         });
       }

@@ -62,3 +62,8 @@ export function profileSubtitle(
   if (!connected) return { key: 'profile_service_unavailable' };
   return session?.email !== undefined ? { text: session.email } : { key: 'not_signed_in' };
 }
+
+/** The offline audio row's subtitle; it says so when the browser may clear the downloads. */
+export function offlineAudioSubtitle(storageKept: boolean | undefined): ProfileText {
+  return { key: storageKept === false ? 'offline_audio_not_kept' : 'offline_audio_hint' };
+}

@@ -252,13 +252,13 @@ describe('ProfileTabState: the account', () => {
     },
   );
 
-  it('says in Bengali why a sign-out failed, and keeps the session', async () => {
+  it('says in the UI language why a sign-out failed, and keeps the session', async () => {
     const { tab, account, context, shown, snapshot } = await connected(arjuna);
     account.signOutFailure = new TypeError('Failed to fetch');
     await tab.signOut();
     expect(account.signedOut).toBe(1);
     expect(shown).toEqual(['dialog message', 'hideSnackBar', 'snackBar 4000']);
-    expect(context.snackBars).toEqual(['ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]']);
+    expect(context.snackBars).toEqual(['Internet disconnected or timed out [Offline]']);
     expect(snapshot().session).toEqual(arjuna);
   });
 });
@@ -308,9 +308,9 @@ describe('ProfileTabState: actions', () => {
       {
         route: 'info',
         args: {
-          title: 'অ্যাপের অডিও ক্যাশ',
-          text: 'অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না।',
-          closeLabel: 'ঠিক আছে',
+          title: 'App audio cache',
+          text: "Cache used in the app's private storage: 1.50 MB.\n\nOffline audio cannot be shared or exported to a file manager.",
+          closeLabel: 'OK',
         },
       },
     ]);

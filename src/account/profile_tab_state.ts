@@ -9,12 +9,7 @@ import { AppErrorHelper } from '../common/app_error_helper';
 import type { ScreenContext } from '../ui/ports';
 import type { ProfileAccount, ProfileSession } from './profile_account';
 import type { SecurityQuestionStatus } from './profile_rows';
-import {
-  audioCacheDialog,
-  audioCacheMessage,
-  shareAppArguments,
-  shareCopiedText,
-} from './profile_texts';
+import { audioCacheDialog, shareAppArguments, shareCopiedText } from './profile_texts';
 
 export interface ProfileTabSnapshot {
   /** A backend client is attached. */
@@ -131,7 +126,10 @@ export class ProfileTabState {
     try {
       await this.account?.signOut();
     } catch (error) {
-      if (this.screen.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+      if (this.screen.isMounted())
+        this.showSnackBar(
+          AppErrorHelper.getDisplayMessage(error, { language: this.inputs.uiLanguage }),
+        );
       return;
     }
     if (this.screen.isMounted()) this.showSnackBar(text('signed_out'));
@@ -158,13 +156,12 @@ export class ProfileTabState {
     try {
       const bytes = await this.dependencies.cachedAudioBytes();
       if (!this.screen.isMounted()) return;
-      await this.screen.ui.showDialog('info', {
-        title: audioCacheDialog.title,
-        text: audioCacheMessage(bytes),
-        closeLabel: audioCacheDialog.closeLabel,
-      });
+      await this.screen.ui.showDialog('info', audioCacheDialog(bytes, this.inputs.uiLanguage));
     } catch (error) {
-      if (this.screen.isMounted()) this.showSnackBar(AppErrorHelper.getDisplayMessage(error));
+      if (this.screen.isMounted())
+        this.showSnackBar(
+          AppErrorHelper.getDisplayMessage(error, { language: this.inputs.uiLanguage }),
+        );
     }
   }
 

@@ -12,55 +12,53 @@ export function profileTextIn(text: ProfileText, uiLanguage: string): string {
 
 const bytesPerMebibyte = 1_048_576;
 
-export const audioCacheDialog = Object.freeze({
-  title: 'অ্যাপের অডিও ক্যাশ',
-  closeLabel: 'ঠিক আছে',
-});
-
-/** The audio cache dialog's text: the size in mebibytes with two decimals. */
-export function audioCacheMessage(bytes: number): string {
-  const mebibytes = (bytes / bytesPerMebibyte).toFixed(2);
-  return `অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: ${mebibytes} MB.\n\nঅফলাইন অডিও শেয়ার বা ফাইল ম্যানেজারে রপ্তানি করা যায় না।`;
+export interface DialogTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly closeLabel: string;
 }
 
-export const aboutDialog = Object.freeze({
-  applicationName: 'মিরাভেল | MIRAVEL',
-  version: '1.0.0',
-  description: 'শাস্ত্র ও সাহিত্যের অডিওবুক শোনার অ্যাপ।',
-});
+/** The audio cache dialog: the size in mebibytes with two decimals. */
+export function audioCacheDialog(bytes: number, uiLanguage: string): DialogTexts {
+  const mebibytes = (bytes / bytesPerMebibyte).toFixed(2);
+  return {
+    title: AppStrings.get('audio_cache_title', uiLanguage),
+    text: AppStrings.get('audio_cache_message', uiLanguage).replace('{size}', mebibytes),
+    closeLabel: AppStrings.get('common_ok', uiLanguage),
+  };
+}
 
-/** The close button of the information and about dialogs. */
-export const infoDialogCloseLabel = 'বন্ধ করুন';
+export function aboutDialog(uiLanguage: string) {
+  return {
+    applicationName: AppStrings.get('about_name', uiLanguage),
+    version: '1.0.0',
+    description: AppStrings.get('about_description', uiLanguage),
+    closeLabel: AppStrings.get('info_close', uiLanguage),
+  };
+}
 
 export type InfoTopic = 'privacy' | 'terms' | 'devices' | 'notifications';
 
-export interface InfoText {
-  readonly title: string;
-  readonly text: ProfileText;
-}
+const infoRows: Readonly<Record<InfoTopic, { title: StringKey; text: StringKey }>> = {
+  privacy: { title: 'privacy', text: 'privacy_security_info' },
+  terms: { title: 'terms_title', text: 'terms_text' },
+  devices: { title: 'devices', text: 'devices_text' },
+  notifications: { title: 'notifications', text: 'notifications_text' },
+};
 
-export function infoText(topic: InfoTopic, signedInEmail: string | undefined): InfoText {
-  switch (topic) {
-    case 'privacy':
-      return { title: 'গোপনীয়তা নীতি', text: { key: 'privacy_security_info' } };
-    case 'terms':
-      return {
-        title: 'শর্তাবলি',
-        text: { text: 'ব্যবহারের শর্তাবলির প্রকাশিত লিংক এই সংস্করণে কনফিগার করা নেই।' },
-      };
-    case 'devices':
-      return {
-        title: 'ডিভাইস',
-        text: {
-          text: `বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: ${signedInEmail ?? 'কোনোটি নয়'}`,
-        },
-      };
-    case 'notifications':
-      return {
-        title: 'নোটিফিকেশন',
-        text: { text: 'এই সংস্করণে নোটিফিকেশন পছন্দ সংরক্ষণের নিয়ন্ত্রণ যোগ হয়নি।' },
-      };
-  }
+/** An information dialog; the devices text names the account signed in, or none. */
+export function infoText(
+  topic: InfoTopic,
+  signedInEmail: string | undefined,
+  uiLanguage: string,
+): DialogTexts {
+  const { title, text } = infoRows[topic];
+  const email = signedInEmail ?? AppStrings.get('devices_none', uiLanguage);
+  return {
+    title: AppStrings.get(title, uiLanguage),
+    text: AppStrings.get(text, uiLanguage).replace('{email}', email),
+    closeLabel: AppStrings.get('info_close', uiLanguage),
+  };
 }
 
 /** The language sheet's rows, in order. */

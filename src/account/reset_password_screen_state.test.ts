@@ -102,13 +102,17 @@ describe('ResetPasswordScreenState', () => {
     const { screen, recovery, snapshot } = await inStageTwo();
     fillStageTwo(screen);
     await vi.advanceTimersByTimeAsync(60_000);
-    recovery.sendFailure = new AuthApiError('Email rate limit exceeded', 429, 'over_rate_limit');
+    recovery.sendFailure = new AuthApiError(
+      'Email rate limit exceeded',
+      429,
+      'over_email_send_rate_limit',
+    );
     await screen.sendCode();
     expect(snapshot()).toMatchObject({
       codeSent: true,
       resendSecondsLeft: 0,
       sending: false,
-      errorText: 'Authentication failed: Email rate limit exceeded [429]',
+      errorText: 'Too many emails have been requested. Please wait a little and try again.',
     });
   });
 
@@ -175,7 +179,7 @@ describe('ResetPasswordScreenState', () => {
     expect(snapshot()).toMatchObject({
       resetting: false,
       code: '123456',
-      errorText: 'Invalid or expired code: Token has expired or is invalid [403]',
+      errorText: 'The code is incorrect or expired. Please try again.',
     });
   });
 

@@ -5,6 +5,8 @@
 import { AppStrings, type StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
 import type { ScreenContext } from '../ui/ports';
+import { logAuthFailure } from './auth_log';
+import { hasEmailAddressForm, meetsPasswordRule } from './credential_rules';
 import type { PasswordRecovery } from './password_recovery';
 import { formatError } from './reset_password_text';
 
@@ -33,11 +35,9 @@ export interface ResetPasswordSnapshot extends ResetPasswordFields {
 const resendCooldownSeconds = 60;
 const codeSentSnackMs = 5000;
 const codeLength = 6;
-const minPasswordLength = 8;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function _validateEmail(email: string): StringKey | undefined {
-  return emailPattern.test(email.trim()) ? undefined : 'password_reset_email_invalid';
+  return hasEmailAddressForm(email) ? undefined : 'password_reset_email_invalid';
 }
 
 function _validateCode(code: string): StringKey | undefined {
@@ -45,7 +45,7 @@ function _validateCode(code: string): StringKey | undefined {
 }
 
 function _validatePassword(password: string): StringKey | undefined {
-  return password.trim().length >= minPasswordLength ? undefined : 'password_reset_password_short';
+  return meetsPasswordRule(password.trim()) ? undefined : 'password_reset_password_short';
 }
 
 function _validateConfirmation(confirmation: string, password: string): StringKey | undefined {
@@ -98,7 +98,8 @@ export class ResetPasswordScreenState {
       this.screen.ui.hideCurrentSnackBar();
       this.screen.ui.showSnackBar(AppStrings.get('password_reset_code_sent'), codeSentSnackMs);
     } catch (error) {
-      if (this.screen.isMounted()) this.update({ errorText: formatError(error) });
+      logAuthFailure('password_reset_send', error);
+      if (this.screen.isMounted()) this.update({ errorText: formatError(error, 'send') });
     } finally {
       if (this.screen.isMounted()) this.update({ sending: false });
     }
@@ -116,7 +117,8 @@ export class ResetPasswordScreenState {
       await this.screen.ui.showDialog('passwordResetSuccess', {});
       if (this.screen.isMounted()) this.screen.pop();
     } catch (error) {
-      if (this.screen.isMounted()) this.update({ errorText: formatError(error) });
+      logAuthFailure('password_reset_change', error);
+      if (this.screen.isMounted()) this.update({ errorText: formatError(error, 'reset') });
     } finally {
       if (this.screen.isMounted()) this.update({ resetting: false });
     }

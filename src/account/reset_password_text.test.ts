@@ -6,49 +6,53 @@ import { formatError, resendButtonLabel } from './reset_password_text';
 describe('formatError', () => {
   it.each([
     [
-      'a code refused by its error code, in English',
+      'a refused code, in English',
       new AuthApiError(' Token has expired or is invalid ', 403, 'otp_expired'),
+      'reset',
       'en',
-      'Invalid or expired code: Token has expired or is invalid [403]',
+      'The code is incorrect or expired. Please try again.',
     ],
     [
-      'a code refused by its message, in Hindi',
-      new AuthApiError('Invalid OTP', 400, undefined),
+      'a weak new password, in Hindi',
+      new AuthApiError('Password should be at least 8 characters.', 422, 'weak_password'),
+      'reset',
       'hi',
-      'गलत या समय-सीमा समाप्त कोड: Invalid OTP [400]',
+      'पासवर्ड बहुत कमज़ोर है। कृपया कोई मज़बूत पासवर्ड चुनें।',
     ],
     [
-      'another authentication failure, in Bengali',
-      new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'),
-      'bn',
-      'অথেনটিকেশন ব্যর্থ: Email rate limit exceeded [429]',
-    ],
-    [
-      'an error code without a status, any other language',
-      new AuthApiError('Weak password', 0, 'weak_password'),
+      'a refused send with its wait, any other language in Bengali',
+      new AuthApiError(
+        'For security purposes, you can only request this after 37 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+      'send',
       'fr',
-      'অথেনটিকেশন ব্যর্থ: Weak password [weak_password]',
+      'আরেকটি ইমেইল চাওয়ার আগে 37 সেকেন্ড অপেক্ষা করুন।',
     ],
     [
-      'neither status nor code',
+      'no connection',
       new AuthRetryableFetchError('Failed to fetch', 0),
+      'send',
       'en',
-      'Authentication failed: Failed to fetch [auth_err]',
+      'Could not connect. Check your internet connection and try again.',
     ],
     [
-      '"OTP" in upper case in the error code (that test is case-sensitive)',
-      new AuthApiError('Code rejected', 400, 'OTP_rejected'),
+      'an unknown send failure',
+      new AuthApiError('Unexpected failure', 500, 'unexpected_failure'),
+      'send',
       'en',
-      'Authentication failed: Code rejected [400]',
+      'Could not send the reset email. Please try again.',
     ],
-  ])('%s', (_case, error, language, text) => {
-    expect(formatError(error, language)).toBe(text);
-  });
-
-  it('gives the display message in Bengali for failures of other kinds', () => {
-    expect(formatError(new RecoverySessionMissing(), 'en')).toBe(
-      'ত্রুটি: পাসওয়ার্ড রিসেট সেশন তৈরি হয়নি [recovery_session_missing]',
-    );
+    [
+      'a code accepted without a session',
+      new RecoverySessionMissing(),
+      'reset',
+      'en',
+      'Could not change the password. Try again.',
+    ],
+  ] as const)('%s', (_case, error, step, language, text) => {
+    expect(formatError(error, step, language)).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
 // and an explicit status, changed only through the named transitions below.
 import type { StringKey } from '../app_strings';
 import { Notifier } from '../platform/observable';
+import { hasEmailAddressForm, meetsPasswordRule } from './credential_rules';
 
 export type SignInStatus =
   /** Nothing runs; the form is enabled. */
@@ -25,6 +26,15 @@ export interface SignInScreenSnapshot {
   readonly passwordError: StringKey | undefined;
   /** A message slot shown under the form. */
   readonly errorMessage: string | undefined;
+}
+
+function emailFailure(email: string): StringKey | undefined {
+  return hasEmailAddressForm(email) ? undefined : 'auth_email_invalid';
+}
+
+function passwordFailure(password: string, signUp: boolean): StringKey | undefined {
+  if (password === '') return 'auth_password_required';
+  return signUp && !meetsPasswordRule(password) ? 'auth_password_rule' : undefined;
 }
 
 const initialSnapshot: SignInScreenSnapshot = {
@@ -72,14 +82,18 @@ export class SignInStateMachine {
     this.update({ signUp: !this.value.signUp, errorMessage: undefined });
   }
 
-  /** Checks both fields (on submit only) and shows their texts; true when both pass. */
+  /**
+   * Checks both fields (on submit only) and shows their texts; true when both
+   * pass. A new account's password must also meet the rule; a sign-in sends
+   * any password, so that older accounts can still sign in.
+   */
   validate(): boolean {
-    const { email, password } = this.value;
-    const emailError: StringKey | undefined =
-      email.trim() === '' ? 'auth_email_invalid' : undefined;
-    const passwordError: StringKey | undefined =
-      password === '' ? 'auth_password_required' : undefined;
-    this.update({ emailError, passwordError });
+    const { email, password, signUp } = this.value;
+    this.update({
+      emailError: emailFailure(email),
+      passwordError: passwordFailure(password, signUp),
+    });
+    const { emailError, passwordError } = this.value;
     return emailError === undefined && passwordError === undefined;
   }
 

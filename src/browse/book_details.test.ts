@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudiobookCatalog } from '../catalog/audiobook_catalog';
-import { LibraryBook } from '../catalog/audiobook_models';
-import { testBook } from '../../tests/support/browsing_fixtures';
+import { LibraryBook, type LibraryBookPlacement } from '../catalog/audiobook_models';
+import { testBook, testCatalog, testCategory } from '../../tests/support/browsing_fixtures';
 import {
   isMahabharata,
   detailSections,
@@ -24,6 +24,14 @@ describe('isMahabharata', () => {
   });
 });
 
+/** The book as the only one of a category in the language. */
+function placed(book: LibraryBook, categoryLanguage = 'Bengali'): LibraryBookPlacement {
+  const [placement] = testCatalog(
+    testCategory('Epics', [['All', [book]]], categoryLanguage),
+  ).placements;
+  return placement!;
+}
+
 describe('detailSections', () => {
   it('gives the Mahabharata the eighteen fixed parvas, each opening at itself', () => {
     const book = new LibraryBook({
@@ -31,10 +39,10 @@ describe('detailSections', () => {
       metadata: AudiobookCatalog.mahabharata,
       chapters: ['ignored'],
     });
-    const sections = detailSections(book, 'en');
+    const sections = detailSections(placed(book), 'en');
     expect(sections.kind).toBe('parvas');
     if (sections.kind !== 'parvas') return;
-    expect(sections.subtitle).toBe('18টি বিভাগ · 212টি এপিসোড');
+    expect(sections.subtitle).toBe('18 sections · 212 episodes');
     expect(sections.rows.map(({ number }) => number)).toEqual(
       Array.from({ length: 18 }, (_, index) => index + 1),
     );
@@ -43,20 +51,44 @@ describe('detailSections', () => {
       title: 'স্বর্গারোহণ পর্ব',
       sectionName: 'স্বর্গারোহণ পর্ব',
       options: {
-        initialParva: mahabharataParvas[17],
+        initialParva: mahabharataParvas('bn')[17],
         initialParvaId: '',
         initialParvaOrder: 18,
       },
     });
   });
 
-  it('counts no episodes for the Mahabharata without metadata', () => {
-    const sections = detailSections(testBook('महाभारत'), 'en');
-    expect(sections).toMatchObject({ kind: 'parvas', subtitle: '18টি বিভাগ · 0টি এপিসোড' });
+  // The rows name the parvas as the edition does; the counts follow the UI language.
+  it.each([
+    ['the Hindi edition', testBook('महाभारत', { language: 'Hindi' }), 'English', 'hi', 'वन पर्व'],
+    [
+      'the English edition',
+      testBook('The Mahabharata', { language: 'English' }),
+      'English',
+      'bn',
+      'Vana Parva',
+    ],
+    ['a book without a language, by its category', testBook('महाभारत'), 'Hindi', 'en', 'वन पर्व'],
+  ])('names the parvas of %s in its language', (_, book, categoryLanguage, uiLanguage, third) => {
+    const sections = detailSections(placed(book, categoryLanguage), uiLanguage);
+    expect(sections.kind === 'parvas' && sections.rows[2]).toMatchObject({
+      title: third,
+      sectionName: third,
+      options: { initialParvaOrder: 3 },
+    });
+  });
+
+  it.each([
+    ['en', '18 sections · 0 episodes'],
+    ['hi', '18 भाग · 0 एपिसोड'],
+    ['bn', '১৮টি বিভাগ · ০টি এপিসোড'],
+  ])('counts no episodes for the Mahabharata without metadata, in %s', (uiLanguage, subtitle) => {
+    const sections = detailSections(placed(testBook('महाभारत')), uiLanguage);
+    expect(sections).toMatchObject({ kind: 'parvas', subtitle });
   });
 
   it('numbers another book’s chapters from 1, opening each by its name', () => {
-    const sections = detailSections(testBook('Gita', { chapters: ['One', 'Two'] }), 'en');
+    const sections = detailSections(placed(testBook('Gita', { chapters: ['One', 'Two'] })), 'en');
     expect(sections).toEqual({
       kind: 'chapters',
       subtitle: '2 sections',
@@ -68,7 +100,7 @@ describe('detailSections', () => {
   });
 
   it('has nothing to list for another book without chapters', () => {
-    expect(detailSections(testBook('Gita'), 'en')).toEqual({ kind: 'none' });
+    expect(detailSections(placed(testBook('Gita')), 'en')).toEqual({ kind: 'none' });
   });
 });
 

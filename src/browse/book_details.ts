@@ -1,18 +1,17 @@
 // The book details screen's rules: which book is the Mahabharata, the fixed
-// parva list it always shows, the title, and the section rows with what each
-// opens.
+// parva list it always shows (named as its edition names them), the title, and
+// the section rows with what each opens.
 import { AppStrings } from '../app_strings';
-import { chaptersWord, countText } from '../common/count_text';
+import { chaptersWord, countText, episodesWord, sectionsWord } from '../common/count_text';
 import { AudiobookCatalog } from '../catalog/audiobook_catalog';
 import {
   MahabharataParva,
   type LibraryBook,
   type LibraryBookPlacement,
 } from '../catalog/audiobook_models';
-import { mahabharataParvaTitles } from '../catalog/library_catalog';
+import { mahabharataParvaTitlesIn } from '../catalog/mahabharata_parvas';
 import type { ScreenContext } from '../ui/ports';
 
-/** The eighteen parvas, in order, with no backend ids. */
 /** The section the episodes screen should open at; any part may be missing. */
 export interface OpenAudiobookOptions {
   readonly initialParva?: MahabharataParva;
@@ -28,12 +27,13 @@ export type OpenAudiobook = (
   options?: OpenAudiobookOptions,
 ) => void;
 
-export const mahabharataParvas: readonly MahabharataParva[] = Object.freeze(
-  mahabharataParvaTitles.map(
+/** The eighteen parvas of the edition in a language, in order, with no backend ids. */
+export function mahabharataParvas(language: string): readonly MahabharataParva[] {
+  return mahabharataParvaTitlesIn(language).map(
     (title, index) =>
       new MahabharataParva({ title, parvaOrder: index + 1, id: '', audiobookId: '' }),
-  ),
-);
+  );
+}
 
 const mahabharataTitles = new Set(['মহাভারত', 'महाभारत', 'The Mahabharata']);
 
@@ -68,14 +68,22 @@ export type DetailSections =
   | { readonly kind: 'chapters'; readonly subtitle: string; readonly rows: readonly SectionRow[] }
   | { readonly kind: 'none' };
 
-/** The section list of the book: the fixed parvas, its chapters, or nothing yet. */
-export function detailSections(book: LibraryBook, uiLanguage: string): DetailSections {
+/**
+ * The section list of the book: the fixed parvas of its edition (of the
+ * category's language when the book has none), its chapters, or nothing yet.
+ */
+export function detailSections(
+  placement: LibraryBookPlacement,
+  uiLanguage: string,
+): DetailSections {
+  const { book, category } = placement;
   if (isMahabharata(book)) {
+    const parvas = mahabharataParvas(book.language ?? category.language);
     const episodes = book.metadata?.totalEpisodes ?? 0;
     return {
       kind: 'parvas',
-      subtitle: `${mahabharataParvas.length}টি বিভাগ · ${episodes}টি এপিসোড`,
-      rows: mahabharataParvas.map((parva) => ({
+      subtitle: `${countText(parvas.length, sectionsWord, uiLanguage)} · ${countText(episodes, episodesWord, uiLanguage)}`,
+      rows: parvas.map((parva) => ({
         number: parva.parvaOrder,
         title: parva.title,
         sectionName: parva.title,

@@ -10,17 +10,8 @@ const { placements } = testCatalog(
 const [featured, recommended] = placements;
 
 describe('heroContent', () => {
-  it.each([
-    ['All', 'en'],
-    ['English', 'en'],
-    ['Bengali', 'bn'],
-    ['Hindi', 'hi'],
-  ])('speaks the language of the chip %s', (selectedLanguage, code) => {
-    expect(heroContent([], undefined, selectedLanguage).languageCode).toBe(code);
-  });
-
   it('shows the recommendation upright and opens it', () => {
-    expect(heroContent(placements, recommended, 'All')).toMatchObject({
+    expect(heroContent(placements, recommended)).toMatchObject({
       cover: recommended,
       coverTilted: false,
       titleKey: 'hero_title_featured',
@@ -30,7 +21,7 @@ describe('heroContent', () => {
   });
 
   it('without a recommendation shows the first featured book tilted and opens it', () => {
-    expect(heroContent(placements, undefined, 'All')).toMatchObject({
+    expect(heroContent(placements, undefined)).toMatchObject({
       cover: featured,
       coverTilted: true,
       titleKey: 'hero_title_featured',
@@ -40,7 +31,7 @@ describe('heroContent', () => {
   });
 
   it('without any live book invites to come back, with no cover and no button', () => {
-    const content = heroContent([], undefined, 'All');
+    const content = heroContent([], undefined);
     expect(content).toMatchObject({
       titleKey: 'hero_title_fallback',
       subtitleKey: 'hero_subtitle_fallback',

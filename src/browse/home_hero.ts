@@ -1,11 +1,8 @@
 // What the home hero card shows, chosen from the featured and recommended books.
 import type { LibraryBookPlacement } from '../catalog/audiobook_models';
-import type { LanguageCode } from '../catalog/language';
 import type { StringKey } from '../app_strings';
 
 export interface HeroContent {
-  /** The language of the eyebrow, title and subtitle. */
-  readonly languageCode: LanguageCode;
   /** The book whose cover shows, if any. */
   readonly cover?: LibraryBookPlacement;
   /** The featured cover is shown tilted when there is no recommendation. */
@@ -16,21 +13,12 @@ export interface HeroContent {
   readonly target?: LibraryBookPlacement;
 }
 
-/** The hero's text language: the chip's language, English for "All". */
-export function heroLanguageCode(selectedLanguage: string): LanguageCode {
-  if (selectedLanguage === 'Bengali') return 'bn';
-  if (selectedLanguage === 'Hindi') return 'hi';
-  return 'en';
-}
-
 export function heroContent(
   featuredBooks: readonly LibraryBookPlacement[],
   recommendedBook: LibraryBookPlacement | undefined,
-  selectedLanguage: string,
 ): HeroContent {
   const featured = featuredBooks[0];
   return {
-    languageCode: heroLanguageCode(selectedLanguage),
     cover: recommendedBook ?? featured,
     coverTilted: recommendedBook === undefined && featured !== undefined,
     titleKey: featured ? 'hero_title_featured' : 'hero_title_fallback',

@@ -57,22 +57,27 @@ async function rowsOf(query: PromiseLike<QueryResponse>): Promise<readonly Row[]
   return Array.isArray(data) ? data.filter(isRow) : [];
 }
 
+/** How a page is counted: only the first page asks for the total. */
+type PageCount = { readonly count: 'exact' } | undefined;
+
 /**
  * Every row of a query with a total order, page after page. The first page
  * tells the total and how many rows a page really holds (the backend may cap
- * it below `pageSize`); the other pages are then asked for together.
+ * it below `pageSize`); the other pages are then asked for together, uncounted.
  */
 async function allRowsOf(
-  page: (from: number, to: number) => PromiseLike<CountedResponse>,
+  page: (from: number, to: number, count: PageCount) => PromiseLike<CountedResponse>,
 ): Promise<readonly Row[]> {
-  const first = await page(0, pageSize - 1);
+  const first = await page(0, pageSize - 1, { count: 'exact' });
   const rows = await rowsOf(Promise.resolve(first));
   const total = first.count ?? rows.length;
   const step = rows.length;
   if (step === 0 || step >= total) return rows;
   const starts: number[] = [];
   for (let from = step; from < total; from += step) starts.push(from);
-  const pages = await Promise.all(starts.map((from) => rowsOf(page(from, from + step - 1))));
+  const pages = await Promise.all(
+    starts.map((from) => rowsOf(page(from, from + step - 1, undefined))),
+  );
   return rows.concat(...pages);
 }
 
@@ -99,10 +104,10 @@ async function playableEpisodeCounts(
   client: BackendClient,
   languageId: string,
 ): Promise<ReadonlyMap<string, number>> {
-  const rows = await allRowsOf((from, to) =>
+  const rows = await allRowsOf((from, to, count) =>
     client
       .from('playable_episode_counts')
-      .select('audiobook_id,playable_episodes', { count: 'exact' })
+      .select('audiobook_id,playable_episodes', count)
       .eq('language_id', languageId)
       .order('audiobook_id')
       .range(from, to),
@@ -150,10 +155,10 @@ export class AudiobookCatalogRepository {
     );
     const languageId = textForm(languageRow?.['id']);
     if (languageId === undefined) return [];
-    const rows = await allRowsOf((from, to) =>
+    const rows = await allRowsOf((from, to, count) =>
       client
         .from('audiobooks')
-        .select(catalogueColumns, { count: 'exact' })
+        .select(catalogueColumns, count)
         .eq('language_id', languageId)
         .eq('languages.code', code)
         .order('category', descendingNullsLast)
@@ -208,10 +213,10 @@ export class AudiobookCatalogRepository {
     const id = (slug === ramayanaSlug ? this.ramayanaAudiobookId : audiobook.id)?.trim();
     if (!id) throw new MissingAudiobookIdError(slug);
     const client = this._requiredClient();
-    const rows = await allRowsOf((from, to) =>
+    const rows = await allRowsOf((from, to, count) =>
       client
         .from('episodes')
-        .select('*', { count: 'exact' })
+        .select('*', count)
         .eq('audiobook_id', id)
         .eq('is_published', true)
         .order('episode_number', ascendingNullsLast)

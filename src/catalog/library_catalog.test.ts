@@ -94,11 +94,12 @@ describe('the built-in tree', () => {
 });
 
 describe('independentCopy', () => {
-  it('translates the Mahabharata into its English edition', () => {
+  it('translates the Mahabharata into its English edition, with the parvas in English', () => {
     const book = findBook(englishCopy(), (title) => title === 'The Mahabharata');
     expect(book.metadata?.slug).toBe('the-mahabharata-en');
     expect(book.language).toBe('English');
-    expect(book.chapters[0]).toBe('ādi parba');
+    expect(book.chapters[0]).toBe('Adi Parva');
+    expect(book.chapters[17]).toBe('Svargarohana Parva');
     expect(book.chapters).toHaveLength(18);
     expect(book.author).toBe('Vyasa');
   });

@@ -3,6 +3,7 @@
 import { AppStrings } from '../app_strings';
 import { AudiobookCatalog } from './audiobook_catalog';
 import { LibraryBook, LibraryCategory, LibrarySubcategory } from './audiobook_models';
+import { mahabharataParvaTitles, parvaTitleForEdition } from './mahabharata_parvas';
 
 const bengali = 'Bengali';
 
@@ -14,28 +15,6 @@ const coverAssets: Readonly<Record<string, string>> = Object.freeze({
   'শ্রীমদ্ভাগবত পুরাণ': 'assets/covers/bhagavata_purana.jpg',
   ঈশ: 'assets/covers/upanishads.jpg',
 });
-
-/** The eighteen parvas of the Mahabharata as the book's details list them. */
-export const mahabharataParvaTitles: readonly string[] = Object.freeze([
-  'আদি পর্ব',
-  'সভা পর্ব',
-  'বন বা অরণ্য পর্ব',
-  'বিরাট পর্ব',
-  'উদ্যোগ পর্ব',
-  'ভীষ্ম পর্ব',
-  'দ্রোণ পর্ব',
-  'কর্ণ পর্ব',
-  'শল্য পর্ব',
-  'সৌপ্তিক পর্ব',
-  'স্ত্রী পর্ব',
-  'শান্তি পর্ব',
-  'অনুশাসন পর্ব',
-  'অশ্বমেধিক পর্ব',
-  'আশ্রমবাসিক পর্ব',
-  'মৌসল পর্ব',
-  'মহাপ্রস্থানিক পর্ব',
-  'স্বর্গারোহণ পর্ব',
-]);
 
 function _book(title: string): LibraryBook {
   const metadata = AudiobookCatalog.byTitle(title);
@@ -323,7 +302,9 @@ function _independentBookCopy(book: LibraryBook, language: string): LibraryBook 
     chapters:
       edition && edition.sections.length > 0
         ? edition.sections
-        : book.chapters.map((chapter) => translate(chapter, language)),
+        : book.chapters.map(
+            (chapter) => parvaTitleForEdition(chapter, language) ?? translate(chapter, language),
+          ),
     metadata: edition,
     language,
     author: edition

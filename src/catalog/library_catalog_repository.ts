@@ -32,7 +32,7 @@ export interface CatalogUpdate {
 }
 type CatalogCacheKey = 'all' | LanguageCode;
 
-const cacheEntryPrefix = 'catalog_cache_v1_';
+export const catalogCacheKeyPrefix = 'catalog_cache_v1_';
 
 /** "all" for All in any letter case and spacing; otherwise the code of the untrimmed argument. */
 function _cacheKey(language: string): CatalogCacheKey {
@@ -159,7 +159,7 @@ export class LibraryCatalogRepository {
   /** The cached catalogue, or nothing when there is none or it cannot be read. */
   async readCachedCatalog(language: string): Promise<Catalog | undefined> {
     try {
-      const text = await this.preferences.getString(cacheEntryPrefix + _cacheKey(language));
+      const text = await this.preferences.getString(catalogCacheKeyPrefix + _cacheKey(language));
       return text ? decodeCatalog(text) : undefined;
     } catch (error) {
       logFailure(`CATALOG CACHE READ ERROR: ${safeAudioErrorDetails(error)}`);
@@ -183,7 +183,7 @@ export class LibraryCatalogRepository {
 
   private async _writeCachedCatalog(key: CatalogCacheKey, categories: Catalog): Promise<void> {
     try {
-      await this.preferences.setString(cacheEntryPrefix + key, encodeCatalog(categories));
+      await this.preferences.setString(catalogCacheKeyPrefix + key, encodeCatalog(categories));
     } catch (error) {
       logFailure(`CATALOG CACHE WRITE ERROR: ${safeAudioErrorDetails(error)}`);
     }

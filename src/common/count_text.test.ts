@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { booksWord, chaptersWord, countText, subcategoriesWord } from './count_text';
+import {
+  booksWord,
+  chaptersWord,
+  countText,
+  homeBooksWord,
+  playlistsWord,
+  subcategoriesWord,
+} from './count_text';
 
 describe('countText', () => {
   it.each([
@@ -12,6 +19,11 @@ describe('countText', () => {
     [1, chaptersWord, 'bn', '১ বিভাগ'],
     [0, chaptersWord, 'en', '0 sections'],
     [1200, booksWord, 'en', '1,200 books'],
+    // Texts holding {count} put the number in its place.
+    [9, homeBooksWord, 'bn', '৯টি গ্রন্থ'],
+    [1, homeBooksWord, 'en', '1 book'],
+    [1, playlistsWord, 'hi', '1 प्लेलिस्ट'],
+    [3, playlistsWord, 'hi', '3 प्लेलिस्टें'],
   ])('counts %i in %s as "%s"', (count, word, language, text) => {
     expect(countText(count, word, language)).toBe(text);
   });

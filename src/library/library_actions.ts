@@ -10,16 +10,28 @@ import { SavedLibraryRepository } from './saved_library_repository';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { AppStrings } from '../app_strings';
 import { LibraryReactiveState } from './library_reactive_state';
 
 const messageDurationMs = 5000;
 
+/** The messages of the episode actions, in the current UI language. */
 export const libraryMessages = Object.freeze({
-  saveNeedsAudio: 'অডিও পুনরায় আপলোড হলে সংরক্ষণ করা যাবে।',
-  saved: 'এপিসোডটি My Library-তে রাখা হয়েছে।',
-  removed: 'ফেভারিট থেকে সরানো হয়েছে।',
-  playlistNeedsAudio: 'অডিও পুনরায় আপলোড হলে প্লেলিস্টে যোগ করা যাবে।',
-  addedToPlaylist: 'প্লেলিস্টে এপিসোডটি যোগ হয়েছে।',
+  get saveNeedsAudio() {
+    return AppStrings.get('episode_save_needs_audio');
+  },
+  get saved() {
+    return AppStrings.get('episode_saved');
+  },
+  get removed() {
+    return AppStrings.get('episode_removed');
+  },
+  get playlistNeedsAudio() {
+    return AppStrings.get('playlist_needs_audio');
+  },
+  get addedToPlaylist() {
+    return AppStrings.get('playlist_added');
+  },
 });
 
 /** The playlists with the file appended to the chosen one; a new name becomes a new playlist. */
@@ -31,8 +43,10 @@ function withFileAdded(
   if (!playlists.some((playlist) => playlist.name === chosenName)) {
     return [...playlists, { name: chosenName, fileNames: [fileName] }];
   }
+  const chosen = playlists.find((playlist) => playlist.name === chosenName);
+  if (chosen?.fileNames.includes(fileName)) return playlists;
   return playlists.map((playlist) =>
-    playlist.name === chosenName && !playlist.fileNames.includes(fileName)
+    playlist.name === chosenName
       ? { name: playlist.name, fileNames: [...playlist.fileNames, fileName] }
       : playlist,
   );
@@ -152,10 +166,16 @@ export class LibraryActions {
       )?.trim();
       if (!chosenName || !context.isMounted()) return;
 
-      await library.savePlaylists(userId, withFileAdded(playlists, chosenName, fileName));
+      // From the playlists as stored now: others may have changed while the sheet waited.
+      await library.updatePlaylists(userId, (stored) =>
+        withFileAdded(stored, chosenName, fileName),
+      );
       showLibraryMessage(context, libraryMessages.addedToPlaylist);
     } catch (error) {
-      showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
+      showLibraryMessage(
+        context,
+        AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }),
+      );
     }
   }
 }

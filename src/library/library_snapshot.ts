@@ -18,8 +18,11 @@ import type { Playlist } from './personal_library_repository';
 import { isRow, type Row } from '../catalog/row_values';
 import type { PreferenceStore } from '../platform/preference_store';
 
+/** Every listener's snapshot key starts so; a snapshot is rebuilt by the next load. */
+export const librarySnapshotKeyPrefix = 'miravel.library.snapshot.';
+
 export function librarySnapshotKey(userId: string | undefined): string {
-  return `miravel.library.snapshot.${userId ?? 'guest'}`;
+  return `${librarySnapshotKeyPrefix}${userId ?? 'guest'}`;
 }
 
 class SnapshotShapeError extends Error {

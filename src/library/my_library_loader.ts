@@ -2,7 +2,7 @@
 // catalogue, the device's listening records against them and, for a
 // signed-in listener, the saved items, downloads and playlists.
 import type { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
-import type { LibraryBookPlacement } from '../catalog/audiobook_models';
+import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
 import { libraryData, type LibraryData } from './library_data';
 import type { PersonalLibraryRepository } from './personal_library_repository';
 import type { SavedLibraryRepository } from './saved_library_repository';
@@ -44,6 +44,17 @@ function syncDownloaded(state: LibraryReactiveState, fileNames: ReadonlySet<stri
   }
 }
 
+/** The device's listening records against the episodes. */
+async function readListening(
+  personal: LibraryLoadSources['personal'],
+  episodes: readonly MahabharataEpisode[],
+): Promise<Pick<LibraryData, 'progress' | 'history' | 'completed'>> {
+  const progress = await personal.fetchInProgress(episodes);
+  const history = await personal.fetchHistory(episodes);
+  const completed = await personal.fetchCompleted(episodes);
+  return { progress, history, completed };
+}
+
 /** Fails when a backend read fails, with the first failure. Formerly `_loadData`. */
 export async function loadData(
   sources: LibraryLoadSources,
@@ -54,10 +65,8 @@ export async function loadData(
     audiobookSlugs(placements).map((slug) => sources.catalog.fetchPublishedEpisodes(slug)),
   );
   const episodes = Object.freeze(lists.flat());
-  const progress = await sources.personal.fetchInProgress(episodes);
-  const history = await sources.personal.fetchHistory(episodes);
-  const completed = await sources.personal.fetchCompleted(episodes);
-  if (userId === undefined) return libraryData({ episodes, progress, history, completed });
+  const listening = await readListening(sources.personal, episodes);
+  if (userId === undefined) return libraryData({ episodes, ...listening });
 
   const saved = sources.saved();
   const [bookKeys, episodeFilenames, downloads, playlists] = await Promise.all([
@@ -72,13 +81,31 @@ export async function loadData(
   syncDownloaded(state, downloads);
   return libraryData({
     episodes,
-    progress,
-    history,
-    completed,
+    ...listening,
     savedBookKeys: state.value.savedBooks,
     savedEpisodeFilenames: state.value.savedEpisodes,
     downloads: state.value.downloaded,
     playlists,
     sharedItems: 'follow',
   });
+}
+
+/**
+ * The data with what the device keeps read afresh against its episodes
+ * (listening records, and a signed-in listener's playlists and downloads),
+ * without the backend: another tab changed them. Saved items stay as they were.
+ */
+export async function reloadDeviceRecords(
+  sources: Pick<LibraryLoadSources, 'personal' | 'downloads' | 'state'>,
+  data: LibraryData,
+  userId: string | undefined,
+): Promise<LibraryData> {
+  const listening = await readListening(sources.personal, data.episodes);
+  if (userId === undefined) return libraryData({ ...data, ...listening });
+  const [downloads, playlists] = await Promise.all([
+    sources.downloads.filenames(userId),
+    sources.personal.fetchPlaylists(userId),
+  ]);
+  syncDownloaded(sources.state, downloads);
+  return libraryData({ ...data, ...listening, downloads, playlists });
 }

@@ -15,6 +15,10 @@ import {
 import { newListener, startTestServer, type Listener } from '../../tests/support/local_backend';
 import type { BackendClient } from '../catalog/backend_client';
 import { libraryData } from './library_data';
+import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { StorageTabs } from '../../tests/support/map_storage';
+import { EpisodeProgressStore } from '../playback/episode_progress_store';
+import { PersonalLibraryRepository } from './personal_library_repository';
 import { librarySnapshotKey, readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
 import { SavedLibraryRepository } from './saved_library_repository';
 import {
@@ -51,11 +55,12 @@ afterEach(() => {
 
 function startScreen(
   backend: () => BackendClient | undefined = () => undefined,
+  preferences: PreferenceStore = world.preferences,
   recordChanges = new EventStream<void>(),
 ) {
   const state = new MyLibraryScreenState(
     {
-      preferences: world.preferences,
+      preferences,
       downloads: world.repository,
       catalog: world.catalog,
       backend,
@@ -120,7 +125,7 @@ describe('a local-first load', () => {
 
   it('loads again when another device changed the listening records', async () => {
     const recordChanges = new EventStream<void>();
-    const state = startScreen(undefined, recordChanges);
+    const state = startScreen(undefined, world.preferences, recordChanges);
     expect(shownData(await until(state, loaded)).history).toEqual([]);
 
     await world.listenTo(bala, 1000);
@@ -261,6 +266,83 @@ describe('playlists', () => {
       expect(shownData(shown).playlists).toEqual([{ name: 'Morning', fileNames: [] }]);
       expect(screen.calls).toEqual([]);
     });
+
+    it('keeps what was added to the other playlists since they were loaded', async () => {
+      await world.personal.savePlaylists(listener.userId, [
+        { name: 'Evening', fileNames: [] },
+        { name: 'Morning', fileNames: [] },
+      ]);
+      const state = startScreen(() => listener.client);
+      await until(state, loaded);
+      // The player adds an episode; the kept-alive screen still shows the playlists as loaded.
+      await world.personal.savePlaylists(listener.userId, [
+        { name: 'Evening', fileNames: [] },
+        { name: 'Morning', fileNames: ['mahabharat/002.mp3'] },
+        { name: 'Night', fileNames: [] },
+      ]);
+
+      await state.deletePlaylist('Evening');
+      expect(await stored()).toEqual([
+        { name: 'Morning', fileNames: ['mahabharat/002.mp3'] },
+        { name: 'Night', fileNames: [] },
+      ]);
+    });
+  });
+});
+
+describe('a change made in another tab', () => {
+  let listener: Listener;
+  let here: PreferenceStore;
+  let there: PreferenceStore;
+
+  beforeEach(async () => {
+    listener = await newListener(server);
+    const tabs = new StorageTabs();
+    const [mine, other] = [tabs.open(), tabs.open()];
+    here = new LocalStoragePreferenceStore(mine.storage, 'miravel:', mine);
+    there = new LocalStoragePreferenceStore(other.storage, 'miravel:', other);
+  });
+
+  /** The other tab plays the episode up to the position and adds a playlist. */
+  async function listenThere() {
+    const progress = new EpisodeProgressStore(there);
+    await progress.recordStarted(sabha);
+    await progress.savePosition(sabha, 4000, undefined, 0);
+    await new PersonalLibraryRepository(there).savePlaylists(listener.userId, [
+      { name: 'Evening', fileNames: ['mahabharat/002.mp3'] },
+    ]);
+  }
+
+  const showsIt = (view: MyLibraryView) =>
+    view.current !== undefined &&
+    shownData(view).history.length === 1 &&
+    shownData(view).playlists.length === 1;
+
+  it('shows its listening and playlists at once, without asking the backend again', async () => {
+    const state = startScreen(() => listener.client, here);
+    await until(state, loaded);
+    const asked = world.askedSlugs.length;
+
+    await listenThere();
+    const shown = shownData(await until(state, showsIt));
+    expect(shown.history).toEqual([sabha]);
+    expect(shown.progress.map(({ episode, position }) => [episode, position])).toEqual([
+      [sabha, 4000],
+    ]);
+    expect(shown.playlists).toEqual([{ name: 'Evening', fileNames: ['mahabharat/002.mp3'] }]);
+    expect(world.askedSlugs).toHaveLength(asked);
+    await expect
+      .poll(async () => (await readLibrarySnapshot(here, listener.userId))?.playlists)
+      .toEqual(shown.playlists);
+  });
+
+  it('shows a change made while the first load was under way once it finishes', async () => {
+    const release = world.holdCatalog();
+    const state = startScreen(() => listener.client, here);
+    await until(state, (view) => view.syncing);
+    await listenThere();
+    release();
+    expect(shownData(await until(state, showsIt)).history).toEqual([sabha]);
   });
 });
 

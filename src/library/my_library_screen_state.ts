@@ -7,6 +7,8 @@
 // refresh whose answer may still settle the shown load). A load that fails lists
 // the downloads from their episode records on the device, beside the snapshot
 // or, without one, on the downloads page beside the other pages' error view.
+// When another tab changes the listening records, playlists or downloads, they
+// are read again from the device (not the backend) and laid over what is shown.
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
 import {
@@ -18,7 +20,7 @@ import {
 import { currentUserId } from '../catalog/current_user';
 import { emptyLibraryData, libraryData, type LibraryData } from './library_data';
 import { readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
-import { PersonalLibraryRepository } from './personal_library_repository';
+import { PersonalLibraryRepository, type Playlist } from './personal_library_repository';
 import { SavedLibraryRepository } from './saved_library_repository';
 import { Notifier, type Observable, type Unsubscribe } from '../platform/observable';
 import { listeningRecordChanges } from './listening_record_changes';
@@ -28,13 +30,20 @@ import { showLibraryMessage } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { AppStrings } from '../app_strings';
 import { LatestOnly, type Token } from '../common/latest_only';
 import { withReactiveState } from './library_overlay';
-import { loadData, type LibraryLoadSources } from './my_library_loader';
+import { loadData, reloadDeviceRecords, type LibraryLoadSources } from './my_library_loader';
+import { showsInMyLibrary } from './my_library_record_keys';
 
+/** The screen's transient messages, in the current UI language. */
 export const myLibraryMessages = Object.freeze({
-  signInToCreatePlaylist: 'প্লেলিস্ট তৈরি করতে আগে লগইন করুন।',
-  duplicatePlaylist: 'এই নামে প্লেলিস্ট আগে থেকেই আছে।',
+  get signInToCreatePlaylist() {
+    return AppStrings.get('library_playlist_sign_in');
+  },
+  get duplicatePlaylist() {
+    return AppStrings.get('library_playlist_duplicate');
+  },
 });
 
 /** `_loadFuture`: the load the screen shows. */
@@ -130,6 +139,11 @@ export class MyLibraryScreenState {
   private keptDownloads: readonly MahabharataEpisode[] = [];
   /** Loads of the data still running, each for its own listener. */
   private syncsRunning = 0;
+  /** Changes another tab made to the records shown; a load begun before one reads them again. */
+  private storedChanges = 0;
+  /** A reload of the device's records is under way, and whether another change asks for one more. */
+  private deviceReloading = false;
+  private deviceReloadAgain = false;
 
   private placements: readonly LibraryBookPlacement[];
 
@@ -161,8 +175,11 @@ export class MyLibraryScreenState {
   /** Starts listening and the first load; the returned function stops both. */
   start(): Unsubscribe {
     const run = this.runs.begin();
-    this.subscriptions.push(this.shared.subscribe(() => this._onReactiveChange()));
-    this.subscriptions.push(this.recordChanges.subscribe(() => this.refresh()));
+    this.subscriptions.push(
+      this.shared.subscribe(() => this._onReactiveChange()),
+      this.recordChanges.subscribe(() => this.refresh()),
+      this.preferences.changedElsewhere.subscribe((key) => this.onStoredChange(key)),
+    );
     void this.connect(run);
     return () => this.dispose();
   }
@@ -248,6 +265,7 @@ export class MyLibraryScreenState {
   private async _syncAndStoreData(listener: Token, userId: string | undefined): Promise<void> {
     this.syncsRunning += 1;
     this.publish({ syncing: true });
+    const storedChanges = this.storedChanges;
     try {
       const data = await loadData(this.loadSources(), this.placements, userId);
       if (!listener.current) return;
@@ -262,6 +280,7 @@ export class MyLibraryScreenState {
         load: { status: 'done', data: merged },
         deviceDownloads: undefined,
       });
+      if (this.storedChanges !== storedChanges) this.reloadDeviceRecords();
     } catch (error) {
       await this.showKeptDownloads(listener, userId, error);
     } finally {
@@ -316,8 +335,64 @@ export class MyLibraryScreenState {
     return readLibrarySnapshot(this.preferences, userId);
   }
 
-  private _writeLocalCache(userId: string | undefined, data: LibraryData): Promise<void> {
-    return writeLibrarySnapshot(this.preferences, userId, data);
+  /** A snapshot that does not fit in the store is left out: the next start loads afresh. */
+  private async _writeLocalCache(userId: string | undefined, data: LibraryData): Promise<void> {
+    try {
+      await writeLibrarySnapshot(this.preferences, userId, data);
+    } catch {
+      // Only a cache; the data is shown all the same.
+    }
+  }
+
+  /** Another tab changed the stored key: the records it holds are read again. */
+  private onStoredChange(key: string | undefined): void {
+    if (!this.mounted || !showsInMyLibrary(key, this._userId)) return;
+    this.storedChanges += 1;
+    this.reloadDeviceRecords();
+  }
+
+  /** One reload at a time; a change during one asks for one more after it. */
+  private reloadDeviceRecords(): void {
+    if (this.deviceReloading) {
+      this.deviceReloadAgain = true;
+      return;
+    }
+    this.deviceReloading = true;
+    void this.runDeviceReloads();
+  }
+
+  /**
+   * Lays the device's records read afresh over the data shown. Without data
+   * the load under way reads them; a load that finished meanwhile asks again,
+   * so its fresher data is not replaced by an older one.
+   */
+  private async runDeviceReloads(): Promise<void> {
+    try {
+      do {
+        this.deviceReloadAgain = false;
+        const base = this._base;
+        if (!base || !this.mounted) return;
+        const listener = this.listeners.token;
+        const userId = this._userId;
+        try {
+          const data = await reloadDeviceRecords(this.loadSources(), base, userId);
+          if (!listener.current) return;
+          if (this._base !== base) {
+            this.deviceReloadAgain = true;
+            continue;
+          }
+          this._base = data;
+          const merged = this.overlay(data);
+          this.publish({ current: merged });
+          await this._writeLocalCache(userId, merged);
+        } catch {
+          // The records show again with the next load.
+        }
+      } while (this.deviceReloadAgain);
+    } finally {
+      // In the step that ends the loop, so that a change just after it starts a new one.
+      this.deviceReloading = false;
+    }
   }
 
   /** The shared state changed: lay it over the last data read or loaded. */
@@ -351,23 +426,32 @@ export class MyLibraryScreenState {
     try {
       const name = (await this.host.askPlaylistName())?.trim();
       if (!name || !this.mounted) return;
-      const playlists = await this.personal.fetchPlaylists(userId);
-      if (playlists.some((playlist) => playlist.name === name)) {
+      let duplicate = false;
+      await this.personal.updatePlaylists(userId, (playlists) => {
+        duplicate = playlists.some((playlist) => playlist.name === name);
+        return duplicate ? playlists : [...playlists, { name, fileNames: [] }];
+      });
+      if (duplicate) {
         this._showMessage(myLibraryMessages.duplicatePlaylist);
         return;
       }
-      await this.personal.savePlaylists(userId, [...playlists, { name, fileNames: [] }]);
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 
-  /** Removes every shown playlist of the name, without asking; a failure is not reported. */
+  /**
+   * Removes every playlist of the name, without asking, from the playlists as
+   * stored now (what was added since the last load stays); a failure is not reported.
+   */
   async deletePlaylist(name: string): Promise<void> {
-    const remaining = (this.current?.playlists ?? []).filter((playlist) => playlist.name !== name);
+    const without = (playlists: readonly Playlist[]) =>
+      playlists.some((playlist) => playlist.name === name)
+        ? playlists.filter((playlist) => playlist.name !== name)
+        : playlists;
     try {
-      if (this._userId !== undefined) await this.personal.savePlaylists(this._userId, remaining);
+      if (this._userId !== undefined) await this.personal.updatePlaylists(this._userId, without);
     } catch {
       // The reload below shows the playlists as stored.
     }
@@ -383,7 +467,7 @@ export class MyLibraryScreenState {
       this.shared.removeDownload(fileName);
       if (this.mounted) this.refresh();
     } catch (error) {
-      this._showMessage(AppErrorHelper.getDisplayMessage(error));
+      this._showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     }
   }
 }

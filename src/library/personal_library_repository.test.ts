@@ -27,6 +27,20 @@ describe('completion lists', () => {
     expect(await library.isCompleted(testEpisode({ id: 'c' }))).toBe(false);
   });
 
+  it('keeps both of two completions recorded at once, as when the player and another tab finish together', async () => {
+    await Promise.all([
+      library.recordCompleted(testEpisode({ id: 'a' })),
+      library.recordCompleted(testEpisode({ id: 'b' })),
+      recordMostRecent(store, historyListKey, 'a'),
+      recordMostRecent(store, historyListKey, 'b'),
+    ]);
+    expect(new Set(await completedKeys())).toEqual(new Set(['a', 'b']));
+    expect(new Set(await store.getStringList('completed_episode_ids_bn'))).toEqual(
+      new Set(['a', 'b']),
+    );
+    expect(new Set(await store.getStringList(historyListKey))).toEqual(new Set(['a', 'b']));
+  });
+
   it('drops the oldest key on the 51st completion; the history keeps its own 50', async () => {
     for (let index = 0; index < 50; index += 1) {
       await recordMostRecent(store, historyListKey, `h${index}`);

@@ -24,13 +24,14 @@ export interface Playlist {
 }
 
 /** Moves the key to the front of the stored list, keeping it free of repeats and at most 50 long. */
-export async function recordMostRecent(
+export function recordMostRecent(
   store: PreferenceStore,
   listKey: string,
   key: string,
 ): Promise<void> {
-  const rest = ((await store.getStringList(listKey)) ?? []).filter((item) => item !== key);
-  await store.setStringList(listKey, [key, ...rest].slice(0, recentListLimit));
+  return store.updateStringList(listKey, (list) =>
+    [key, ...list.filter((item) => item !== key)].slice(0, recentListLimit),
+  );
 }
 
 function readPlaylists(text: string): readonly Playlist[] {
@@ -49,6 +50,12 @@ function readPlaylists(text: string): readonly Playlist[] {
         : [],
     ),
   );
+}
+
+function playlistsText(playlists: readonly Playlist[]): string {
+  const members = new Map<string, readonly string[]>();
+  for (const playlist of playlists) members.set(playlist.name, playlist.fileNames);
+  return stringifyJsonObject(members);
 }
 
 export class PersonalLibraryRepository {
@@ -108,10 +115,24 @@ export class PersonalLibraryRepository {
   }
 
   /** Replaces the stored playlists; a repeated name takes the earlier place and the later files. */
-  async savePlaylists(userId: string, playlists: readonly Playlist[]): Promise<void> {
-    const members = new Map<string, readonly string[]>();
-    for (const playlist of playlists) members.set(playlist.name, playlist.fileNames);
-    await this.store.setString(playlistsKey(userId), stringifyJsonObject(members));
+  savePlaylists(userId: string, playlists: readonly Playlist[]): Promise<void> {
+    return this.updatePlaylists(userId, () => playlists);
+  }
+
+  /**
+   * Changes the user's playlists from those stored when the change runs, so a
+   * change made meanwhile (by the player, another tab) is kept. A change that
+   * returns the playlists it was given writes nothing.
+   */
+  updatePlaylists(
+    userId: string,
+    change: (playlists: readonly Playlist[]) => readonly Playlist[],
+  ): Promise<void> {
+    return this.store.updateString(playlistsKey(userId), (text) => {
+      const stored = text === undefined ? Object.freeze([]) : readPlaylists(text);
+      const next = change(stored);
+      return next === stored ? text : playlistsText(next);
+    });
   }
 
   private async storedList(listKey: string): Promise<readonly string[]> {

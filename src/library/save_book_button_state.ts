@@ -8,10 +8,16 @@ import { requireSignedIn } from './library_actions';
 import { LibraryReactiveState } from './library_reactive_state';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import { AppStrings } from '../app_strings';
 
+/** The outcome of a toggle, in the current UI language. */
 export const saveBookMessages = Object.freeze({
-  saved: 'আমার লাইব্রেরিতে রাখা হয়েছে।',
-  removed: 'লাইব্রেরি থেকে সরানো হয়েছে।',
+  get saved() {
+    return AppStrings.get('save_book_added');
+  },
+  get removed() {
+    return AppStrings.get('save_book_removed');
+  },
 });
 
 export const saveBookMessageDurationMs = 4000;
@@ -104,7 +110,7 @@ export class SaveBookButtonState {
         this.shared.setBookSaved(this.bookKey, previous);
         this.update({ saved: previous });
       }
-      this.showMessage(AppErrorHelper.getDisplayMessage(error));
+      this.showMessage(AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language }));
     } finally {
       this.update({ busy: false });
     }

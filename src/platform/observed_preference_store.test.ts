@@ -38,6 +38,33 @@ describe('ObservedPreferenceStore', () => {
     expect(heard).toEqual([]);
   });
 
+  it('reports a list update that writes and not one that changes nothing', async () => {
+    const { inner, store, heard } = observed();
+    const keysWhenHeard: Promise<readonly string[] | undefined>[] = [];
+    store.writes.subscribe(() => keysWhenHeard.push(inner.getStringList('k')));
+    await store.updateStringList('k', (list) => [...list, 'a']);
+    expect(heard).toEqual(['k']);
+    expect(await Promise.all(keysWhenHeard)).toEqual([['a']]);
+    await store.updateStringList('k', (list) => list);
+    expect(heard).toEqual(['k']);
+    expect(await inner.getStringList('k')).toEqual(['a']);
+  });
+
+  it('reports a text update that writes and not one that changes nothing', async () => {
+    const { inner, store, heard } = observed();
+    await store.updateString('t', (text) => (text ?? '') + 'x');
+    expect(heard).toEqual(['t']);
+    expect(await inner.getString('t')).toBe('x');
+    await store.updateString('t', () => undefined);
+    await store.updateString('t', (text) => text);
+    expect(heard).toEqual(['t']);
+  });
+
+  it('passes on the changes other tabs make', () => {
+    const { inner, store } = observed();
+    expect(store.changedElsewhere).toBe(inner.changedElsewhere);
+  });
+
   it('reports nothing for a write that fails', async () => {
     const { store, heard } = observed();
     await expect(store.setInt('k', 1.5)).rejects.toThrow(TypeError);

@@ -39,11 +39,34 @@ export class ObservedPreferenceStore implements PreferenceStore {
   setStringList(key: string, value: readonly string[]) {
     return this.reported(key, this.unobserved.setStringList(key, value));
   }
+  // A change that gives back what it was given (or an undefined text) writes
+  // nothing, so it is not reported.
+  async updateStringList(key: string, change: (list: readonly string[]) => readonly string[]) {
+    let changed = false;
+    await this.unobserved.updateStringList(key, (list) => {
+      const next = change(list);
+      changed = next !== list;
+      return next;
+    });
+    if (changed) this.stream.emit(key);
+  }
+  async updateString(key: string, change: (text: string | undefined) => string | undefined) {
+    let changed = false;
+    await this.unobserved.updateString(key, (text) => {
+      const next = change(text);
+      changed = next !== undefined && next !== text;
+      return next;
+    });
+    if (changed) this.stream.emit(key);
+  }
   remove(key: string) {
     return this.reported(key, this.unobserved.remove(key));
   }
   keys() {
     return this.unobserved.keys();
+  }
+  get changedElsewhere() {
+    return this.unobserved.changedElsewhere;
   }
 
   private async reported(key: string, write: Promise<void>): Promise<void> {

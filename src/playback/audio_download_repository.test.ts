@@ -7,6 +7,7 @@ import {
 } from '../../tests/support/download_fixtures';
 import { testEpisode } from '../../tests/support/episode_fixtures';
 import { MemoryLog, platformLog } from '../platform/log';
+import { BrowserStoragePersistence } from '../platform/storage_persistence';
 import {
   AudioDownloadHttpError,
   AudioDownloadRepository,
@@ -36,6 +37,25 @@ function serve(status = 200, text = 'ID3 whole episode') {
 }
 
 describe('download', () => {
+  it('asks the browser to keep the storage when the first download starts, once', async () => {
+    const asked: string[] = [];
+    const persistence = new BrowserStoragePersistence({
+      persisted: async () => false,
+      persist: async () => {
+        asked.push('persist');
+        return false;
+      },
+    });
+    const repository = new AudioDownloadRepository({ ...world.platform, persistence });
+    expect(repository.storageKept.value).toBeUndefined();
+    serve(500);
+    await expect(repository.download(signedAudioUrl, source, 'user-1')).rejects.toThrow();
+    serve();
+    await repository.download(signedAudioUrl, source, 'user-1');
+    expect(asked).toEqual(['persist']);
+    expect(repository.storageKept.value).toBe(false);
+  });
+
   it('writes the file under its final name only once it is whole, then records it', async () => {
     const body = feedableBody();
     world.server.route(signedAudioUrl, () => new Response(body.body));

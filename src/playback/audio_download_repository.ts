@@ -23,7 +23,9 @@ import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/aud
 import type { FileSystem } from '../platform/file_system';
 import type { HttpClientFactory } from '../platform/http';
 import type { Network } from '../platform/network';
+import { Notifier, type ValueStream } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
+import type { StoragePersistence } from '../platform/storage_persistence';
 import { withTimeout } from '../platform/timeout';
 import { downloadFileName, legacyDownloadFileName } from './download_file_names';
 import { DownloadedEpisodeRecords } from './downloaded_episode_records';
@@ -54,7 +56,11 @@ export interface AudioDownloadPlatform {
   readonly preferences: PreferenceStore;
   readonly http: HttpClientFactory;
   readonly network: Network;
+  /** Asked for at the first download, so the browser keeps the downloads; none in tests. */
+  readonly persistence?: StoragePersistence;
 }
+
+const notChecked: ValueStream<boolean | undefined> = new Notifier<boolean | undefined>(undefined);
 
 export class AudioDownloadRepository {
   private readonly files: FileSystem;
@@ -75,6 +81,7 @@ export class AudioDownloadRepository {
    * when whole; on any failure it is deleted and the transfer cancelled.
    */
   async download(uri: string, sourceName: string, userId: string): Promise<void> {
+    void this.platform.persistence?.request();
     const target = `${await this.directory()}/${await downloadFileName(sourceName)}`;
     const partial = target + partSuffix;
     const client = this.platform.http();
@@ -131,10 +138,8 @@ export class AudioDownloadRepository {
       await this.files.remove(vaultRoot, `${folder}/${legacyName}`);
       await this.files.remove(vaultRoot, `${folder}/${legacyName}${partSuffix}`);
     }
-    const list = await this.downloadList(userId);
-    await this.preferences.setStringList(
-      downloadListKey(userId),
-      list.filter((name) => name !== sourceName),
+    await this.preferences.updateStringList(downloadListKey(userId), (list) =>
+      list.includes(sourceName) ? list.filter((name) => name !== sourceName) : list,
     );
     await this.records.forget(userId, sourceName);
   }
@@ -166,6 +171,15 @@ export class AudioDownloadRepository {
     } catch {
       return false;
     }
+  }
+
+  /** Whether the browser keeps the downloads when space runs low; undefined until known. */
+  get storageKept(): ValueStream<boolean | undefined> {
+    return this.platform.persistence?.granted ?? notChecked;
+  }
+
+  async checkStorageKept(): Promise<void> {
+    await this.platform.persistence?.check();
   }
 
   /** The bytes of the files directly in the downloads folder, stream cache markers left out. */
@@ -216,9 +230,9 @@ export class AudioDownloadRepository {
     return (await this.preferences.getStringList(downloadListKey(userId))) ?? [];
   }
 
-  private async recordDownload(userId: string, sourceName: string): Promise<void> {
-    const list = await this.downloadList(userId);
-    if (list.includes(sourceName)) return;
-    await this.preferences.setStringList(downloadListKey(userId), [...list, sourceName]);
+  private recordDownload(userId: string, sourceName: string): Promise<void> {
+    return this.preferences.updateStringList(downloadListKey(userId), (list) =>
+      list.includes(sourceName) ? list : [...list, sourceName],
+    );
   }
 }

@@ -7,9 +7,20 @@ import type { MahabharataEpisode } from '../catalog/audiobook_models';
 export type AudioHandlerState =
   /** No episode: before the first one, and after stop. */
   | { readonly status: 'idle' }
-  /** The episode is current; its audio is being handed to the engine, or could not be. */
-  | { readonly status: 'pending'; readonly episode: MahabharataEpisode }
+  /**
+   * The episode is current; its audio is being handed to the engine, or could
+   * not be. `requestedPositionMs`: a seek asked for meanwhile, applied once it is in.
+   */
+  | {
+      readonly status: 'pending';
+      readonly episode: MahabharataEpisode;
+      readonly requestedPositionMs?: number;
+    }
   /** The engine holds the intro alone, which waits for the episode's address. */
-  | { readonly status: 'intro'; readonly episode: MahabharataEpisode }
-  /** The engine holds the intro (item 0) and the episode (item 1). */
-  | { readonly status: 'ready'; readonly episode: MahabharataEpisode };
+  | {
+      readonly status: 'intro';
+      readonly episode: MahabharataEpisode;
+      readonly requestedPositionMs?: number;
+    }
+  /** The engine holds the intro (item 0) and the episode (item 1), played from `uri`. */
+  | { readonly status: 'ready'; readonly episode: MahabharataEpisode; readonly uri: string };

@@ -26,6 +26,10 @@ function episodeOfRecord(text: string): MahabharataEpisode | undefined {
   }
 }
 
+function episodesOfRecords(texts: readonly string[]): readonly MahabharataEpisode[] {
+  return Object.freeze(texts.flatMap((text) => episodeOfRecord(text) ?? []));
+}
+
 function withoutSourceName(
   episodes: readonly MahabharataEpisode[],
   sourceName: string,
@@ -40,27 +44,33 @@ export class DownloadedEpisodeRecords {
   async keep(userId: string, episode: MahabharataEpisode): Promise<void> {
     const sourceName = publishedSourceFilename(episode);
     if (sourceName === undefined) return;
-    const others = withoutSourceName(await this.episodes(userId), sourceName);
-    await this.write(userId, [...others, episode]);
+    await this.update(userId, (episodes) => [...withoutSourceName(episodes, sourceName), episode]);
   }
 
   /** Forgets the user's record of the source name. */
   async forget(userId: string, sourceName: string): Promise<void> {
-    const records = await this.episodes(userId);
-    const rest = withoutSourceName(records, sourceName);
-    if (rest.length !== records.length) await this.write(userId, rest);
+    await this.update(userId, (episodes) => {
+      const rest = withoutSourceName(episodes, sourceName);
+      return rest.length === episodes.length ? undefined : rest;
+    });
   }
 
   /** The user's readable records, in order of download. */
   async episodes(userId: string): Promise<readonly MahabharataEpisode[]> {
     const texts = (await this.preferences.getStringList(downloadedEpisodesKey(userId))) ?? [];
-    return Object.freeze(texts.flatMap((text) => episodeOfRecord(text) ?? []));
+    return episodesOfRecords(texts);
   }
 
-  private write(userId: string, episodes: readonly MahabharataEpisode[]): Promise<void> {
-    return this.preferences.setStringList(
-      downloadedEpisodesKey(userId),
-      episodes.map((episode) => JSON.stringify(episodeToJson(episode))),
-    );
+  /** Changes the records as stored when the change runs; undefined leaves them as they are. */
+  private update(
+    userId: string,
+    change: (episodes: readonly MahabharataEpisode[]) => readonly MahabharataEpisode[] | undefined,
+  ): Promise<void> {
+    return this.preferences.updateStringList(downloadedEpisodesKey(userId), (texts) => {
+      const next = change(episodesOfRecords(texts));
+      return next === undefined
+        ? texts
+        : next.map((episode) => JSON.stringify(episodeToJson(episode)));
+    });
   }
 }

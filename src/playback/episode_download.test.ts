@@ -252,3 +252,55 @@ describe('a download that stops before the transfer', () => {
     },
   );
 });
+
+describe('removing a download', () => {
+  async function downloaded(): Promise<void> {
+    world.server.route(signedAudioUrl, () => new Response('ID3 frames'));
+    await action().downloadMahabharataEpisode(fakeScreenContext(), episode);
+  }
+  const answering = (confirmed: boolean | undefined) =>
+    fakeScreenContext({ dialogs: { message: () => confirmed } });
+
+  it('finds a download on the device, and nothing for a signed-out listener', async () => {
+    await downloaded();
+    state = new LibraryReactiveState(); // a later run, which has not downloaded anything
+    expect(await action().isEpisodeDownloaded(episode)).toBe(true);
+    expect(await action({ session: null }).isEpisodeDownloaded(episode)).toBe(false);
+    const other = testEpisode({ id: episodeId, number: 8 });
+    expect(await action().isEpisodeDownloaded(other)).toBe(false);
+  });
+
+  it.each([
+    ['declined', false],
+    ['closed without an answer', undefined],
+  ])('keeps the file when the question is %s', async (_case, answer) => {
+    await downloaded();
+    const screen = answering(answer);
+
+    expect(await action().removeEpisodeDownload(screen, episode)).toBe(false);
+
+    expect(screen.opened.map((opened) => opened.route)).toEqual(['message']);
+    expect(await action().isEpisodeDownloaded(episode)).toBe(true);
+    expect(marks().downloaded).toEqual([source]);
+  });
+
+  it('deletes the file and the mark once confirmed, and the episode can be downloaded again', async () => {
+    await downloaded();
+    const screen = answering(true);
+
+    expect(await action().removeEpisodeDownload(screen, episode)).toBe(true);
+
+    expect(screen.opened[0]?.args).toMatchObject({
+      title: 'ডাউনলোডটি সরাবেন?',
+      confirmLabel: 'সরান',
+    });
+    expect(await world.files.list('documents', 'secure_audio_vault')).toEqual([]);
+    expect(await world.preferences.getStringList(listKey)).toEqual([]);
+    expect(marks()).toEqual(noMarks);
+    expect(screen.snackBars).toEqual(['ডাউনলোডটি এই ডিভাইস থেকে সরানো হয়েছে।']);
+    expect(await action().isEpisodeDownloaded(episode)).toBe(false);
+
+    await downloaded();
+    expect(await action().isEpisodeDownloaded(episode)).toBe(true);
+  });
+});

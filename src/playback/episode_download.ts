@@ -90,4 +90,48 @@ export class EpisodeDownloadAction {
       showLibraryMessage(context, downloadFailureMessage(error));
     }
   }
+
+  /** Whether the signed-in listener has the episode on this device; never asks to sign in. */
+  async isEpisodeDownloaded(episode: MahabharataEpisode): Promise<boolean> {
+    const sourceName = publishedSourceFilename(episode);
+    const client = this.backend();
+    const userId = client && (await currentUserId(client));
+    if (sourceName === undefined || userId === undefined) return false;
+    return (await this.downloads.downloadedFile(userId, sourceName)) !== undefined;
+  }
+
+  /**
+   * Deletes the listener's download of the episode once they confirm; true
+   * when it was removed (it can then be downloaded again).
+   */
+  async removeEpisodeDownload(
+    context: ScreenContext,
+    episode: MahabharataEpisode,
+  ): Promise<boolean> {
+    const sourceName = publishedSourceFilename(episode);
+    if (sourceName === undefined || !(await confirmRemoval(context))) return false;
+    try {
+      const client = this.backend();
+      const userId = client && (await currentUserId(client));
+      if (userId === undefined) return false;
+      await this.downloads.remove(userId, sourceName);
+      this.state.removeDownload(sourceName);
+      showLibraryMessage(context, AppStrings.get('download_removed'));
+      return true;
+    } catch (error) {
+      logAudioFailure('audio_download_remove', error);
+      showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
+      return false;
+    }
+  }
+}
+
+async function confirmRemoval(context: ScreenContext): Promise<boolean> {
+  const confirmed = await context.ui.showDialog('message', {
+    title: AppStrings.get('download_remove_title'),
+    message: AppStrings.get('download_remove_message'),
+    confirmLabel: AppStrings.get('download_remove_action'),
+    cancelLabel: AppStrings.get('common_cancel'),
+  });
+  return confirmed === true && context.isMounted();
 }

@@ -17,6 +17,7 @@ import { LibraryReactiveState } from '../library/library_reactive_state';
 import { EpisodeNotPlayableError } from './audio_handler_errors';
 import { MahabharataAudioHandler } from './mahabharata_audio_handler';
 import { audioSessionConfig } from './mahabharata_audio_service';
+import { playbackSpeedKey } from './playback_speed_store';
 
 const introMs = 4000;
 const lengthMs = 600_000;
@@ -70,7 +71,10 @@ interface Rig {
   readonly library: LibraryReactiveState;
 }
 
-async function rig({ autoLoad = true } = {}): Promise<Rig> {
+async function rig({
+  autoLoad = true,
+  onPositionSaved,
+}: { autoLoad?: boolean; onPositionSaved?: () => void } = {}): Promise<Rig> {
   const engine = new MemoryAudioEngine(
     autoLoad ? { autoLoad: (source) => (source.kind === 'asset' ? introMs : lengthMs) } : {},
   );
@@ -84,6 +88,7 @@ async function rig({ autoLoad = true } = {}): Promise<Rig> {
         mediaSession: session,
         preferences,
         libraryState: library,
+        onPositionSaved,
       }),
     audioSessionConfig('test.miravel.audio'),
   );
@@ -230,13 +235,25 @@ describe('the intro and the episode', () => {
     expect(await r.preferences.getInt(positionKey(first))).toBe(42_000);
   });
 
-  it('ignores a seek while the intro still waits for the episode', async () => {
+  it('keeps a seek made while the intro waits for the episode, and applies it once the episode is in', async () => {
     const r = await rig();
+    await r.preferences.setInt(positionKey(first), 90_000);
     await r.handler.startIntro(first);
 
     await r.handler.seek(42_000);
+    expect(where(r.engine)).toEqual({ index: 0, positionMs: 0, playing: false });
 
-    expect(where(r.engine)).toEqual({ index: 0, positionMs: 0, playing: true });
+    await r.handler.loadEpisode(url, first);
+    expect(where(r.engine)).toMatchObject({ index: 1, positionMs: 42_000 });
+  });
+
+  it('forgets a seek asked for the episode that another one replaced', async () => {
+    const r = await rig();
+    await r.handler.startIntro(first);
+    await r.handler.seek(42_000);
+    await r.handler.startIntro(second);
+    await r.handler.loadEpisode(nextUrl, second);
+    expect(where(r.engine)).toMatchObject({ index: 0, positionMs: 0 });
   });
 
   it('publishes the episode with its length once the engine knows it', async () => {
@@ -321,6 +338,18 @@ describe('saving the position', () => {
       position_ms: 3000,
       duration_ms: lengthMs,
     });
+  });
+
+  it('tells of each save once it is stored', async () => {
+    const stored: (number | undefined)[] = [];
+    const r: Rig = await rig({
+      onPositionSaved: () => stored.push(r.preferences.positionWrites.at(-1)),
+    });
+    await playingEpisode(r);
+    r.engine.advance(3000);
+    await r.handler.pause();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(new Set(stored)).toEqual(new Set([3000]));
   });
 
   it('saves every 5 seconds of steady playback', async () => {
@@ -460,18 +489,68 @@ describe('completion', () => {
     expect(await r.preferences.getStringList(completedListKey)).toEqual(['episode-1']);
   });
 
-  it('treats a failing callback as no answer', async () => {
+  it('stops at the end of the finished episode when the callback fails, and tries again on retry', async () => {
     const r = await rig();
-    r.handler.onEpisodeCompleted = async () => {
-      throw new Error('no next episode');
-    };
+    const failure = new Error('the next episode cannot be had');
+    const callback = vi.fn(async (): Promise<boolean> => {
+      throw failure;
+    });
+    r.handler.onEpisodeCompleted = callback;
     await playingEpisode(r);
 
     r.engine.complete();
     await settle();
 
     expect(loggedStages()).toContain('auto_play_next');
-    expect(where(r.engine)).toEqual({ index: 1, positionMs: 0, playing: false });
+    expect(where(r.engine)).toEqual({ index: 1, positionMs: lengthMs, playing: false });
+    expect(r.handler.failedAdvance.value).toEqual({ episode: first, error: failure });
+    expect(r.handler.currentEpisode).toBe(first);
+
+    callback.mockImplementation(async () => {
+      await r.handler.loadEpisode(nextUrl, second);
+      await r.handler.play();
+      return true;
+    });
+    await r.handler.retryAdvance();
+    expect(callback).toHaveBeenLastCalledWith(first);
+    expect(r.handler.failedAdvance.value).toBeUndefined();
+    expect(r.handler.currentEpisode).toBe(second);
+    expect(r.engine.playing.value).toBe(true);
+  });
+});
+
+describe('the playback speed', () => {
+  it('keeps the chosen speed for the next start of the app', async () => {
+    const before = await rig();
+    await before.engine.setSpeed(1.5);
+    await settle();
+
+    const engine = new MemoryAudioEngine();
+    const session = new MemoryMediaSession();
+    await session.init(
+      () =>
+        new MahabharataAudioHandler({
+          engine,
+          mediaSession: session,
+          preferences: before.preferences,
+        }),
+      audioSessionConfig('test.miravel.audio'),
+    );
+    await settle();
+    expect(engine.speed.value).toBe(1.5);
+  });
+
+  it.each(['3', 'fast', ''])('starts at normal speed when %j is stored', async (stored) => {
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setString(playbackSpeedKey, stored);
+    const engine = new MemoryAudioEngine();
+    const session = new MemoryMediaSession();
+    await session.init(
+      () => new MahabharataAudioHandler({ engine, mediaSession: session, preferences }),
+      audioSessionConfig('test.miravel.audio'),
+    );
+    await settle();
+    expect(engine.speed.value).toBe(1);
   });
 });
 
@@ -542,6 +621,17 @@ describe('the media session', () => {
     expect(heardAt.length).toBeGreaterThan(1);
     const gaps = heardAt.slice(1).map((at, index) => at - (heardAt[index] ?? at));
     expect(gaps.every((gap) => gap >= 350)).toBe(true);
+  });
+
+  it('shows the episode from 0 as soon as the intro ends, not the intro’s last position', async () => {
+    const r = await rig();
+    await r.handler.startIntro(first);
+    await r.handler.loadEpisode(url, first);
+    r.engine.advance(introMs - 100);
+    vi.advanceTimersByTime(100);
+    r.engine.advance(100);
+    expect(r.engine.currentIndex.value).toBe(1);
+    expect(r.handler.positionNotifier.value).toBe(0);
   });
 
   it('updates the position observable at most every 350 ms', async () => {

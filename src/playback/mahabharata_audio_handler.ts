@@ -7,14 +7,20 @@
 // Loading an episode takes several awaits; `generation` counts the changes of
 // episode, and an operation that finds it moved on drops the rest of its work
 // (also its failure: a superseded load is interrupted on purpose).
+//
+// A signed address lives an hour: when a streamed episode meets a media error
+// (after a long pause, say) the handler asks `onStreamExpired` for a fresh
+// address once and goes on where it was; only a failure it cannot mend reaches
+// `playbackErrors`.
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { AudioSource } from '../platform/audio_source';
 import type { MediaSession, MediaSessionHandler } from '../platform/media_session';
-import { Notifier } from '../platform/observable';
+import { EventStream, Notifier, type ValueStream } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
 import { LibraryReactiveState } from '../library/library_reactive_state';
 import { logAudioCode, logAudioFailure } from '../common/audio_diagnostics';
+import { LatestOnly } from '../common/latest_only';
 import { assertEpisodePlayable } from './audio_handler_errors';
 import type { AudioHandlerState } from './audio_handler_state';
 import {
@@ -30,6 +36,8 @@ import {
 } from './episode_progress_store';
 import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
 import { mediaPlaybackState } from './media_playback_state';
+import { PlaybackSpeedStore } from './playback_speed_store';
+import { StreamMender, type PlayingStream, type StreamExpiredCallback } from './stream_mender';
 import { PositionSaveSchedule } from './position_save_schedule';
 import { Throttle } from './throttle';
 
@@ -42,6 +50,12 @@ export type EpisodeCompletedCallback = (
   episode: MahabharataEpisode,
 ) => Promise<boolean | undefined> | boolean | undefined;
 
+/** The next episode could not be started after `episode` ended; it stays loaded at its end. */
+export interface FailedAdvance {
+  readonly episode: MahabharataEpisode;
+  readonly error: unknown;
+}
+
 export interface AudioHandlerDependencies {
   readonly engine: AudioEngine;
   readonly mediaSession: MediaSession;
@@ -49,6 +63,8 @@ export interface AudioHandlerDependencies {
   /** The process-wide library state unless given. */
   readonly libraryState?: Pick<LibraryReactiveState, 'setPlayback'>;
   readonly now?: () => number;
+  /** Told after every position save. */
+  readonly onPositionSaved?: () => void;
 }
 
 /** A length is known only when positive. */
@@ -61,30 +77,49 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   /** The engine's position in the current item (the intro's while it plays), at most every 350 ms. */
   readonly positionNotifier = new Notifier<number>(0);
   onEpisodeCompleted: EpisodeCompletedCallback | undefined;
+  /** Set with `onEpisodeCompleted` by the player screen; without it a stream failure is not mended. */
+  onStreamExpired: StreamExpiredCallback | undefined;
+  /** The latest request to load an episode (a tap, an advance): older ones drop their work. */
+  readonly loadRequests = new LatestOnly();
+  /** Player errors the handler did not mend, for the player screen to show. */
+  readonly playbackErrors = new EventStream<unknown>();
 
   private state: AudioHandlerState = { status: 'idle' };
   private generation = 0;
   private knownDurationMs: number | undefined;
   private completionHandled = false;
   private engineStatus: EngineStatus;
+  private readonly failedAdvanceValue = new Notifier<FailedAdvance | undefined>(undefined);
+  /** Whether the engine was playing when it last stopped on a failure. */
+  private playingWhenInterrupted = false;
+  private readonly mender: StreamMender;
   private readonly mediaSession: MediaSession;
   private readonly progress: EpisodeProgressStore;
   private readonly libraryState: Pick<LibraryReactiveState, 'setPlayback'>;
   private readonly saveSchedule: PositionSaveSchedule;
   private readonly positionPublishing: Throttle;
   private readonly broadcasting: Throttle;
+  private readonly onPositionSaved: () => void;
 
   constructor(dependencies: AudioHandlerDependencies) {
     this.player = dependencies.engine;
     this.mediaSession = dependencies.mediaSession;
     this.progress = new EpisodeProgressStore(dependencies.preferences);
     this.libraryState = dependencies.libraryState ?? LibraryReactiveState.instance;
+    this.onPositionSaved = dependencies.onPositionSaved ?? (() => {});
     const now = dependencies.now ?? (() => Date.now());
     this.saveSchedule = new PositionSaveSchedule(now);
     this.positionPublishing = new Throttle(publishIntervalMs, now);
     this.broadcasting = new Throttle(publishIntervalMs, now);
     this.engineStatus = readEngineStatus(this.player);
+    this.mender = new StreamMender({
+      player: this.player,
+      playingStream: () => this.playingStream(),
+      isSuperseded: (generation) => this.isSuperseded(generation),
+      useAddress: (episode, uri) => (this.state = { status: 'ready', episode, uri }),
+    });
     this.subscribeToEngine();
+    void new PlaybackSpeedStore(dependencies.preferences).keepSpeedOf(this.player);
     // Every playback starts with the intro: load it once, ahead of the first.
     this.player
       .preload(introAheadSource())
@@ -93,6 +128,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
 
   get currentEpisode(): MahabharataEpisode | undefined {
     return this.state.status === 'idle' ? undefined : this.state.episode;
+  }
+
+  /** Set while the finished episode waits for a next one that could not be started. */
+  get failedAdvance(): ValueStream<FailedAdvance | undefined> {
+    return this.failedAdvanceValue;
   }
 
   /** The best known length of the current episode, ms. */
@@ -120,7 +160,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     if (this.isSuperseded(generation)) return;
     this.adoptStoredDuration(stored);
     this.mediaSession.setMediaItem(episodeMediaItem(episode));
-    this.state = { status: 'intro', episode };
+    this.state = { status: 'intro', episode, requestedPositionMs: this.requestedPosition(episode) };
     const loading = this.player.setPlaylist([introSource(episode)]);
     // Asked for at once, so the intro starts as soon as it can; a resumed
     // episode starts at its position, without the intro.
@@ -129,7 +169,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       await loading;
     } catch (error) {
       if (this.isSuperseded(generation)) return;
-      this.state = { status: 'pending', episode };
+      this.state = {
+        status: 'pending',
+        episode,
+        requestedPositionMs: this.requestedPosition(episode),
+      };
       logAudioFailure('player_load', error);
       throw error;
     }
@@ -143,6 +187,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     assertEpisodePlayable(episode);
     void this.savePositionNow();
     const behindIntro = this.state.status === 'intro';
+    const requested = this.requestedPosition(episode);
     const generation = this.makeCurrent(episode);
     this.mediaSession.setMediaItem(episodeMediaItem(episode));
     logAudioCode('player_load', 'direct_r2_source_requested');
@@ -154,7 +199,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       throw error;
     }
     if (this.isSuperseded(generation)) return;
-    this.state = { status: 'ready', episode };
+    this.state = { status: 'ready', episode, uri };
     logAudioCode('player_load', 'direct_r2_source_ready');
 
     const stored = await this.progress.read(episode);
@@ -166,8 +211,12 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     } else if (this.knownDurationMs !== undefined) {
       void this.progress.saveDuration(episode, this.knownDurationMs);
     }
-    let target = resumePositionMs(stored.positionMs, this.knownDurationMs);
-    if (target > 0) {
+    // A seek asked for while the audio was on its way wins over the saved position.
+    let target =
+      requested === undefined
+        ? resumePositionMs(stored.positionMs, this.knownDurationMs)
+        : Math.min(requested, this.knownDurationMs ?? requested);
+    if (target > 0 || requested !== undefined) {
       try {
         await this.player.seek(target, episodeItem);
       } catch (error) {
@@ -184,13 +233,18 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.broadcast({ force: true });
   }
 
+  /** Starts or resumes; a streamed episode whose address expired gets a fresh one first. */
   async play(): Promise<void> {
+    this.failedAdvanceValue.value = undefined;
     try {
       if (this.player.processingState.value === 'completed') await this.player.seek(0);
       await this.player.play();
     } catch (error) {
-      logAudioFailure('play_failed', error);
-      throw error;
+      const mending = this.mender.mend(true);
+      const unmended = mending ? await mending : error;
+      if (unmended === undefined) return;
+      logAudioFailure('play_failed', unmended);
+      throw unmended;
     }
   }
 
@@ -203,13 +257,22 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     await this.savePositionNow();
     this.generation += 1;
     this.state = { status: 'idle' };
+    this.failedAdvanceValue.value = undefined;
     await this.player.stop();
     await this.mediaSession.stop();
   }
 
-  /** A position in the episode; during the intro this skips it. Ignored before the episode is loaded. */
+  /**
+   * A position in the episode; during the intro this skips it. Asked for
+   * before the episode's audio is in, it is applied once it is.
+   */
   async seek(positionMs: number): Promise<void> {
-    if (this.state.status !== 'ready') return;
+    const state = this.state;
+    if (state.status === 'pending' || state.status === 'intro') {
+      this.state = { ...state, requestedPositionMs: positionMs };
+      return;
+    }
+    if (state.status !== 'ready') return;
     const index = this.player.currentIndex.value;
     await this.player.seek(positionMs, index === 0 ? episodeItem : index);
     this.positionNotifier.value = positionMs;
@@ -243,6 +306,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       engineDuration,
       engineDuration ?? this.knownDurationMs ?? 0,
     );
+    this.onPositionSaved();
   }
 
   // Switching episodes
@@ -251,6 +315,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   private makeCurrent(episode: MahabharataEpisode): number {
     this.generation += 1;
     this.state = { status: 'pending', episode };
+    this.failedAdvanceValue.value = undefined;
     this.positionNotifier.value = 0;
     this.knownDurationMs = knownLength(
       episode.durationSeconds === undefined ? undefined : episode.durationSeconds * 1000,
@@ -262,6 +327,13 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
 
   private isSuperseded(generation: number): boolean {
     return generation !== this.generation;
+  }
+
+  /** A seek asked for while the episode's audio was on its way, if this is still that episode. */
+  private requestedPosition(episode: MahabharataEpisode): number | undefined {
+    const state = this.state;
+    if (state.status !== 'pending' && state.status !== 'intro') return undefined;
+    return state.episode.catalogId === episode.catalogId ? state.requestedPositionMs : undefined;
   }
 
   /** Appends the episode to the waiting intro (at once playing it if the intro has ended), or loads both anew. */
@@ -302,6 +374,13 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     engine.errors.subscribe((error) => {
       logAudioFailure('play_failed', error);
       this.broadcast({ force: true });
+      const mending = this.mender.mend(this.playingWhenInterrupted);
+      if (!mending) this.playbackErrors.emit(error);
+      else {
+        void mending.then((unmended) => {
+          if (unmended !== undefined) this.playbackErrors.emit(unmended);
+        });
+      }
     });
     engine.positionMs.subscribe((position) => this.onPosition(position));
     const onChange = () => this.onEngineStatusChange();
@@ -322,6 +401,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     if (sameEngineStatus(before, now)) return;
     this.engineStatus = now;
     const { index, durationMs, processingState, playing } = now;
+    if (processingState === 'idle' && before.processingState !== 'idle') {
+      this.playingWhenInterrupted = before.playing;
+    }
+    // A new item starts at its own position: the intro's last one must not stand for the episode's.
+    if (index !== before.index) this.publishPosition(this.player.positionMs.value);
     const episodeLength = knownLength(durationMs);
     const lengthNews = index !== before.index || durationMs !== before.durationMs;
     if (this.state.status === 'ready' && index === episodeItem && episodeLength && lengthNews) {
@@ -340,16 +424,18 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   }
 
   private onPosition(position: number): void {
-    if (this.positionPublishing.open) {
-      this.positionNotifier.value = position;
-      this.positionPublishing.stamp();
-    }
+    if (this.positionPublishing.open) this.publishPosition(position);
     const state = this.state;
     if (state.status === 'ready' && this.player.currentIndex.value !== 0) {
       const duration = this.player.durationMs.value ?? this.knownDurationMs;
       this.libraryState.setPlayback(state.episode, position, duration);
     }
     if (this.saveSchedule.isDue(position)) void this.savePositionNow(position);
+  }
+
+  private publishPosition(position: number): void {
+    this.positionNotifier.value = position;
+    this.positionPublishing.stamp();
   }
 
   private broadcast({ force = false } = {}): void {
@@ -370,11 +456,31 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       finished,
       knownLength(this.player.durationMs.value) ?? this.knownDurationMs,
     );
+    await this.advanceFrom(finished);
+  }
+
+  /** Tries again to start the episode after the finished one, when that failed. */
+  async retryAdvance(): Promise<void> {
+    const failed = this.failedAdvanceValue.value;
+    if (failed && this.currentEpisode === failed.episode) await this.advanceFrom(failed.episode);
+  }
+
+  /**
+   * Lets the completion callback go on from the finished episode. When it
+   * fails, the finished episode stays loaded at its end, paused, and the
+   * failure waits in `failedAdvance`; with no next episode it waits at its start.
+   */
+  private async advanceFrom(finished: MahabharataEpisode): Promise<void> {
+    this.failedAdvanceValue.value = undefined;
     let tookOver = false;
     try {
       tookOver = (await this.onEpisodeCompleted?.(finished)) === true;
     } catch (error) {
       logAudioFailure('auto_play_next', error);
+      if (this.currentEpisode !== finished) return;
+      await this.player.pause().catch(() => {});
+      this.failedAdvanceValue.value = { episode: finished, error };
+      return;
     }
     if (tookOver || this.currentEpisode !== finished) return;
     try {
@@ -383,5 +489,17 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     } catch (error) {
       logAudioFailure('auto_play_next', error);
     }
+  }
+
+  // Expired addresses
+
+  /** The streamed episode in item 1, the one a fresh address can mend. */
+  private playingStream(): PlayingStream | undefined {
+    const state = this.state;
+    const freshAddress = this.onStreamExpired;
+    if (state.status !== 'ready' || this.player.currentIndex.value !== episodeItem)
+      return undefined;
+    if (!freshAddress || episodeSource(state.uri, state.episode).kind !== 'url') return undefined;
+    return { episode: state.episode, generation: this.generation, freshAddress };
   }
 }

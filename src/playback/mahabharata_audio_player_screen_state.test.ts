@@ -49,11 +49,14 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
   } = options;
   const screen = recordingScreen();
   const reauthentications: number[] = [];
+  const urlService = backend.service();
   const args: PlayerScreenArgs = {
     episode,
-    urlService: backend.service(),
+    urlService,
     episodeId: episode.id,
     audioUri: options.audioUri,
+    resolveSource: async (next) => ({ episodeId: await urlService.findPublishedEpisodeId(next) }),
+    downloadedEpisodes: async () => [],
     onReauthenticate: async () => {
       reauthentications.push(1);
       return (await options.reauthenticate?.()) ?? false;
@@ -62,6 +65,8 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
     onToggleFavorite: async () => true,
     isFavorite: async () => false,
     onDownload: async () => {},
+    isDownloaded: async () => false,
+    onRemoveDownload: async () => false,
     onAddToPlaylist: async () => {},
     ...options.args,
   };
@@ -212,6 +217,30 @@ describe('loading the episode', () => {
     expect(log.entries.some((entry) => entry.message.startsWith('stage=play_failed'))).toBe(true);
   });
 
+  it('goes on from the intro the entry started, without starting it again', async () => {
+    const introStarted = rig.handler.startIntro(first);
+    const startIntro = vi.spyOn(rig.handler, 'startIntro');
+    const { state, backend } = openScreen(rig, { args: { introStarted } });
+    await ready(state);
+    expect(startIntro).not.toHaveBeenCalled();
+    expect(backend.requestedIds).toEqual([first.id]);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(first.id)]);
+    expect(state.value.load).toEqual({ status: 'ready' });
+
+    await state.loadAudio();
+    expect(startIntro).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the intro when the address cannot be had', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [500];
+    const { state } = openScreen(rig, { backend });
+    await ready(state);
+    expect(state.value.load.status).toBe('error');
+    expect(rig.engine.playing.value).toBe(false);
+    expect(rig.handler.currentEpisode).toBeUndefined();
+  });
+
   it('does not start playback when the screen closed while the address was fetched', async () => {
     await rig.preferences.setInt(positionKey(first), 90_000);
     const backend = new FakeAudioUrlBackend();
@@ -222,6 +251,40 @@ describe('loading the episode', () => {
     held.release();
     await eventually(() => expect(rig.engine.sources).toHaveLength(2));
     expect(rig.engine.playing.value).toBe(false);
+  });
+});
+
+describe('two loads in flight', () => {
+  it('lets the episode asked for last win when the first address arrives late', async () => {
+    const slow = new FakeAudioUrlBackend();
+    const held = holdAddresses(slow);
+    const closed = openScreen(rig, { backend: slow });
+    await eventually(() => expect(held.asked()).toBe(true));
+    closeScreen(closed);
+
+    const { state } = openScreen(rig, { episode: second });
+    await ready(state);
+    held.release();
+    await vi.waitFor(() => expect(slow.requestedIds).toEqual([first.id]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(rig.handler.currentEpisode?.id).toBe(second.id);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(second.id)]);
+    expect(rig.engine.playing.value).toBe(true);
+  });
+});
+
+describe('the speed button', () => {
+  it('shows the speed in effect when the player is reopened, and follows the engine', async () => {
+    const earlier = openScreen(rig);
+    await ready(earlier.state);
+    await earlier.state.playerController?.setPlaybackSpeed(1.5);
+    closeScreen(earlier);
+
+    const { state } = openScreen(rig);
+    expect(state.value.playbackSpeed).toBe(1.5);
+    await state.playerController?.setPlaybackSpeed(2);
+    expect(state.value.playbackSpeed).toBe(2);
   });
 });
 
@@ -255,7 +318,7 @@ describe('the controls', () => {
   });
 
   it('disables play and pause while an error shows, until a seek clears it', async () => {
-    const { state } = openScreen(rig);
+    const { state } = openScreen(rig, { audioUri: 'file:///documents/secure_audio_vault/1.audio' });
     await ready(state);
     await intoEpisode(rig);
     rig.engine.fail(2, 'network lost');
@@ -410,6 +473,155 @@ describe('after an episode ends', () => {
     expect(rig.engine.playing.value).toBe(false);
     expect(rig.handler.currentEpisode?.id).toBe(first.id);
     expect(backend.requestedIds).toEqual([first.id]);
+  });
+});
+
+describe('an advance that cannot start the next episode', () => {
+  it.each<[string, (backend: FakeAudioUrlBackend) => void]>([
+    ['the address function fails', (backend) => (backend.statuses = [200, 503])],
+    ['the request gets no answer', (backend) => (backend.statuses = [200, 0])],
+  ])('stops at the end of the finished episode when %s, with a retry', async (_case, fail) => {
+    const backend = new FakeAudioUrlBackend();
+    fail(backend);
+    const { state } = openScreen(rig, { backend });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+
+    await eventually(() => expect(state.value.load.status).toBe('error'));
+    expect(rig.handler.currentEpisode?.id).toBe(first.id);
+    expect(state.value.activeEpisode.id).toBe(first.id);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(first.id)]);
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(episodeMs);
+    expect(rig.engine.playing.value).toBe(false);
+    expect(rig.handler.failedAdvance.value?.episode.id).toBe(first.id);
+
+    await state.retry();
+    expect(state.value.load).toEqual({ status: 'ready' });
+    expect(rig.handler.currentEpisode?.id).toBe(second.id);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(second.id)]);
+    expect(rig.engine.playing.value).toBe(true);
+  });
+
+  it('shows the failure of an advance met while the player was closed once it is reopened', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [200, 500];
+    const earlier = openScreen(rig, { backend });
+    await ready(earlier.state);
+    await intoEpisode(rig);
+    closeScreen(earlier);
+    rig.engine.complete();
+    await eventually(() => expect(rig.handler.failedAdvance.value).toBeDefined());
+
+    const { state } = openScreen(rig, { backend });
+    expect(state.value.load).toEqual({
+      status: 'error',
+      message: expect.stringContaining('[HTTP 500]'),
+    });
+    expect(backend.requestedIds).toEqual([first.id, second.id]);
+  });
+});
+
+describe('offline runs', () => {
+  const local = (episode: MahabharataEpisode) =>
+    `file:///documents/secure_audio_vault/${episode.sequenceNumber}.audio`;
+
+  it('plays the next episode from its download, without asking for an address', async () => {
+    const { state, backend } = openScreen(rig, {
+      audioUri: local(first),
+      args: { resolveSource: async (next) => ({ audioUri: local(next) }) },
+    });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+
+    await eventually(() => expect(rig.handler.currentEpisode?.id).toBe(second.id));
+    await eventually(() => expect(rig.engine.playing.value).toBe(true));
+    expect(rig.engine.sources[1]).toMatchObject({
+      kind: 'file',
+      path: 'secure_audio_vault/2.audio',
+    });
+    expect(backend.requestedIds).toEqual([]);
+  });
+
+  it('finds the next episode among the downloads when the edition cannot be fetched', async () => {
+    const screen = recordingScreen();
+    const state = new MahabharataAudioPlayerScreenState(
+      {
+        episode: first,
+        urlService: new FakeAudioUrlBackend().service(),
+        audioUri: local(first),
+        resolveSource: async (next) => ({ audioUri: local(next) }),
+        downloadedEpisodes: async () => [third, second],
+        onReauthenticate: async () => false,
+        subtitle: '',
+        onToggleFavorite: async () => true,
+        isFavorite: async () => false,
+        onDownload: async () => {},
+        isDownloaded: async () => false,
+        onRemoveDownload: async () => false,
+        onAddToPlaylist: async () => {},
+      },
+      {
+        context: screen,
+        handler: rig.handler,
+        publishedEpisodes: async () => {
+          throw new TypeError('Failed to fetch');
+        },
+      },
+    );
+    state.open();
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.complete();
+
+    await eventually(() => expect(rig.handler.currentEpisode?.id).toBe(second.id));
+    expect(playlistOf(rig.engine)[1]).toBe('secure_audio_vault/2.audio');
+  });
+});
+
+describe('an expired stream address', () => {
+  it('gets a fresh address once and plays on where it was, without the intro', async () => {
+    const { state, backend } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.advance(200_000);
+
+    rig.engine.fail(2, 'MEDIA_ELEMENT_ERROR: Format error');
+    await eventually(() => expect(backend.requestedIds).toEqual([first.id, first.id]));
+    await eventually(() => expect(rig.engine.playing.value).toBe(true));
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(200_000);
+    expect(state.value.load).toEqual({ status: 'ready' });
+
+    rig.engine.fail(2, 'MEDIA_ELEMENT_ERROR: Format error');
+    await eventually(() => expect(state.value.load.status).toBe('error'));
+    expect(backend.requestedIds).toHaveLength(2);
+  });
+
+  it('stays paused when a seek in a paused stream met the expired address', async () => {
+    const { state, backend } = openScreen(rig);
+    await ready(state);
+    await intoEpisode(rig);
+    await rig.handler.pause();
+    await state.seekTo(300_000);
+
+    rig.engine.fail(4, 'MEDIA_ELEMENT_ERROR: 403');
+    await eventually(() => expect(backend.requestedIds).toHaveLength(2));
+    await eventually(() => expect(rig.engine.positionMs.value).toBe(300_000));
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.playing.value).toBe(false);
+  });
+
+  it('shows the failure when no fresh address can be had', async () => {
+    const backend = new FakeAudioUrlBackend();
+    backend.statuses = [200, 503];
+    const { state } = openScreen(rig, { backend });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.fail(2, 'network lost');
+    await eventually(() => expect(state.value.load.status).toBe('error'));
   });
 });
 

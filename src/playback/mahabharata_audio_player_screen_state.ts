@@ -8,7 +8,11 @@
 // Loading: `load` is `loading` until the episode is in the handler, then
 // `ready` (playing or paused), or a failure with a retry: `needsSignIn` when
 // the sign-in had lapsed, else `error`. A later playback failure shows as
-// `error` too, and a successful seek clears it.
+// `error` too, and a successful seek clears it; so does a next episode that
+// could not be started, whose retry tries it again.
+//
+// Every load and advance takes a token of the handler's `loadRequests`, so
+// that of two loads in flight the last one asked for wins.
 import { AudiobookCatalogRepository } from '../catalog/audiobook_catalog_repository';
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { PlayerState } from '../platform/audio_engine';
@@ -61,14 +65,14 @@ export interface PlayerScreenValue {
   /** The slider's position while the listener drags it. */
   readonly dragPosition?: number;
   readonly load: PlayerScreenLoad;
-  /** Shown on the speed button; 1.0 when the screen opens, whatever the engine's speed. */
+  /** Shown on the speed button: the engine's speed. */
   readonly playbackSpeed: number;
   readonly isFavorite: boolean;
   /** A favourite, download or playlist action runs. */
   readonly isActionRunning: boolean;
 }
 
-type OwnFields = Omit<PlayerScreenValue, 'activeEpisode' | 'subtitle'>;
+type OwnFields = Omit<PlayerScreenValue, 'activeEpisode' | 'subtitle' | 'playbackSpeed'>;
 
 export interface PlayerScreenDependencies {
   /** The screen's own context: whether it is shown, and the interface it drives. */
@@ -90,13 +94,14 @@ export class MahabharataAudioPlayerScreenState {
   private readonly notifier: Notifier<PlayerScreenValue>;
   private fields: OwnFields = {
     load: loading,
-    playbackSpeed: 1.0,
     isFavorite: false,
     isActionRunning: false,
   };
   private controller: AudiobookPlayerController | undefined;
   private subscriptions: Unsubscribe[] = [];
   private opened = false;
+  /** The intro the entry started, until the first load takes it over. */
+  private startedIntro: Promise<void> | undefined;
 
   constructor(
     private readonly args: PlayerScreenArgs,
@@ -105,6 +110,7 @@ export class MahabharataAudioPlayerScreenState {
     this.handler = dependencies.handler ?? mahabharataAudioHandler();
     this.context = dependencies.context;
     this.publishedEpisodes = dependencies.publishedEpisodes ?? fromCatalogue;
+    this.startedIntro = args.introStarted;
     this.notifier = new Notifier(this.compose());
   }
 
@@ -131,19 +137,27 @@ export class MahabharataAudioPlayerScreenState {
     const player = handler.player;
     this.controller = new AudiobookPlayerController(player);
     this.subscriptions = [
-      player.errors.subscribe((error) => this.onPlayerError(error)),
+      handler.playbackErrors.subscribe((error) => this.onPlayerError(error)),
+      handler.failedAdvance.subscribe((failed) => {
+        if (failed) this.showFailedAdvance(failed.error);
+      }),
       player.currentIndex.subscribe(() => {
         this.update({ dragPosition: undefined, isFavorite: false });
         void this.loadFavoriteState();
       }),
       player.durationMs.subscribe(() => this.update({})),
+      player.speed.subscribe(() => this.update({})),
     ];
     if (this.opened) return;
     this.opened = true;
     handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
+    handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
     void this.loadFavoriteState();
-    if (handler.hasCurrentEpisode(this.args.episode.catalogId)) this.update({ load: ready });
-    else void this.loadAudio();
+    if (this.startedIntro || !handler.hasCurrentEpisode(this.args.episode.catalogId)) {
+      void this.loadAudio();
+    } else if (handler.failedAdvance.value)
+      this.showFailedAdvance(handler.failedAdvance.value.error);
+    else this.update({ load: ready });
   }
 
   /** The screen has closed: playback goes on, any sleep timer ends, the position is saved. */
@@ -157,45 +171,70 @@ export class MahabharataAudioPlayerScreenState {
 
   // Loading and playing
 
+  /** The error area's retry: the next episode again after a failed advance, else the load. */
+  async retry(): Promise<void> {
+    const failed = this.handler.failedAdvance.value;
+    if (!failed) return this.loadAudio();
+    this.update({ load: loading });
+    await this.handler.retryAdvance();
+    if (this.isOpen && !this.handler.failedAdvance.value) this.update({ load: ready });
+  }
+
   /** Formerly `_loadAudio`. */
   async loadAudio(): Promise<void> {
+    const token = this.handler.loadRequests.begin();
     this.update({ load: loading });
     const { episode } = this.args;
+    const startedIntro = this.startedIntro;
+    this.startedIntro = undefined;
     try {
-      await this.handler.startIntro(episode);
-      const uri = this.args.audioUri ?? (await this.signedAudioUri());
+      await (startedIntro ?? this.handler.startIntro(episode));
+      if (!token.current) return;
+      const uri = this.args.audioUri ?? (await this.signedAudioUri(this.args.episodeId, episode));
+      if (!token.current) return;
       await this.handler.loadEpisode(uri, episode);
-      if (!this.isOpen) return;
+      if (!token.current || !this.isOpen) return;
       const { load } = this.fields;
       const failure = load.status === 'loading' ? load.failure : undefined;
       this.update({ load: failure === undefined ? ready : { status: 'error', message: failure } });
       void this.startPlayback();
     } catch (error) {
+      if (!token.current) return;
       logAudioFailure('play_failed', error);
+      // The intro of an episode that cannot follow stops with the failure.
+      const stopped = this.handler.currentEpisode?.catalogId === episode.catalogId;
+      if (stopped) await this.handler.stop().catch(() => {});
       if (!this.isOpen) return;
-      this.update({
-        load: isAuthenticationFailure(error)
-          ? { status: 'needsSignIn', message: playerMessages.sessionExpired }
-          : { status: 'error', message: audioPlaybackFailureMessage(error) },
-      });
+      // The intro would otherwise wait for an address that a sign-in must unlock.
+      if (!stopped && isAuthenticationFailure(error)) await this.handler.stop().catch(() => {});
+      this.update({ load: failedLoad(error) });
     }
   }
 
-  /** The signed address; a lapsed sign-in is renewed once, else the load fails with the first error. */
-  private async signedAudioUri(): Promise<string> {
-    const { urlService, episodeId, episode } = this.args;
+  /**
+   * The signed address of a published episode; a lapsed sign-in is renewed
+   * once while the screen is open, else this fails with the first error.
+   */
+  private async signedAudioUri(
+    episodeId: string | undefined,
+    episode: MahabharataEpisode,
+  ): Promise<string> {
+    const { urlService } = this.args;
     const fetch = () => urlService.fetchEpisodeAudioUri(episodeId ?? '', episode.audioFilePath);
     try {
       return await fetch();
     } catch (error) {
-      if (!isAuthenticationFailure(error)) throw error;
+      if (!isAuthenticationFailure(error) || !this.isOpen) throw error;
       const renewed = await this.args.onReauthenticate(this.context);
-      if (renewed !== true || !this.isOpen) {
-        if (this.isOpen) await this.handler.stop().catch(() => {});
-        throw error;
-      }
+      if (renewed !== true || !this.isOpen) throw error;
       return fetch();
     }
+  }
+
+  /** A fresh address for the stream of the handler's episode, whose address expired. */
+  private async freshStreamUri(episode: MahabharataEpisode): Promise<string> {
+    const id = await this.args.urlService.findPublishedEpisodeId(episode);
+    return this.signedAudioUri(id, episode);
   }
 
   /** Formerly `_startPlayback`. */
@@ -290,10 +329,6 @@ export class MahabharataAudioPlayerScreenState {
     await this.seekTo(target);
   }
 
-  choosePlaybackSpeed(speed: number): void {
-    this.update({ playbackSpeed: speed });
-  }
-
   // Favourite and actions
 
   /** Formerly `_loadFavoriteState`. */
@@ -346,8 +381,10 @@ export class MahabharataAudioPlayerScreenState {
 
   /**
    * The handler's completion callback: true when it took over. The
-   * end-of-chapter timer stops here; otherwise the edition's next episode is
-   * streamed (even when downloaded). Failures reach the handler, which logs them.
+   * end-of-chapter timer stops here; otherwise the edition's next episode
+   * follows, from its download when there is one. Its audio is found before
+   * anything changes, so a failure (it reaches the handler, which keeps the
+   * finished episode at its end and shows the failure) leaves no intro behind.
    * Formerly `_advanceAfterCompletion`.
    */
   async advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
@@ -357,17 +394,33 @@ export class MahabharataAudioPlayerScreenState {
       await this.handler.pause();
       return true;
     }
-    const next = nextEpisodeAfter(finished, await this.publishedEpisodes(finished.audiobookSlug));
+    const token = this.handler.loadRequests.begin();
+    const next = nextEpisodeAfter(finished, await this.editionEpisodes(finished));
+    if (!token.current) return true;
     if (!next) return false;
-    await this.handler.startIntro(next);
-    const { urlService } = this.args;
-    const id = await urlService.findPublishedEpisodeId(next);
-    if (id === undefined) return false;
-    const uri = await urlService.fetchEpisodeAudioUri(id, next.audioFilePath);
+    const source = await this.args.resolveSource(next);
+    if (!token.current) return true;
+    if (!source) return false;
+    const uri = source.audioUri ?? (await this.signedAudioUri(source.episodeId, next));
+    if (!token.current) return true;
     await this.handler.loadEpisode(uri, next);
+    if (!token.current) return true;
     await this.handler.play();
     if (this.isOpen) this.update({ dragPosition: undefined });
     return true;
+  }
+
+  /** The edition's published episodes; without the backend, the listener's downloads. */
+  private async editionEpisodes(
+    finished: MahabharataEpisode,
+  ): Promise<readonly MahabharataEpisode[]> {
+    try {
+      return await this.publishedEpisodes(finished.audiobookSlug);
+    } catch (error) {
+      const downloaded = await this.args.downloadedEpisodes();
+      if (nextEpisodeAfter(finished, downloaded)) return downloaded;
+      throw error;
+    }
   }
 
   // State
@@ -382,6 +435,10 @@ export class MahabharataAudioPlayerScreenState {
 
   private get activeEpisode(): MahabharataEpisode {
     return this.handler.currentEpisode ?? this.args.episode;
+  }
+
+  private showFailedAdvance(error: unknown): void {
+    if (this.isOpen) this.update({ load: failedLoad(error) });
   }
 
   /** Shows the failure in the error area, after the load if one runs; a lapsed sign-in stays offered. */
@@ -412,6 +469,14 @@ export class MahabharataAudioPlayerScreenState {
       activeEpisode.catalogId === this.args.episode.catalogId
         ? this.args.subtitle
         : `${activeEpisode.audiobookTitle} - ${activeEpisode.sectionName}`;
-    return Object.freeze({ ...this.fields, activeEpisode, subtitle });
+    const playbackSpeed = this.handler.player.speed.value;
+    return Object.freeze({ ...this.fields, activeEpisode, subtitle, playbackSpeed });
   }
+}
+
+/** What the error area shows for a failed load or advance. */
+function failedLoad(error: unknown): PlayerScreenFailure {
+  return isAuthenticationFailure(error)
+    ? { status: 'needsSignIn', message: playerMessages.sessionExpired }
+    : { status: 'error', message: audioPlaybackFailureMessage(error) };
 }

@@ -4,8 +4,10 @@ import {
   FakeAudioUrlBackend,
   listenerId,
   playableEpisode,
+  playerRig,
   recordingScreen,
   signedInSession,
+  signedUrlForId,
   type RecordingScreen,
   type RouteAnswers,
 } from '../../tests/support/player_fixtures';
@@ -15,7 +17,14 @@ import { AudioUrlServiceException } from './audio_url_service';
 import type { PlayerScreenArgs } from './player_screen_args';
 import { MemoryLog, platformLog } from '../platform/log';
 import { AppErrorHelper } from '../common/app_error_helper';
-import { PlaybackEntry, playbackMessages, requirePlaybackAuthentication } from './playback_gate';
+import {
+  PlaybackEntry,
+  playbackMessages,
+  requirePlaybackAuthentication,
+  type PlaybackEntryDependencies,
+} from './playback_gate';
+import { PlaybackIntro, type IntroHandler } from './playback_intro';
+import type { MahabharataEpisode } from '../catalog/audiobook_models';
 
 const episode = playableEpisode(7);
 const sourceName = episode.sourceFilename ?? '';
@@ -27,8 +36,30 @@ let backend: FakeAudioUrlBackend;
 let log: MemoryLog;
 /** The look-ups of the entry, in order. */
 let steps: string[];
+let handler: FakeIntroHandler;
 
-function entry(): PlaybackEntry {
+/** The audio handler as the intro sees it: which episode it has, and the intros started and stopped. */
+class FakeIntroHandler implements IntroHandler {
+  current: string | undefined;
+  readonly started: string[] = [];
+  stops = 0;
+
+  hasCurrentEpisode(catalogId: string): boolean {
+    return this.current === catalogId;
+  }
+
+  async startIntro(started: MahabharataEpisode): Promise<void> {
+    this.started.push(started.catalogId);
+    this.current = started.catalogId;
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.current = undefined;
+  }
+}
+
+function entry(overrides: Partial<PlaybackEntryDependencies> = {}): PlaybackEntry {
   const downloads = world.repository;
   return new PlaybackEntry({
     downloads: {
@@ -38,13 +69,18 @@ function entry(): PlaybackEntry {
         steps.push('cache'),
         downloads.cachedStreamingFile(...args)
       ),
+      downloadedEpisodes: (...args) => downloads.downloadedEpisodes(...args),
     },
     libraryActions: {
       toggleMahabharataFavorite: async () => true,
       isMahabharataEpisodeFavorite: async () => false,
       addEpisodeToPlaylist: async () => {},
     },
-    downloadAction: { downloadMahabharataEpisode: async () => {} },
+    downloadAction: {
+      downloadMahabharataEpisode: async () => {},
+      isEpisodeDownloaded: async () => false,
+      removeEpisodeDownload: async () => false,
+    },
     backend: () => backend.asClient(),
     urlService: () => {
       const service = backend.service();
@@ -57,6 +93,8 @@ function entry(): PlaybackEntry {
       };
     },
     servicesReady: async () => {},
+    intro: new PlaybackIntro(() => handler),
+    ...overrides,
   });
 }
 
@@ -92,6 +130,7 @@ beforeEach(() => {
   world = downloadWorld();
   backend = new FakeAudioUrlBackend();
   steps = [];
+  handler = new FakeIntroHandler();
   log = new MemoryLog();
   platformLog.install(log);
 });
@@ -165,6 +204,78 @@ describe('playMahabharataEpisode: where the audio comes from', () => {
     expect(log.entries.map((line) => line.message)).toContain(
       'stage=play_start code=episode_id_not_resolved',
     );
+  });
+});
+
+describe('playMahabharataEpisode: the intro at the tap', () => {
+  it('starts the intro once the listener is signed in, before the look-ups, and hands it to the player', async () => {
+    const playback = entry();
+    let startedBeforeLookUp: readonly string[] = [];
+    const lookUp = world.repository.downloadedFile.bind(world.repository);
+    vi.spyOn(world.repository, 'downloadedFile').mockImplementation(async (...args) => {
+      startedBeforeLookUp = [...handler.started];
+      return lookUp(...args);
+    });
+    const screen = recordingScreen();
+    await playback.playMahabharataEpisode(screen, episode);
+    expect(startedBeforeLookUp).toEqual([episode.catalogId]);
+    expect(playerArgs(screen)?.introStarted).toBeInstanceOf(Promise);
+    expect(handler.stops).toBe(0);
+  });
+
+  it('looks for a download and checks the network at once', async () => {
+    let networkAsked: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (networkAsked = resolve));
+    const lookUp = world.repository.downloadedFile.bind(world.repository);
+    vi.spyOn(world.repository, 'downloadedFile').mockImplementation(async (...args) => {
+      await asked;
+      return lookUp(...args);
+    });
+    const check = world.repository.hasNetworkConnection.bind(world.repository);
+    vi.spyOn(world.repository, 'hasNetworkConnection').mockImplementation(() => {
+      networkAsked();
+      return check();
+    });
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(steps).toEqual(['download', 'network', 'id', 'cache']);
+    expect(playerArgs(screen)?.episodeId).toBe(episode.id);
+  });
+
+  it('stops the intro and tells the listener when the published id does not resolve', async () => {
+    const screen = recordingScreen();
+    const unresolved = playableEpisode(8, { id: 'episode-8' });
+    await entry().playMahabharataEpisode(screen, unresolved);
+    expect(handler.started).toEqual([unresolved.catalogId]);
+    expect(handler.stops).toBe(1);
+    expect(screen.snackBars).toEqual([playbackMessages.noPublishedAudio]);
+  });
+
+  it('stops the intro quietly when the screen goes during the look-ups', async () => {
+    const screen = recordingScreen();
+    vi.spyOn(world.repository, 'hasNetworkConnection').mockImplementation(async () => {
+      screen.mounted = false;
+      return true;
+    });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.stops).toBe(1);
+    expect(playerArgs(screen)).toBeUndefined();
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  it('leaves the episode the handler already has as it is', async () => {
+    handler.current = episode.catalogId;
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.started).toEqual([]);
+    expect(playerArgs(screen)?.introStarted).toBeUndefined();
+  });
+
+  it('starts no intro for a listener who does not sign in', async () => {
+    backend.session = null;
+    const screen = recordingScreen({ sheets: { playbackSignInPrompt: async () => false } });
+    await entry().playMahabharataEpisode(screen, episode);
+    expect(handler.started).toEqual([]);
   });
 });
 
@@ -273,6 +384,42 @@ describe('openCurrentPlayback', () => {
     const screen = recordingScreen();
     await playback.openCurrentPlayback(screen);
     expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+  });
+});
+
+describe('openCurrentPlayback after the player moved on by itself', () => {
+  it('opens the episode the handler plays, which the player finds loaded', async () => {
+    const rig = await playerRig();
+    const next = playableEpisode(8);
+    const playback = entry({ loadedEpisode: () => rig.handler.currentEpisode });
+    await playback.playMahabharataEpisode(recordingScreen(), episode);
+    await rig.handler.loadEpisode(signedUrlForId(next.id), next);
+
+    const screen = recordingScreen();
+    await playback.openCurrentPlayback(screen);
+    expect(playerArgs(screen)).toMatchObject({ episode: next, episodeId: next.id });
+    expect(rig.handler.hasCurrentEpisode(next.catalogId)).toBe(true);
+  });
+
+  it('finds the download of the episode the handler plays', async () => {
+    const rig = await playerRig();
+    const fileUri = await downloaded();
+    const playback = entry({ loadedEpisode: () => rig.handler.currentEpisode });
+    await playback.playMahabharataEpisode(recordingScreen(), playableEpisode(6));
+    await rig.handler.loadEpisode(fileUri, episode);
+
+    const screen = recordingScreen();
+    await playback.openCurrentPlayback(screen);
+    expect(playerArgs(screen)).toMatchObject({ episode, audioUri: fileUri, episodeId: undefined });
+  });
+
+  it('gives the player the way to the next episode, download first', async () => {
+    const fileUri = await downloaded();
+    const screen = recordingScreen();
+    await entry().playMahabharataEpisode(screen, playableEpisode(6));
+    const args = playerArgs(screen);
+    expect(await args?.resolveSource(episode)).toEqual({ audioUri: fileUri, episodeId: undefined });
+    expect(await args?.resolveSource(playableEpisode(9, { published: false }))).toBeUndefined();
   });
 });
 

@@ -6,7 +6,9 @@
 // its signed address is refused (`reauthenticatePlayback`).
 //
 // Every step after a wait first checks that the caller's screen is still
-// there and quietly stops when it is not.
+// there and quietly stops when it is not. Once a listener is signed in the
+// intro starts (playback_intro.ts) while the look-ups run, those that do not
+// depend on each other at once; a playback that does not go ahead stops it.
 import { AppStrings } from '../app_strings';
 import {
   audioPlaybackFailureMessage,
@@ -14,14 +16,16 @@ import {
   logAudioFailure,
 } from '../common/audio_diagnostics';
 import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
-import type { PlayerScreenArgs } from './player_screen_args';
+import type { EpisodeAudioSource, PlayerScreenArgs } from './player_screen_args';
+import { optionalAudioHandler } from './mahabharata_audio_service';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
-import { optionalBackendClient, type BackendClient } from '../catalog/backend_client';
-import { currentUserId } from '../catalog/current_user';
+import { optionalBackendClient, type BackendClient, type Session } from '../catalog/backend_client';
+import { sessionUserId } from '../catalog/current_user';
 import type { AudioDownloadRepository } from './audio_download_repository';
 import type { EpisodeDownloadAction } from './episode_download';
 import { showLibraryMessage, type LibraryActions } from '../library/library_actions';
 import { audioServiceReadySignal, supabaseReadySignal } from '../shell/readiness_signal';
+import { PlaybackIntro } from './playback_intro';
 import type { VaultFile } from './vault_file';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
@@ -35,12 +39,8 @@ export const playbackMessages = Object.freeze({
 /** The playback entry (`playMahabharataEpisode`): signs in if needed, resolves the audio, opens the player. */
 export type PlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) => Promise<void>;
 
-export interface CurrentPlayback {
+export interface CurrentPlayback extends EpisodeAudioSource {
   readonly episode: MahabharataEpisode;
-  /** The resolved published id; absent when a local copy was found. */
-  readonly episodeId?: string;
-  /** The local copy to play. */
-  readonly audioUri?: string;
 }
 
 export type PlaybackUrlService = PlayerScreenArgs['urlService'];
@@ -48,26 +48,47 @@ export type PlaybackUrlService = PlayerScreenArgs['urlService'];
 export interface PlaybackEntryDependencies {
   readonly downloads: Pick<
     AudioDownloadRepository,
-    'downloadedFile' | 'hasNetworkConnection' | 'cachedStreamingFile'
+    'downloadedFile' | 'hasNetworkConnection' | 'cachedStreamingFile' | 'downloadedEpisodes'
   >;
   readonly libraryActions: Pick<
     LibraryActions,
     'toggleMahabharataFavorite' | 'isMahabharataEpisodeFavorite' | 'addEpisodeToPlaylist'
   >;
-  readonly downloadAction: Pick<EpisodeDownloadAction, 'downloadMahabharataEpisode'>;
+  readonly downloadAction: Pick<
+    EpisodeDownloadAction,
+    'downloadMahabharataEpisode' | 'isEpisodeDownloaded' | 'removeEpisodeDownload'
+  >;
   /** The backend client, if start-up made one; the shared one unless given. */
   readonly backend?: () => BackendClient | undefined;
   /** The address service over the signed-in client; the app's own unless given. */
   readonly urlService?: (client: BackendClient) => PlaybackUrlService;
   /** Settles once both start-up readiness signals have completed. */
   readonly servicesReady?: () => Promise<unknown>;
+  /** The episode the audio handler has loaded, if any; the app's handler's unless given. */
+  readonly loadedEpisode?: () => MahabharataEpisode | undefined;
+  /** Starts the intro at the tap; over the app's audio handler unless given. */
+  readonly intro?: PlaybackIntro;
 }
+
+const handlersEpisode = () => optionalAudioHandler()?.currentEpisode;
+
+/** What the source look-up found: a source, no published audio, or the caller gone meanwhile. */
+type SourceLookup = EpisodeAudioSource | 'unpublished' | 'gone';
 
 const startupReadiness = () =>
   Promise.all([supabaseReadySignal().done, audioServiceReadySignal().done]);
 
+interface Listener {
+  readonly client: BackendClient;
+  readonly userId: string;
+}
+
+async function sessionOf(client: BackendClient): Promise<Session | null> {
+  return (await client.auth.getSession()).data.session;
+}
+
 async function hasSession(client: BackendClient): Promise<boolean> {
-  return (await client.auth.getSession()).data.session !== null;
+  return (await sessionOf(client)) !== null;
 }
 
 /** True at once when authenticated; otherwise the answer of the sign-in step. */
@@ -108,6 +129,8 @@ export class PlaybackEntry {
   private readonly backend: () => BackendClient | undefined;
   private readonly urlService: (client: BackendClient) => PlaybackUrlService;
   private readonly servicesReady: () => Promise<unknown>;
+  private readonly loadedEpisode: () => MahabharataEpisode | undefined;
+  private readonly intro: PlaybackIntro;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -117,6 +140,8 @@ export class PlaybackEntry {
     this.urlService =
       dependencies.urlService ?? ((client) => new MahabharataAudioUrlService(client));
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
+    this.loadedEpisode = dependencies.loadedEpisode ?? handlersEpisode;
+    this.intro = dependencies.intro ?? new PlaybackIntro();
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -129,51 +154,94 @@ export class PlaybackEntry {
       return;
     }
     try {
-      const client = await this.requirePlaybackSignIn(context);
-      const userId = client && (await currentUserId(client));
-      if (!client || userId === undefined || !context.isMounted()) return;
-
-      const download = await lookUp('offline_cache_lookup', () =>
-        this.downloads.downloadedFile(userId, sourceName),
-      );
-      if (!context.isMounted()) return;
-      const online = await this.downloads.hasNetworkConnection();
-      if (!context.isMounted()) return;
-      const streamCopy = () =>
-        lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
-      let cached = !online && !download ? await streamCopy() : undefined;
-      if (!context.isMounted()) return;
-
-      const urlService = this.urlService(client);
-      let episodeId: string | undefined;
-      if (!download && !cached) {
-        episodeId = await urlService.findPublishedEpisodeId(episode);
-        if (!context.isMounted()) return;
-        if (episodeId === undefined) {
+      const listener = await this.signedInListener(context);
+      if (!listener) return;
+      const { client, userId } = listener;
+      const intro = this.intro.start(episode);
+      let opened = false;
+      try {
+        const urlService = this.urlService(client);
+        const source = await this.findSource(userId, episode, urlService, () =>
+          context.isMounted(),
+        );
+        if (source === 'gone') return;
+        if (source === 'unpublished') {
           logAudioCode('play_start', 'episode_id_not_resolved');
           showLibraryMessage(context, playbackMessages.noPublishedAudio);
           return;
         }
-        cached = await streamCopy();
-        if (!context.isMounted()) return;
+        opened = true;
+        await this.openPlayback(context, { episode, ...source }, urlService, userId, intro);
+      } finally {
+        if (intro && !opened) await this.intro.stop();
       }
-
-      const audioUri = (download ?? cached)?.uri;
-      this._currentPlayback = { episode, episodeId, audioUri };
-      await this.openMahabharataPlayer(context, episode, audioUri, urlService, episodeId);
     } catch (error) {
       logAudioFailure('play_failed', error);
       showLibraryMessage(context, entryFailureMessage(error));
     }
   }
 
+  /** The signed-in client and its user; nothing when there is none or the screen has gone. */
+  private async signedInListener(context: ScreenContext): Promise<Listener | undefined> {
+    const signedIn = await this.signedInSession(context, false);
+    const userId = signedIn && sessionUserId(signedIn.session);
+    if (!signedIn || userId === undefined || !context.isMounted()) return undefined;
+    return { client: signedIn.client, userId };
+  }
+
+  /**
+   * Where the episode's audio comes from: a download, else (offline) a copy
+   * of the stream, else its published id, with a copy of the stream looked
+   * for once the id has resolved. The download and the network check run at
+   * once. `isWanted` is asked after every wait.
+   */
+  private async findSource(
+    userId: string,
+    episode: MahabharataEpisode,
+    urlService: PlaybackUrlService,
+    isWanted: () => boolean,
+  ): Promise<SourceLookup> {
+    const sourceName = publishedSourceFilename(episode) ?? '';
+    const [download, online] = await Promise.all([
+      lookUp('offline_cache_lookup', () => this.downloads.downloadedFile(userId, sourceName)),
+      this.downloads.hasNetworkConnection(),
+    ]);
+    if (!isWanted()) return 'gone';
+    const streamCopy = () =>
+      lookUp('stream_cache_lookup', () => this.downloads.cachedStreamingFile(episode));
+    let cached = !online && !download ? await streamCopy() : undefined;
+    if (!isWanted()) return 'gone';
+
+    let episodeId: string | undefined;
+    if (!download && !cached) {
+      episodeId = await urlService.findPublishedEpisodeId(episode);
+      if (!isWanted()) return 'gone';
+      if (episodeId === undefined) return 'unpublished';
+      cached = await streamCopy();
+      if (!isWanted()) return 'gone';
+    }
+    return { episodeId, audioUri: (download ?? cached)?.uri };
+  }
+
+  /** Remembers the playback for the mini player and opens the player on it. */
+  private openPlayback(
+    context: ScreenContext,
+    playback: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+    introStarted?: Promise<void>,
+  ): Promise<void> {
+    this._currentPlayback = playback;
+    return this.openMahabharataPlayer(context, playback, urlService, userId, introStarted);
+  }
+
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
   async openMahabharataPlayer(
     context: ScreenContext,
-    episode: MahabharataEpisode,
-    audioUri: string | undefined,
+    { episode, audioUri, episodeId }: CurrentPlayback,
     urlService: PlaybackUrlService,
-    episodeId: string | undefined,
+    userId: string,
+    introStarted?: Promise<void>,
   ): Promise<void> {
     const actions = this.libraryActions;
     await context.ui.push('player', {
@@ -181,30 +249,45 @@ export class PlaybackEntry {
       urlService,
       episodeId,
       audioUri,
+      resolveSource: async (other) => {
+        const source = await this.findSource(userId, other, urlService, () => true);
+        return typeof source === 'string' ? undefined : source;
+      },
+      downloadedEpisodes: () => this.downloads.downloadedEpisodes(userId),
+      introStarted,
       onReauthenticate: (screen) => this.reauthenticatePlayback(screen),
       subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
       onToggleFavorite: (screen, shown) => actions.toggleMahabharataFavorite(screen, shown),
       isFavorite: (screen, shown) => actions.isMahabharataEpisodeFavorite(screen, shown),
       onAddToPlaylist: (screen, shown) => actions.addEpisodeToPlaylist(screen, shown),
       onDownload: (screen, shown) => this.downloadAction.downloadMahabharataEpisode(screen, shown),
+      isDownloaded: async (_screen, shown) => this.downloadAction.isEpisodeDownloaded(shown),
+      onRemoveDownload: (screen, shown) => this.downloadAction.removeEpisodeDownload(screen, shown),
     });
   }
 
-  /** Reopens the player on the last playback (the mini player was tapped); it is not reloaded. Formerly `_openCurrentPlayback`. */
+  /**
+   * Reopens the player (the mini player was tapped) on the episode the audio
+   * handler has loaded, which after an advance is no longer the one opened
+   * last; the player finds it loaded and does not reload it.
+   * Formerly `_openCurrentPlayback`.
+   */
   async openCurrentPlayback(context: ScreenContext): Promise<void> {
     await this.servicesReady();
-    const playback = this._currentPlayback;
-    if (!context.isMounted() || !playback) return;
-    const client = await this.requirePlaybackSignIn(context);
-    if (!client || !context.isMounted()) return;
-    const { episode, audioUri, episodeId } = playback;
-    await this.openMahabharataPlayer(
-      context,
-      episode,
-      audioUri,
-      this.urlService(client),
-      episodeId,
-    );
+    const recorded = this._currentPlayback;
+    if (!context.isMounted() || !recorded) return;
+    const listener = await this.signedInListener(context);
+    if (!listener) return;
+    const { client, userId } = listener;
+    const urlService = this.urlService(client);
+    const loaded = this.loadedEpisode();
+    if (!loaded || loaded.catalogId === recorded.episode.catalogId) {
+      await this.openMahabharataPlayer(context, recorded, urlService, userId);
+      return;
+    }
+    const source = await this.findSource(userId, loaded, urlService, () => context.isMounted());
+    if (typeof source === 'string') return;
+    await this.openPlayback(context, { episode: loaded, ...source }, urlService, userId);
   }
 
   /**
@@ -217,17 +300,26 @@ export class PlaybackEntry {
     context: ScreenContext,
     forceSignIn = false,
   ): Promise<BackendClient | undefined> {
+    return (await this.signedInSession(context, forceSignIn))?.client;
+  }
+
+  /** `requirePlaybackSignIn` with the session it found; a session found at once is not looked up again. */
+  private async signedInSession(
+    context: ScreenContext,
+    forceSignIn: boolean,
+  ): Promise<{ client: BackendClient; session: Session } | undefined> {
     const client = this.backend();
     if (!client) return undefined;
-    const authenticated = !forceSignIn && (await hasSession(client));
+    const found = forceSignIn ? null : await sessionOf(client);
     if (!context.isMounted()) return undefined;
-    const signedIn = await requirePlaybackAuthentication(authenticated, async () => {
+    const signedIn = await requirePlaybackAuthentication(found !== null, async () => {
       if (!(await this.showPlaybackSignInPrompt(context)) || !context.isMounted()) return false;
       const result = await context.ui.push('signIn', {});
       return result === true && context.isMounted();
     });
     if (!signedIn || !context.isMounted()) return undefined;
-    return (await hasSession(client)) ? client : undefined;
+    const session = found ?? (await sessionOf(client));
+    return session ? { client, session } : undefined;
   }
 
   /** True when the listener chose to sign in; any other way of closing the prompt is false. Formerly `_showPlaybackSignInPrompt`. */

@@ -9,6 +9,13 @@ export type PlayerEpisodeAction<T> = (
   episode: MahabharataEpisode,
 ) => Promise<T>;
 
+/** Where an episode's audio comes from: a local copy, else the published id to stream. */
+export interface EpisodeAudioSource {
+  readonly episodeId?: string;
+  /** A download or an earlier copy of the stream ("file:" URI). */
+  readonly audioUri?: string;
+}
+
 export interface PlayerScreenArgs {
   readonly episode: MahabharataEpisode;
   /** Over the signed-in backend client. */
@@ -20,6 +27,15 @@ export interface PlayerScreenArgs {
   readonly episodeId?: string;
   /** The local copy to play ("file:" URI); absent when the audio is streamed. */
   readonly audioUri?: string;
+  /**
+   * Finds another episode's audio as the playback entry does (a download
+   * first); nothing when it has no published audio.
+   */
+  readonly resolveSource: (episode: MahabharataEpisode) => Promise<EpisodeAudioSource | undefined>;
+  /** The episodes the listener downloaded, known without the backend. */
+  readonly downloadedEpisodes: () => Promise<readonly MahabharataEpisode[]>;
+  /** The episode's intro, started by the entry at the tap; the first load goes on from it. */
+  readonly introStarted?: Promise<void>;
   /** A fresh sign-in after the signed address was refused; true when a session exists afterwards. */
   readonly onReauthenticate: (context: ScreenContext) => Promise<boolean>;
   /** `audiobookTitle` - `sectionName` of the episode. */
@@ -28,6 +44,10 @@ export interface PlayerScreenArgs {
   readonly onToggleFavorite: PlayerEpisodeAction<boolean>;
   readonly isFavorite: PlayerEpisodeAction<boolean>;
   readonly onDownload: PlayerEpisodeAction<void>;
+  /** Whether the listener has the episode on this device. */
+  readonly isDownloaded: PlayerEpisodeAction<boolean>;
+  /** Asks, then deletes the episode's download; true when it was removed. */
+  readonly onRemoveDownload: PlayerEpisodeAction<boolean>;
   readonly onAddToPlaylist: PlayerEpisodeAction<void>;
 }
 

@@ -1,4 +1,7 @@
-// What the sleep-timer sheet offers, and its remaining-time line.
+// What the sleep-timer sheet offers, and its remaining-time line, in the UI
+// language (the minutes in its digits: "১৫ মিনিট", "15 minutes").
+import { AppStrings } from '../app_strings';
+import { countText, sleepMinutesWord } from '../common/count_text';
 import type { SleepTimer } from './player_controller';
 
 /** A row of the sheet: choosing it sets its timer. */
@@ -7,24 +10,12 @@ export interface SleepTimerOption {
   readonly timer: SleepTimer;
 }
 
-const countdown = (label: string, minutes: number): SleepTimerOption => ({
-  label,
+const countdown = (minutes: number): SleepTimerOption => ({
+  label: countText(minutes, sleepMinutesWord),
   timer: { kind: 'minutes', minutes },
 });
 
-const offOption: SleepTimerOption = { label: 'বন্ধ', timer: { kind: 'off' } };
-
-const countdowns: readonly SleepTimerOption[] = [
-  countdown('১৫ মিনিট', 15),
-  countdown('৩০ মিনিট', 30),
-  countdown('৪৫ মিনিট', 45),
-  countdown('৬০ মিনিট', 60),
-];
-
-const endOfChapterOption: SleepTimerOption = {
-  label: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
-  timer: { kind: 'endOfChapter' },
-};
+const countdownMinutes = [15, 30, 45, 60];
 
 /** The rows in order; the end of the chapter only when its length is known and not yet reached. */
 export function sleepTimerOptions(
@@ -32,13 +23,21 @@ export function sleepTimerOptions(
   durationMs: number | undefined,
 ): readonly SleepTimerOption[] {
   const beforeChapterEnd = durationMs !== undefined && positionMs < durationMs;
-  return [offOption, ...countdowns, ...(beforeChapterEnd ? [endOfChapterOption] : [])];
+  const off: SleepTimerOption = {
+    label: AppStrings.get('sleep_timer_off'),
+    timer: { kind: 'off' },
+  };
+  const endOfChapter: SleepTimerOption = {
+    label: AppStrings.get('sleep_timer_chapter_end'),
+    timer: { kind: 'endOfChapter' },
+  };
+  return [off, ...countdownMinutes.map(countdown), ...(beforeChapterEnd ? [endOfChapter] : [])];
 }
 
-/** "অবশিষ্ট সময়: 14:05": whole minutes and two-digit seconds. */
+/** "Time left: 14:05": whole minutes and two-digit seconds. */
 export function remainingTimeText(remainingMs: number): string {
   const totalSeconds = Math.max(0, Math.trunc(remainingMs / 1000));
   const minutes = Math.floor(totalSeconds / 60);
   const seconds = String(totalSeconds % 60).padStart(2, '0');
-  return `অবশিষ্ট সময়: ${minutes}:${seconds}`;
+  return AppStrings.get('sleep_timer_remaining').replace('{time}', `${minutes}:${seconds}`);
 }

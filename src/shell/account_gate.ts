@@ -1,10 +1,21 @@
 // The account gate of the root: before the tabs show, an account that must
 // change its password is held at that screen, and a session the backend
-// rejects is signed out and the listener asked to sign in again.
+// rejects is signed out and the listener asked to sign in again. When the
+// backend cannot be reached (no connection, no answer in time), the stored
+// session lets the listener in at once, so that downloads stay within reach;
+// the check runs when the backend answers again.
 import { logAudioFailure } from '../common/audio_diagnostics';
 import { isInvalidAuthSessionError } from '../account/auth_profile_repository';
 import type { BackendClient } from '../catalog/backend_client';
-import { AppErrorHelper, literalMessageSlot } from '../common/app_error_helper';
+import {
+  AppErrorHelper,
+  isSocketFailure,
+  isTimeout,
+  literalMessageSlot,
+} from '../common/app_error_helper';
+
+/** How long the loading view waits for the backend's answer before the stored session lets the listener in. */
+export const backendAnswerGraceMs = 2000;
 
 export interface AccountGateState {
   /** The account state is known and the tabs may show. */
@@ -37,44 +48,123 @@ export interface AccountGateDependencies<C extends GateClient> {
   mustChangePassword(client: C): Promise<boolean>;
   /** Shows the sign-in screen and settles when it is closed. */
   requestSignIn(client: C): Promise<unknown>;
+  /** Whether the device has a connection at all; without one the backend is not asked. */
+  hasConnection?(): Promise<boolean>;
 }
 
 async function hasSession(client: GateClient): Promise<boolean> {
   return (await client.auth.getSession()).data.session !== null;
 }
 
+type CheckOutcome =
+  | { readonly kind: 'answer'; readonly mustChange: boolean }
+  | { readonly kind: 'failure'; readonly error: unknown }
+  | { readonly kind: 'late' };
+
+function outcomeOf(check: Promise<boolean>): Promise<CheckOutcome> {
+  return check.then(
+    (mustChange): CheckOutcome => ({ kind: 'answer', mustChange }),
+    (error: unknown): CheckOutcome => ({ kind: 'failure', error }),
+  );
+}
+
+function afterGrace(): Promise<CheckOutcome> {
+  return new Promise((resolve) =>
+    setTimeout(() => resolve({ kind: 'late' }), backendAnswerGraceMs),
+  );
+}
+
+/** The backend was not reached at all, as opposed to an answer that refused or failed. */
+function isUnreachable(error: unknown): boolean {
+  return isSocketFailure(error) || isTimeout(error);
+}
+
 export class AccountGate<C extends GateClient> {
   private signingOut = false;
+  /** In on the stored session: the backend has not answered the check yet. */
+  private awaitingBackend = false;
+  private checking = false;
 
   constructor(private readonly dependencies: AccountGateDependencies<C>) {}
 
+  /** The listener is in on the stored session, its check still to run. */
+  get isAwaitingBackend(): boolean {
+    return this.awaitingBackend;
+  }
+
   /** `refreshPasswordRequirement`: runs the gate with the given client, else the connected one. */
   async refreshPasswordRequirement(given?: C): Promise<void> {
-    const { isMounted, update } = this.dependencies;
     const client = given ?? this.dependencies.client();
     if (!client) return;
+    this.checking = true;
+    try {
+      await this.runCheck(client);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** The backend answers again: the check the stored session was let in without runs now. */
+  async backendAnswered(): Promise<void> {
+    if (this.awaitingBackend && !this.checking && !this.signingOut) {
+      await this.refreshPasswordRequirement();
+    }
+  }
+
+  private async runCheck(client: C): Promise<void> {
+    const { isMounted, update, hasConnection } = this.dependencies;
     if (!(await hasSession(client))) {
+      this.awaitingBackend = false;
       if (isMounted()) update(openAccount);
       return;
     }
-    if (isMounted()) update({ accountChecked: false, accountError: undefined });
-    let mustChange: boolean;
-    try {
-      mustChange = await this.dependencies.mustChangePassword(client);
-    } catch (error) {
-      if (!isMounted()) return;
-      if ((await hasSession(client)) && !isInvalidAuthSessionError(error)) {
-        update({
-          accountError: literalMessageSlot(AppErrorHelper.getDisplayMessage(error)),
-          accountChecked: true,
-        });
-      } else {
-        await this.signOutAndRequestSignIn(client);
-      }
+    if (hasConnection && !(await hasConnection())) {
+      this.letInOnStoredSession();
       return;
     }
-    if (!isMounted()) return;
-    update({ mustChangePassword: mustChange, accountError: undefined, accountChecked: true });
+    // Once in, a check in the background leaves the tabs on screen.
+    if (isMounted() && !this.awaitingBackend) {
+      update({ accountChecked: false, accountError: undefined });
+    }
+    const check = outcomeOf(this.dependencies.mustChangePassword(client));
+    let outcome = await Promise.race([check, afterGrace()]);
+    if (outcome.kind === 'late') {
+      this.letInOnStoredSession();
+      outcome = await check;
+    }
+    if (!isMounted() || outcome.kind === 'late') return;
+    if (outcome.kind === 'failure') {
+      await this.checkFailed(client, outcome.error);
+      return;
+    }
+    this.awaitingBackend = false;
+    update({
+      mustChangePassword: outcome.mustChange,
+      accountError: undefined,
+      accountChecked: true,
+    });
+  }
+
+  private async checkFailed(client: C, error: unknown): Promise<void> {
+    if (isUnreachable(error)) {
+      this.letInOnStoredSession();
+      return;
+    }
+    if ((await hasSession(client)) && !isInvalidAuthSessionError(error)) {
+      this.awaitingBackend = false;
+      this.dependencies.update({
+        accountError: literalMessageSlot(AppErrorHelper.getDisplayMessage(error)),
+        accountChecked: true,
+      });
+    } else {
+      this.awaitingBackend = false;
+      await this.signOutAndRequestSignIn(client);
+    }
+  }
+
+  private letInOnStoredSession(): void {
+    this.awaitingBackend = true;
+    if (this.dependencies.isMounted()) this.dependencies.update(openAccount);
   }
 
   /** `signOutAndRequestSignIn`: at most one run at a time; others are dropped. */
@@ -103,6 +193,7 @@ export class AccountGate<C extends GateClient> {
 
   /** A signed-out event opens the tabs without an account. */
   onSignedOut(): void {
+    this.awaitingBackend = false;
     if (this.dependencies.isMounted()) this.dependencies.update(openAccount);
   }
 }

@@ -8,6 +8,7 @@ import { BackendNotInitializedError } from '../catalog/backend_client';
 import type { ProcessingState } from '../platform/audio_engine';
 import { ConsoleLog, MemoryLog, platformLog } from '../platform/log';
 import { Notifier } from '../platform/observable';
+import { MemoryNetwork } from '../platform/network';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { ReadinessSignal } from './readiness_signal';
 import { MiravelAppState, type RootClient } from './miravel_app_state';
@@ -41,6 +42,7 @@ function start(
     backendMissing?: boolean;
     preferences?: MemoryPreferenceStore;
     syncListening?: (client: RootClient) => () => void;
+    network?: MemoryNetwork;
   } = {},
 ): Harness {
   const backend = fakeClient({ session: options.session ?? null });
@@ -68,6 +70,7 @@ function start(
     mustChangePassword,
     requestSignIn,
     ...(options.syncListening ? { syncListening: options.syncListening } : {}),
+    ...(options.network && { network: options.network }),
   });
   state.start();
   harness = {
@@ -396,6 +399,76 @@ describe('the account gate', () => {
       accountChecked: true,
       mustChangePassword: false,
     });
+  });
+});
+
+describe('the account gate without the backend', () => {
+  const session = { access_token: 'token' };
+  const refused = () => new TypeError('Failed to fetch');
+  const inWithoutCheck = {
+    accountChecked: true,
+    accountError: undefined,
+    mustChangePassword: false,
+  };
+
+  it.each([
+    ['the device has no connection', { network: new MemoryNetwork(false) }, 'never asked'],
+    ['the backend refuses the connection', {}, 'refused'],
+    ['the backend does not answer in time', {}, 'silent'],
+  ] as const)('lets a stored session in at once when %s', async (_case, options, backend) => {
+    const started = start({ session, ...options });
+    if (backend === 'refused') started.mustChangePassword.mockRejectedValueOnce(refused());
+    if (backend === 'silent') started.mustChangePassword.mockReturnValueOnce(new Promise(() => {}));
+    started.supabase.complete();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(started.state.snapshot.value).toMatchObject(inWithoutCheck);
+    expect(started.mustChangePassword).toHaveBeenCalledTimes(backend === 'never asked' ? 0 : 1);
+  });
+
+  it('checks once the realtime channel joins, keeping the tabs while it does', async () => {
+    const network = new MemoryNetwork(false);
+    const started = start({ session, network });
+    started.supabase.complete();
+    await settle();
+    network.answer = true;
+    started.mustChangePassword.mockResolvedValueOnce(true);
+    const snapshots: boolean[] = [];
+    started.state.snapshot.subscribe((value) => snapshots.push(value.accountChecked));
+    started.backend.channelStatusListeners[0]?.('SUBSCRIBED');
+    await settle();
+    expect(snapshots).not.toContain(false);
+    expect(started.state.snapshot.value.mustChangePassword).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(started.catalogs.watched.at(-1)).toBe('All');
+  });
+
+  it('signs out a session the backend refuses once it answers a catalogue watch', async () => {
+    const started = start({ session });
+    started.mustChangePassword.mockRejectedValueOnce(refused());
+    started.supabase.complete();
+    await settle();
+    started.mustChangePassword.mockRejectedValueOnce(
+      Object.assign(new Error('JWT expired'), { name: 'AuthApiError', status: 401 }),
+    );
+    started.catalogs.fetched([bengali]);
+    await settle();
+    expect(started.backend.signOuts).toBe(1);
+    expect(started.requestSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies an answer that came after the stored session let the listener in', async () => {
+    const started = start({ session });
+    let answer: (mustChange: boolean) => void = () => {};
+    started.mustChangePassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    started.supabase.complete();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(started.state.snapshot.value.accountChecked).toBe(true);
+    answer(true);
+    await settle();
+    expect(started.state.snapshot.value.mustChangePassword).toBe(true);
+    started.catalogs.fetched([bengali]);
+    await settle();
+    expect(started.mustChangePassword).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,6 +12,7 @@ import type { LanguageName } from '../catalog/language';
 import type { Catalog, LibraryCatalogRepository } from '../catalog/library_catalog_repository';
 import type { ProcessingState } from '../platform/audio_engine';
 import { Notifier, type Unsubscribe, type ValueStream } from '../platform/observable';
+import type { Network } from '../platform/network';
 import type { PreferenceStore } from '../platform/preference_store';
 import { CatalogMemory, PlacementsCache, type CatalogLanguage } from '../catalog/catalog_memory';
 import { switchToListeningLanguage } from '../catalog/completion_rule';
@@ -36,7 +37,9 @@ import { LatestOnly, type Token } from '../common/latest_only';
 export const catalogRefreshDebounceMs = 300;
 export const completionRuleDelayMs = 500;
 // Withdrawals reach every listener only through catalog_changes: realtime sends a
-// row change to those who may read the row afterwards.
+// row change to those who may read the row afterwards. The episodes and audiobooks
+// bindings serve a backend without that table; where it exists their events
+// duplicate its own, and the refresh debounce merges them.
 const catalogTables = ['episodes', 'audiobooks', 'catalog_changes'] as const;
 const noCategories: Catalog = Object.freeze([]);
 
@@ -83,6 +86,8 @@ export interface MiravelAppDependencies<C extends RootClient> {
   readonly onSignedOut?: () => void;
   /** Keeps the signed-in listener's progress in step with their other devices; returns its end. */
   readonly syncListening?: (client: C) => Unsubscribe;
+  /** The device's connection; without one the account gate does not ask the backend. */
+  readonly network?: Network;
 }
 
 type Fields = Omit<MiravelAppSnapshot, 'categories' | 'placements' | 'loading' | 'catalogFailure'>;
@@ -116,13 +121,17 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   readonly snapshot: Notifier<MiravelAppSnapshot>;
 
   constructor(private readonly dependencies: MiravelAppDependencies<C>) {
+    const { network } = dependencies;
     this.catalogView = new CatalogView({
       initialList: (language) =>
         this.memory.recall(language) ?? {
           categories: dependencies.catalogs.localCatalog(language),
           fromBackend: false,
         },
-      onList: (language, update) => this.memory.remember(language, update),
+      onList: (language, update) => {
+        this.memory.remember(language, update);
+        if (update.fromBackend) void this.gate.backendAnswered();
+      },
       onChange: () => this.redraw(),
     });
     this.gate = new AccountGate({
@@ -131,6 +140,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
       update: (state) => this.setFields(state),
       mustChangePassword: dependencies.mustChangePassword,
       requestSignIn: dependencies.requestSignIn,
+      ...(network && { hasConnection: () => network.hasConnection() }),
     });
     this.snapshot = new Notifier(this.composeSnapshot());
   }
@@ -184,7 +194,11 @@ export class MiravelAppState<C extends RootClient = RootClient> {
       this.catalogChannel = channel.subscribe((status) => {
         if (status !== 'SUBSCRIBED') return;
         // A join after the first follows a reconnect: changes made meanwhile were missed.
-        if (joined) this.scheduleCatalogRefresh();
+        // A first join after a start without the backend means it answers now.
+        if (joined || this.backendWasAway) {
+          this.scheduleCatalogRefresh();
+          void this.gate.backendAnswered();
+        }
         joined = true;
       });
       this.watch(this.fields.catalogLanguage);
@@ -197,6 +211,11 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     this.playbackStateSubscription = handler.player.processingState.subscribe((state) => {
       if (state === 'completed') void this.selectHomeLanguageAfterCompletions();
     });
+  }
+
+  /** The backend did not answer: the account check or the catalogue waits for it. */
+  private get backendWasAway(): boolean {
+    return this.gate.isAwaitingBackend || this.catalogView.current.failure !== undefined;
   }
 
   /** The account gate, with the given client or the connected one ("Try again"). Formerly `_refreshPasswordRequirement`. */

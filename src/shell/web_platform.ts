@@ -15,6 +15,11 @@ import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
+import { isRebuildablePreference } from './rebuildable_preferences';
+import {
+  BrowserStoragePersistence,
+  type StoragePersistence,
+} from '../platform/storage_persistence';
 
 export interface AppPlatform {
   /** Its writes are heard by the listening sync. */
@@ -28,13 +33,19 @@ export interface AppPlatform {
   readonly lifecycle: AppLifecycle;
   /** The browser has a network again (its "online" event). */
   readonly online: Observable<void>;
+  readonly persistence: StoragePersistence;
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
   const { navigator } = host;
   const files = new OpfsFileSystem(navigator.storage);
   return {
-    preferences: new ObservedPreferenceStore(new LocalStoragePreferenceStore(host.localStorage)),
+    preferences: new ObservedPreferenceStore(
+      new LocalStoragePreferenceStore(host.localStorage, undefined, {
+        events: host,
+        rebuildable: isRebuildablePreference,
+      }),
+    ),
     files,
     http: () => new FetchHttpClient(host.fetch),
     network: new NavigatorNetwork(navigator),
@@ -53,5 +64,6 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
       host.addEventListener('online', listener);
       return () => host.removeEventListener('online', listener);
     }),
+    persistence: new BrowserStoragePersistence(navigator.storage),
   };
 }

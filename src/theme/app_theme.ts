@@ -25,7 +25,12 @@ const darkTheme: Theme = createTheme({
   },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: AppColors.pageBackground } },
+      styleOverrides: {
+        body: { backgroundColor: AppColors.pageBackground },
+        // Form controls do not inherit the page's font by default; without this a
+        // bare button would fall back to the browser's Latin-only face.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
+      },
     },
     MuiPaper: {
       styleOverrides: { root: { backgroundImage: 'none' } },

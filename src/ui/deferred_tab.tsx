@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export interface DeferredTabProps {
@@ -11,6 +11,13 @@ export interface DeferredTabProps {
 interface BuiltTab {
   readonly deps: readonly unknown[];
   readonly child: ReactNode;
+}
+
+const TabActiveContext = createContext(true);
+
+/** Whether the tab around the caller is the one shown; true outside any tab. */
+export function useTabActive(): boolean {
+  return useContext(TabActiveContext);
 }
 
 function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -44,7 +51,7 @@ export function DeferredTab({ active, deps, build }: DeferredTabProps) {
         '&[inert] *, &[inert] *::before, &[inert] *::after': { animationPlayState: 'paused' },
       }}
     >
-      {tab.child}
+      <TabActiveContext.Provider value={active}>{tab.child}</TabActiveContext.Provider>
     </Box>
   );
 }

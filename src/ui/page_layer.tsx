@@ -12,13 +12,18 @@ interface PageLayerProps {
   children: ReactNode;
 }
 
-/** A pushed screen: covers everything below it and slides in from the end edge. */
+/**
+ * A pushed screen: covers everything below it and slides in from the end
+ * edge. Once closed it slides out as it is, out of input and hidden from
+ * assistive technology, so only the screen below is there to use.
+ */
 export function PageLayer({ entry, navigator, zIndex, covered, children }: PageLayerProps) {
+  const away = covered || !entry.isOpen;
   return (
     <Slide in={entry.isOpen} direction="left" appear onExited={() => navigator.removeClosed(entry)}>
       <Box
-        inert={covered}
-        aria-hidden={covered || undefined}
+        inert={away}
+        aria-hidden={away || undefined}
         sx={{
           position: 'fixed',
           inset: 0,

@@ -10,6 +10,11 @@ import { lazyComponent } from './lazy_component';
 const DialogLayer = lazyComponent(async () => (await import('./dialog_layer')).DialogLayer);
 const SheetLayer = lazyComponent(async () => (await import('./sheet_layer')).SheetLayer);
 
+/** Fetches the sheet layer's code ahead of the first sheet. */
+export function preloadSheetLayer(): void {
+  SheetLayer.preload();
+}
+
 /**
  * What each pushed screen, sheet and dialog is wrapped in: the app's error
  * boundary, whose failure view offers `onBack` (closing that route alone).

@@ -18,22 +18,16 @@ import {
   scaleText,
   smallTouchTargets,
 } from './pages/accessibility';
-import { SignInScreen } from './pages/account';
+import { SignInScreen, signInForStoredSession } from './pages/account';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage, type MyLibraryPageName } from './pages/library';
 import { ResetPasswordPage } from './pages/password_reset';
 import { PlayerPage } from './pages/player';
 import { ProfilePage } from './pages/profile';
-import { tabButton, waitForAnimations, waitForServiceWorker } from './pages/shell';
+import { narrowPhone, tabButton, waitForAnimations, waitForServiceWorker } from './pages/shell';
 import { SupportPage } from './pages/support';
 
 const appUrl = inject('appUrl');
-const narrowPhone = {
-  viewport: { width: 360, height: 760 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -79,7 +73,7 @@ class Phone {
     await this.details();
     await this.browsing.sectionRows.first().click();
     const episodes = this.explore.episodes('মহাভারত');
-    await episodes.getByText('12টি প্রকাশিত').waitFor();
+    await episodes.getByText('12 published').waitFor();
     return episodes;
   }
 
@@ -116,7 +110,12 @@ interface Screen {
   open(phone: Phone): Promise<Locator[]>;
 }
 
-const myLibraryPages: MyLibraryPageName[] = ['চলমান', 'শোনার ইতিহাস', 'পছন্দের তালিকা', 'ডাউনলোড'];
+const myLibraryPages: MyLibraryPageName[] = [
+  'In progress',
+  'Listening history',
+  'Favourites',
+  'Downloads',
+];
 
 const screens: Screen[] = [
   {
@@ -207,7 +206,7 @@ const screens: Screen[] = [
         player.button('Skip forward 30 seconds'),
         player.slider,
         player.speedButton,
-        player.button('স্লিপ টাইমার'),
+        player.button('Sleep timer'),
         player.button('Back'),
       ];
     },
@@ -218,7 +217,7 @@ const screens: Screen[] = [
     async open(phone) {
       await phone.playerScreen();
       await phone.player.speedButton.click();
-      const sheet = phone.player.sheet('প্লেব্যাক স্পিড');
+      const sheet = phone.player.sheet('Playback speed');
       await sheet.waitFor();
       return [sheet.getByRole('button', { name: '2.0x', exact: true })];
     },
@@ -315,9 +314,7 @@ async function newPhone(state?: StorageState): Promise<{ context: BrowserContext
 async function signInDemoListener(): Promise<StorageState> {
   const { context, phone } = await newPhone();
   const signIn = await phone.signInScreen();
-  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-  await signIn.waitUntilClosed();
-  const state = await context.storageState();
+  const state = await signInForStoredSession(signIn, inject('demoEmail'), inject('demoPassword'));
   await context.close();
   return state;
 }

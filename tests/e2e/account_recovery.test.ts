@@ -5,11 +5,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createBackendClient } from '../../src/catalog/backend_client';
-import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { latestMailCode } from '../support/dev_mailbox';
 import { launchBrowser } from './browser';
-import { phone, saveScreenshot, SignInScreen } from './pages/account';
+import { createConfirmedAccount, phone, saveScreenshot, SignInScreen } from './pages/account';
 import { ResetPasswordPage, SecurityQuestionResetPage } from './pages/password_reset';
 import { ProfilePage } from './pages/profile';
 import { SupportPage } from './pages/support';
@@ -28,16 +26,7 @@ let reset: ResetPasswordPage;
 /** A new confirmed account with the old password. */
 async function confirmedAccount(): Promise<string> {
   const email = `recovery-${randomUUID()}@example.com`;
-  const client = createBackendClient({
-    url: backendUrl,
-    publishableKey: inject('serviceKey'),
-    storage: new MemoryPreferenceStore(),
-  });
-  const signedUp = await client.auth.signUp({ email, password: oldPassword });
-  if (signedUp.error) throw signedUp.error;
-  const token = await latestMailCode(backendUrl, email, 'signup');
-  const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
-  if (verified.error) throw verified.error;
+  await createConfirmedAccount(backendUrl, inject('serviceKey'), email, oldPassword);
   return email;
 }
 
@@ -104,10 +93,10 @@ describe('password reset by e-mail code', () => {
 
     // The backend itself allows one mail a minute by its own clock.
     await reset.resendButton.click();
-    await page.getByText(/^Authentication failed: .* \[429\]$/).waitFor();
+    await page.getByText(/^Please wait \d+ seconds before asking for another email\.$/).waitFor();
   });
 
-  it('refuses a wrong code with the backend reason and keeps the form', async () => {
+  it('refuses a wrong code in words and keeps the form', async () => {
     const email = await confirmedAccount();
     await openReset(email);
     await reset.sendCode();
@@ -116,9 +105,7 @@ describe('password reset by e-mail code', () => {
 
     await reset.changePassword(wrongCode, newPassword);
 
-    await page
-      .getByText('Invalid or expired code: Token has expired or is invalid [403]')
-      .waitFor();
+    await page.getByText('The code is incorrect or expired. Please try again.').waitFor();
     expect(await reset.code.inputValue()).toBe(wrongCode);
     await saveScreenshot(page, 'reset_password_wrong_code');
   });

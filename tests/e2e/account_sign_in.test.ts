@@ -82,7 +82,7 @@ describe('signing in', () => {
 
     await expect
       .poll(() => signIn.message.textContent())
-      .toBe('ভুল পাসওয়ার্ড বা ইমেইল: Invalid login credentials [400]');
+      .toBe('The email or password is incorrect.');
     await saveScreenshot(page, 'sign_in_wrong_password');
     await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
     await signIn.waitUntilClosed();
@@ -105,7 +105,9 @@ describe('signing up', () => {
     await expect.poll(() => dialog.root.textContent()).toContain(`sent to ${email}.`);
 
     await dialog.resend();
-    await expect.poll(() => dialog.message.textContent()).toMatch(/^অথেনটিকেশন ব্যর্থ: .+ \[429\]$/);
+    await expect
+      .poll(() => dialog.message.textContent())
+      .toMatch(/^Please wait \d+ seconds before asking for another email\.$/);
     await saveScreenshot(page, 'sign_up_verification');
     await dialog.verify((await latestConfirmationMail(backendUrl, email)).code);
 

@@ -1,16 +1,19 @@
 // The episodes screen against the local backend's demo catalogue, opened from
 // the Mahabharata's details.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { durationKey, positionKey } from '../../src/library/personal_library_keys';
 import { DEMO_IDS } from '../../supabase/seed/demo_content';
 import { testEpisode } from '../support/episode_fixtures';
 import { launchBrowser } from './browser';
+import { SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
+import { PlayerPage } from './pages/player';
 import { newPhone, phoneViewport } from './pages/shell';
 
 let browser: Browser;
 let context: BrowserContext;
+let page: Page;
 let explore: ExplorePage;
 
 beforeAll(async () => {
@@ -25,7 +28,8 @@ beforeEach(async () => {
   await context?.close();
   const phone = await newPhone(browser);
   context = phone.context;
-  explore = new ExplorePage(phone.page);
+  page = phone.page;
+  explore = new ExplorePage(page);
 });
 
 async function openMahabharataDetails(): Promise<void> {
@@ -38,7 +42,7 @@ async function openMahabharataDetails(): Promise<void> {
 async function openParva(number: number) {
   await explore.browsing.sectionRows.nth(number - 1).click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
@@ -53,7 +57,7 @@ describe('The episodes screen', () => {
       '011 বন বা অরণ্য পর্ব নল ও দময়ন্তীর উপাখ্যান',
       '012 বন বা অরণ্য পর্ব যক্ষের প্রশ্ন ও যুধিষ্ঠিরের উত্তর',
     ]);
-    await episodes.getByText('এপিসোড 1 · 0 মিনিট').waitFor();
+    await episodes.getByText('Episode 1 · 0 min').waitFor();
     await explore.browsing.screenshot('episodes_vana_parva');
   });
 
@@ -69,9 +73,9 @@ describe('The episodes screen', () => {
     await openMahabharataDetails();
     const episodes = await openParva(1);
     expect(await explore.episodeTitles(episodes)).toHaveLength(5);
-    await episodes.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' }).waitFor();
+    await episodes.getByRole('button', { name: 'Audio awaiting re-upload' }).waitFor();
     expect(
-      await episodes.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' }).isDisabled(),
+      await episodes.getByRole('button', { name: 'Audio awaiting re-upload' }).isDisabled(),
     ).toBe(true);
 
     await explore.sectionChip(episodes, 'সভা পর্ব').click();
@@ -106,5 +110,31 @@ describe('The episodes screen', () => {
     expect(await firstTile.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
     expect(await episodes.getByRole('progressbar').count()).toBe(1);
     await explore.browsing.screenshot('episodes_adi_parva');
+  });
+
+  it('marks the episode in the player, and the mark moves on to the next one played', async () => {
+    const player = new PlayerPage(page);
+    await openMahabharataDetails();
+    const episodes = await openParva(1);
+    const marked = episodes.locator('[aria-current="true"]');
+    expect(await marked.count()).toBe(0);
+
+    await episodes.getByRole('button', { name: 'Play episode 4' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
+    const signIn = new SignInScreen(page);
+    await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
+    await signIn.waitUntilClosed();
+    await player.root.waitFor();
+    await player.close();
+    await expect.poll(() => marked.textContent()).toContain('পাণ্ডব ও কৌরবদের জন্ম');
+    expect(await marked.getByText('Now playing').isVisible()).toBe(true);
+    await explore.browsing.screenshot('episodes_now_playing');
+
+    await episodes.getByRole('button', { name: 'Play episode 2' }).click();
+    await player.root.waitFor();
+    await player.close();
+    await expect.poll(() => marked.textContent()).toContain('শকুন্তলা ও দুষ্মন্তের উপাখ্যান');
+    expect(await marked.count()).toBe(1);
+    expect(await episodes.getByText('Now playing').count()).toBe(1);
   });
 });

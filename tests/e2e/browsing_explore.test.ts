@@ -98,7 +98,7 @@ describe('The search page', () => {
   it('finds a book as the listener types and opens its details', async () => {
     await explore.openSearchPage();
     const { searchPage } = explore;
-    await searchPage.getByText('বই, শাস্ত্র, রচয়িতা বা অধ্যায়ের নাম লিখুন').waitFor();
+    await searchPage.getByText('Type the name of a book, scripture, author or chapter').waitFor();
     await explore.searchPageField.pressSequentially('বাল্মীকি');
     await expect
       .poll(() => explore.browsing.coverNames(searchPage))
@@ -133,7 +133,7 @@ describe('The search page', () => {
   it('tells when nothing matches, and goes back without a book', async () => {
     await explore.openSearchPage();
     await explore.searchPageField.fill('zzz');
-    await explore.searchPage.getByText('কোনো মিল পাওয়া যায়নি').waitFor();
+    await explore.searchPage.getByText('No matches found').waitFor();
     await explore.searchPage.getByRole('button', { name: 'Back' }).click();
     await explore.browsing.homeTitle.waitFor();
     expect(await explore.browsing.details.count()).toBe(0);

@@ -115,6 +115,44 @@ describe('Home', () => {
   });
 });
 
+describe('A catalogue change on an open Home', () => {
+  it('shows a book once its first episode is published and drops it when the episode is withdrawn', async () => {
+    const liveCover = `${upcomingBook.title}, Audiobooks`;
+    const { data: book, error } = await service
+      .from('audiobooks')
+      .select('id')
+      .eq('slug', upcomingBook.slug)
+      .single();
+    if (error) throw error;
+    await expect.poll(() => browsing.coverNames()).toContain('মহাভারত, Audiobooks');
+    expect(await browsing.coverNames()).not.toContain(liveCover);
+
+    const inserted = await service
+      .from('episodes')
+      .insert({
+        audiobook_id: book.id,
+        episode_number: 1,
+        title: 'প্রথম পাঠ',
+        audio_file_path: 'e2e/upcoming/001.mp3',
+        is_published: true,
+      })
+      .select('id')
+      .single();
+    if (inserted.error) throw inserted.error;
+    try {
+      await expect.poll(() => browsing.coverNames(), { timeout: 10_000 }).toContain(liveCover);
+      const withdrawn = await service
+        .from('episodes')
+        .update({ is_published: false })
+        .eq('id', inserted.data.id);
+      if (withdrawn.error) throw withdrawn.error;
+      await expect.poll(() => browsing.coverNames(), { timeout: 10_000 }).not.toContain(liveCover);
+    } finally {
+      await service.from('episodes').delete().eq('id', inserted.data.id);
+    }
+  });
+});
+
 describe('Category screen', () => {
   it('opens from "See all" and narrows the books with its subcategory chips', async () => {
     const section = browsing.categorySection('মহাকাব্য');
@@ -148,7 +186,7 @@ describe('Book details', () => {
     await openMahabharata();
     const { details } = browsing;
     await details.getByRole('heading', { name: 'মহাভারত', exact: true }).waitFor();
-    await details.getByText('18টি বিভাগ · 212টি এপিসোড').waitFor();
+    await details.getByText('18 sections · 212 episodes').waitFor();
     expect(await browsing.sectionRows.count()).toBe(18);
     expect(await browsing.sectionRows.first().innerText()).toContain('আদি পর্ব');
     expect(await browsing.sectionRows.last().innerText()).toContain('স্বর্গারোহণ পর্ব');

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { SignInScreen } from './pages/account';
+import { saveScreenshot, SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage } from './pages/library';
 import { PlayerPage } from './pages/player';
@@ -16,8 +16,9 @@ const appUrl = inject('appUrl');
 const playback = { timeout: 20_000 };
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
-const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
+const downloadLabel = 'Download in the app';
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
+const downloadedLabel = 'Downloaded: remove from this device';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -55,9 +56,9 @@ async function playEpisode(): Promise<void> {
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes: Locator = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
-  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+  await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
   const signIn = new SignInScreen(page);
   await signIn.root.waitFor();
   await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
@@ -147,8 +148,8 @@ describe('Downloading an episode', () => {
 
     const library = new LibraryPage(page);
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const row = library.panel('ডাউনলোড').getByText(episode.title);
+    await library.showPage('Downloads');
+    const row = library.panel('Downloads').getByText(episode.title);
     await row.waitFor();
 
     await context.setOffline(true);
@@ -159,6 +160,42 @@ describe('Downloading an episode', () => {
     const start = await player.positionMs();
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(start + 1000);
     expect(player.requested('/object/sign/', requested)).toBe(false);
+  });
+
+  it('shows a downloaded episode as such, also after a reload, and removes it after asking', async () => {
+    const audioFiles = async () => (await vaultFiles()).filter((name) => name.endsWith('.audio'));
+    await playEpisode();
+    await downloadFromPlayer();
+    await player.button(downloadedLabel).waitFor();
+
+    // A later start knows the download from the device alone.
+    await page.reload();
+    await explore.browsing.cover('মহাভারত, Audiobooks').click();
+    await explore.browsing.sectionRows.first().click();
+    await explore
+      .episodes('মহাভারত')
+      .getByRole('button', { name: `Play episode ${episode.number}` })
+      .click();
+    const downloaded = player.button(downloadedLabel);
+    await downloaded.waitFor(playback);
+    await saveScreenshot(page, 'player_downloaded');
+
+    const question = page.getByRole('dialog', { name: 'Remove the download?' });
+    await downloaded.click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await audioFiles()).toHaveLength(1);
+    expect(await downloaded.isVisible()).toBe(true);
+
+    await downloaded.click();
+    await question.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByText('The download was removed from this device.').waitFor();
+    await player.button(downloadLabel).waitFor();
+    expect(await audioFiles()).toEqual([]);
+
+    await downloadFromPlayer();
+    await player.button(downloadedLabel).waitFor();
+    expect(await audioFiles()).toHaveLength(1);
   });
 
   it('keeps no file and clears the in-progress mark when the network drops mid-download', async () => {
@@ -184,9 +221,9 @@ describe('Downloading an episode', () => {
     await player.backToTabs();
     const library = new LibraryPage(page);
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    const panel = library.panel('ডাউনলোড');
-    await panel.getByText('0টি অডিও · 0টি ডাউনলোড হচ্ছে').waitFor();
-    expect(await panel.getByText('ডাউনলোড হচ্ছে…').count()).toBe(0);
+    await library.showPage('Downloads');
+    const panel = library.panel('Downloads');
+    await panel.getByText('0 audio files · 0 downloading').waitFor();
+    expect(await panel.getByText('Downloading…').count()).toBe(0);
   });
 });

@@ -1,12 +1,9 @@
 // Starts the local backend and serves a production build of the app against
 // it, once for the whole browser test run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build, preview } from 'vite';
 import { startLocalServer } from '../../server/index';
 import { freeLoopbackPort, loopbackOrigins } from '../support/free_port';
+import { serveAppFor } from './app_preview';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -30,26 +27,8 @@ export default async function setup(project: TestProject) {
       appOrigins: [...loopbackOrigins(appPort), ...loopbackOrigins(harnessPort)],
     },
   });
-  const outDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-app-'));
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_PUBLISHABLE_KEY = backend.settings.publishableKey;
-  process.env.VITE_MIRAVEL_MODE = 'local';
-  process.env.VITE_IP_ECHO_URL = `${backend.url}/_dev/ip`;
-  // Vitest runs with NODE_ENV=test, which would make Vite bundle React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
-  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!appUrl) throw new Error('The app preview server did not report its address.');
+  const app = await serveAppFor(backend, appPort);
+  const { appUrl } = app;
   project.provide('appUrl', appUrl);
   project.provide('harnessPort', harnessPort);
   project.provide('backendUrl', backend.url);
@@ -57,8 +36,7 @@ export default async function setup(project: TestProject) {
   project.provide('demoEmail', backend.settings.demoEmail);
   project.provide('demoPassword', backend.settings.demoPassword);
   return async () => {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
     await backend.close();
-    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -4,14 +4,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { SignInScreen, saveScreenshot } from './pages/account';
+import { saveScreenshot } from './pages/account';
 import { ExplorePage } from './pages/explore';
+import { openAdiParva, playback, playEpisode, signInThroughPrompt } from './pages/listening';
 import { PlayerPage, introAsset, signedAudioPath } from './pages/player';
 import { newPhone } from './pages/shell';
 
 const appUrl = inject('appUrl');
-/** Polls for what real playback takes a few seconds to reach (the intro, a clip's end). */
-const playback = { timeout: 20_000 };
 
 /** The Adi Parva's clips: 12, 14, 10 and 16 seconds; its fifth episode has no file. */
 const adiParva = {
@@ -49,41 +48,17 @@ afterEach(async () => {
   await context?.close();
 });
 
-/** The Adi Parva's episodes, from Home through the Mahabharata's details. */
-async function openAdiParva(): Promise<Locator> {
-  await explore.openHome(appUrl);
-  await explore.browsing.cover('মহাভারত, Audiobooks').click();
-  await explore.browsing.details.waitFor();
-  await explore.browsing.sectionRows.first().click();
-  const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
-  return episodes;
-}
-
-async function signInThroughPrompt(): Promise<void> {
-  await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
-  const signIn = new SignInScreen(page);
-  await signIn.root.waitFor();
-  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-  await signIn.waitUntilClosed();
-}
-
-/** Taps the episode's play button, signing in at the prompt when asked; resolves once it plays. */
-async function play(episodes: Locator, number: number): Promise<void> {
-  await episodes.getByRole('button', { name: `Play episode ${number}` }).click();
-  await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
-  if (await player.signInPrompt.isVisible()) await signInThroughPrompt();
-  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
-}
+const openEpisodes = () => openAdiParva(explore, appUrl);
+const play = (episodes: Locator, number: number) => playEpisode(page, player, episodes, number);
 
 describe('Playback entry', () => {
   it('asks a signed-out listener to sign in, then plays the intro and then the episode', async () => {
-    const episodes = await openAdiParva();
+    const episodes = await openEpisodes();
     await episodes.getByRole('button', { name: 'Play episode 1' }).click();
     await player.signInPrompt.waitFor();
     await saveScreenshot(page, 'listening_sign_in_prompt');
 
-    await signInThroughPrompt();
+    await signInThroughPrompt(page, player);
     await player.root.waitFor();
     expect(await player.title.innerText()).toBe(adiParva.first.title);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(1000);
@@ -98,9 +73,9 @@ describe('Playback entry', () => {
   });
 
   it('leaves everything as it was when the listener chooses later', async () => {
-    const episodes = await openAdiParva();
+    const episodes = await openEpisodes();
     await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-    await player.signInPrompt.getByRole('button', { name: 'পরে করব' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Later' }).click();
     await player.signInPrompt.waitFor({ state: 'detached' });
     expect(await player.root.count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -109,7 +84,7 @@ describe('Playback entry', () => {
 
 describe('The player', () => {
   it('pauses, resumes and seeks', async () => {
-    await play(await openAdiParva(), adiParva.fourth.number);
+    await play(await openEpisodes(), adiParva.fourth.number);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(500);
 
     await player.playPause.click();
@@ -126,25 +101,25 @@ describe('The player', () => {
   });
 
   it('takes a speed from the sheet and stops at the end of the chapter with the sleep timer', async () => {
-    await play(await openAdiParva(), adiParva.first.number);
+    await play(await openEpisodes(), adiParva.first.number);
     await player.speedButton.click();
-    await player.sheet('প্লেব্যাক স্পিড').waitFor();
+    await player.sheet('Playback speed').waitFor();
     await saveScreenshot(page, 'listening_speed_sheet');
-    await player.sheet('প্লেব্যাক স্পিড').getByRole('button', { name: '2.0x' }).click();
+    await player.sheet('Playback speed').getByRole('button', { name: '2.0x' }).click();
     await expect.poll(() => player.speedButton.innerText()).toBe('2.0x');
 
     await player.openSleepTimer();
     expect(await player.sleepTimerOptions()).toEqual([
-      'বন্ধ',
-      '১৫ মিনিট',
-      '৩০ মিনিট',
-      '৪৫ মিনিট',
-      '৬০ মিনিট',
-      'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত',
+      'Off',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      'Until the current chapter ends',
     ]);
     await saveScreenshot(page, 'listening_sleep_timer_sheet');
     await player.sleepTimerSheet
-      .getByRole('button', { name: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত' })
+      .getByRole('button', { name: 'Until the current chapter ends' })
       .click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
 
@@ -157,14 +132,14 @@ describe('The player', () => {
 
   it('pauses once when a 15-minute sleep timer runs out', async () => {
     await page.clock.install();
-    await play(await openAdiParva(), adiParva.fourth.number);
+    await play(await openEpisodes(), adiParva.fourth.number);
     await player.openSleepTimer();
-    await player.sleepTimerSheet.getByRole('button', { name: '১৫ মিনিট' }).click();
+    await player.sleepTimerSheet.getByRole('button', { name: '15 minutes' }).click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
 
     await player.openSleepTimer();
     await page.clock.runFor(1000);
-    await player.sleepTimerSheet.getByText(/^অবশিষ্ট সময়: 14:5\d$/).waitFor();
+    await player.sleepTimerSheet.getByText(/^Time left: 14:5\d$/).waitFor();
     await page.keyboard.press('Escape');
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
     expect(await player.playPause.getAttribute('aria-label')).toBe('Pause');
@@ -177,7 +152,7 @@ describe('The player', () => {
 
 describe('The mini player', () => {
   it('shows the episode, pauses and resumes it, reopens the player without a reload and closes', async () => {
-    await play(await openAdiParva(), adiParva.fourth.number);
+    await play(await openEpisodes(), adiParva.fourth.number);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(0);
     await player.close();
     await player.backToTabs();
@@ -209,7 +184,7 @@ describe('The mini player', () => {
 
 describe('Resuming and following on', () => {
   it('resumes from the saved position after a reload, without the intro', async () => {
-    await play(await openAdiParva(), adiParva.fourth.number);
+    await play(await openEpisodes(), adiParva.fourth.number);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(0);
     await player.seekToFraction(0.5);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(6000);
@@ -218,14 +193,14 @@ describe('Resuming and following on', () => {
     const saved = await player.positionMs();
 
     await page.reload();
-    await play(await openAdiParva(), adiParva.fourth.number);
+    await play(await openEpisodes(), adiParva.fourth.number);
     // The intro would show 0 for its few seconds; a resumed episode plays on at once.
     expect(await player.positionMs()).toBeGreaterThanOrEqual(saved - 500);
     await expect.poll(() => player.positionMs(), playback).toBeGreaterThan(saved);
   });
 
   it('starts the next episode when one ends, and goes on after the player was closed', async () => {
-    await play(await openAdiParva(), adiParva.third.number);
+    await play(await openEpisodes(), adiParva.third.number);
     await player.chooseSpeed('2.0x');
     await expect.poll(() => player.title.innerText(), playback).toBe(adiParva.fourth.title);
     await expect

@@ -60,7 +60,7 @@ describe.skipIf(!address)('npm start -- --lan', () => {
       await explore.browsing.sectionRows.first().click();
       const episodes = explore.episodes('মহাভারত');
       await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-      await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+      await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
       const signIn = new SignInScreen(page);
       await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
       await signIn.waitUntilClosed();

@@ -18,7 +18,11 @@ const signedOutRows = [
   ['Profile', 'Not signed in'],
   ['Notifications', 'Audio and account updates'],
   ['App language', 'English'],
-  ['Offline audio', 'Downloads use private storage · View cache size'],
+  // A fresh browser profile has not granted persistent storage.
+  [
+    'Offline audio',
+    'Not kept for sure: the browser may clear downloads when space runs low · View cache size',
+  ],
   ['About Miravel', 'Version 1.0.0'],
   ['Share app', 'Send the Play Store link'],
   ['Support', 'Account and playback help'],
@@ -82,11 +86,9 @@ describe('the Profile tab', () => {
     await saveScreenshot(page, 'profile_signed_in');
 
     await profile.row('Devices').click();
-    const devices = profile.dialog('ডিভাইস');
-    expect(await devices.textContent()).toContain(
-      `বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: ${email}`,
-    );
-    await devices.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    const devices = profile.dialog('Devices');
+    expect(await devices.textContent()).toContain(`Account signed in on this device: ${email}`);
+    await devices.getByRole('button', { name: 'Close' }).click();
     await devices.waitFor({ state: 'detached' });
 
     await profile.signOut();
@@ -117,38 +119,48 @@ describe('the Profile tab', () => {
 
   it('shows the size of the downloaded audio in mebibytes', async () => {
     await profile.row('Offline audio').click();
-    const empty = profile.dialog('অ্যাপের অডিও ক্যাশ');
-    expect(await empty.textContent()).toContain('ব্যবহৃত ক্যাশ: 0.00 MB.');
-    await empty.getByRole('button', { name: 'ঠিক আছে' }).click();
+    const empty = profile.dialog('App audio cache');
+    expect(await empty.textContent()).toContain("app's private storage: 0.00 MB.");
+    await empty.getByRole('button', { name: 'OK' }).click();
     await empty.waitFor({ state: 'detached' });
 
     await putDownloadedAudio(1_572_864);
     await profile.row('Offline audio').click();
-    const cache = profile.dialog('অ্যাপের অডিও ক্যাশ');
-    expect(await cache.textContent()).toContain('ব্যবহৃত ক্যাশ: 1.50 MB.');
+    const cache = profile.dialog('App audio cache');
+    expect(await cache.textContent()).toContain("app's private storage: 1.50 MB.");
     await profile.stillFrame();
     await saveScreenshot(page, 'profile_offline_audio');
   });
 
   it('shows the about dialog and the information pages', async () => {
     await profile.row('About Miravel').click();
-    const about = profile.dialog(/মিরাভেল \| MIRAVEL/);
-    expect(await about.textContent()).toContain('শাস্ত্র ও সাহিত্যের অডিওবুক শোনার অ্যাপ।');
+    const about = profile.dialog(/^MIRAVEL/);
+    expect(await about.textContent()).toContain(
+      'An app for listening to audiobooks of scripture and literature.',
+    );
     await profile.stillFrame();
     await saveScreenshot(page, 'profile_about');
-    await about.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await about.getByRole('button', { name: 'Close' }).click();
     await about.waitFor({ state: 'detached' });
 
     const pages = [
-      ['Notifications', 'নোটিফিকেশন', 'এই সংস্করণে নোটিফিকেশন পছন্দ সংরক্ষণের নিয়ন্ত্রণ যোগ হয়নি।'],
-      ['Terms of service', 'শর্তাবলি', 'ব্যবহারের শর্তাবলির প্রকাশিত লিংক এই সংস্করণে কনফিগার করা নেই।'],
-      ['Privacy policy', 'গোপনীয়তা নীতি', 'Account information is stored securely.'],
+      [
+        'Notifications',
+        'Notifications',
+        'This version has no setting yet for keeping notification preferences.',
+      ],
+      [
+        'Terms of service',
+        'Terms',
+        'A published link to the terms of use is not configured in this version.',
+      ],
+      ['Privacy policy', 'Privacy policy', 'Account information is stored securely.'],
     ];
     for (const [row, title, text] of pages) {
       await profile.row(row!).click();
       const dialog = profile.dialog(title!);
       expect(await dialog.textContent()).toContain(text);
-      await dialog.getByRole('button', { name: 'বন্ধ করুন' }).click();
+      await dialog.getByRole('button', { name: 'Close' }).click();
       await dialog.waitFor({ state: 'detached' });
     }
   });

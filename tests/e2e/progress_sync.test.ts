@@ -98,7 +98,7 @@ class Device {
     await this.explore.browsing.cover('মহাভারত, Audiobooks').click();
     await this.explore.browsing.details.waitFor();
     await this.explore.browsing.sectionRows.first().click();
-    await this.episodes.getByText('12টি প্রকাশিত').waitFor();
+    await this.episodes.getByText('12 published').waitFor();
   }
 
   /** The tile's progress bar value (0–100), or undefined when it shows none. */
@@ -187,10 +187,10 @@ describe('Progress across devices', () => {
       await expect.poll(() => laptop.tileProgress(third), patience).toBe(100);
       await laptop.player.backToTabs();
       await laptop.library.openMyLibrary();
-      await laptop.library.showPage('শোনার ইতিহাস');
+      await laptop.library.showPage('Listening history');
       await laptop.library
-        .panel('শোনার ইতিহাস')
-        .getByText('1টি সম্পূর্ণ শোনা এপিসোড', { exact: true })
+        .panel('Listening history')
+        .getByText('1 episode heard to the end', { exact: true })
         .waitFor(patience);
     },
   );
@@ -260,8 +260,8 @@ describe('Progress across devices', () => {
     await second.player.backToTabs();
     await second.library.openMyLibrary();
     await second.library
-      .panel('চলমান')
-      .getByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।')
+      .panel('In progress')
+      .getByText('Your progress shows here once you start listening.')
       .waitFor();
   });
 });

@@ -24,6 +24,9 @@ import {
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 const playback = { timeout: 20_000 };
+/** The realtime client retries its connection at most every 10 s. */
+const recovery = { timeout: 30_000 };
+const offlineMessage = 'Internet disconnected or timed out [Offline]';
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
@@ -68,7 +71,7 @@ async function openAdiParva(): Promise<Locator> {
   await explore.browsing.details.waitFor();
   await explore.browsing.sectionRows.first().click();
   const episodes = explore.episodes('মহাভারত');
-  await episodes.getByText('12টি প্রকাশিত').waitFor();
+  await episodes.getByText('12 published').waitFor();
   return episodes;
 }
 
@@ -77,7 +80,7 @@ async function play(episodes: Locator): Promise<void> {
   await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
   await Promise.race([player.signInPrompt.waitFor(), player.root.waitFor()]);
   if (await player.signInPrompt.isVisible()) {
-    await player.signInPrompt.getByRole('button', { name: 'লগইন / সাইন-আপ করুন' }).click();
+    await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
     const signIn = new SignInScreen(page);
     await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
     await signIn.waitUntilClosed();
@@ -86,7 +89,7 @@ async function play(episodes: Locator): Promise<void> {
 }
 
 async function download(): Promise<void> {
-  await player.button('অ্যাপের ভেতরে ডাউনলোড').click();
+  await player.button('Download in the app').click();
   await page.getByText(keptMessage).waitFor(playback);
 }
 
@@ -120,6 +123,24 @@ function storedPositionMs(): Promise<number> {
   });
 }
 
+/** Plays the episode, downloads it and closes playback, so that its next play starts afresh. */
+async function downloadAnEpisode(): Promise<void> {
+  await explore.openHome(appUrl);
+  await play(await openAdiParva());
+  await download();
+  await pause();
+  await closePlayback();
+}
+
+/** Plays the episode from My Library's downloads page; resolves once it plays from the device. */
+async function playDownloadFromMyLibrary(): Promise<void> {
+  await library.openMyLibrary();
+  await library.showPage('Downloads');
+  const requested = player.audioRequests.length;
+  await library.panel('Downloads').getByText(episode.title).click();
+  await playsFromTheDevice(requested);
+}
+
 function publishGita(published: boolean): Promise<unknown[]> {
   const command = published ? 'publish-episode' : 'unpublish-episode';
   const serviceKey = inject('serviceKey');
@@ -130,45 +151,33 @@ function publishGita(published: boolean): Promise<unknown[]> {
 
 describe('The backend stopping while the app runs', () => {
   it('plays a downloaded episode from the episodes list and from My Library', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
     // My Library keeps a snapshot on the device from its first visit.
     await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
     await tabButton(page, 'Home').click();
     const episodes = await openAdiParva();
 
     await link.cutOff();
-    let requested = player.audioRequests.length;
+    const requested = player.audioRequests.length;
     await episodes.getByRole('button', { name: `Play episode ${episode.number}` }).click();
     await playsFromTheDevice(requested);
     await pause();
     await closePlayback();
 
-    await library.openMyLibrary();
-    await library.showPage('ডাউনলোড');
-    requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
-    await playsFromTheDevice(requested);
+    await playDownloadFromMyLibrary();
   });
 
   it('lists and plays a download in My Library never opened before, beside the error view', async () => {
-    await explore.openHome(appUrl);
-    await play(await openAdiParva());
-    await download();
-    await pause();
-    await closePlayback();
+    await downloadAnEpisode();
 
     await link.cutOff();
     await library.openMyLibrary();
-    await library.panel('চলমান').getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
-    await library.showPage('ডাউনলোড');
+    await library.panel('In progress').getByRole('button', { name: 'Try again' }).waitFor();
+    await library.showPage('Downloads');
     const requested = player.audioRequests.length;
-    await library.panel('ডাউনলোড').getByText(episode.title).click();
+    await library.panel('Downloads').getByText(episode.title).click();
     await playsFromTheDevice(requested);
   });
 
@@ -184,7 +193,7 @@ describe('The backend stopping while the app runs', () => {
       await coverCard(page, gita).waitFor();
 
       await link.restore();
-      await catalogErrorBanner(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+      await catalogErrorBanner(page).getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => catalogErrorBanner(page).count()).toBe(0);
       await expect.poll(() => coverCard(page, gita).count()).toBe(0);
       await modeSegment(page, 'Coming Soon').click();
@@ -206,7 +215,7 @@ describe('The backend stopping while the app runs', () => {
     await explore.browsing.cover('মহাভারত, Audiobooks').click();
     const save = library.saveButton(explore.browsing.details);
     await save.click();
-    await expect.poll(() => save.innerText()).toBe('আমার লাইব্রেরিতে আছে');
+    await expect.poll(() => save.innerText()).toBe('In My Library');
     await explore.browsing.sectionRows.first().click();
     await play(explore.episodes('মহাভারত'));
     await download();
@@ -221,23 +230,52 @@ describe('The backend stopping while the app runs', () => {
 
     await link.cutOff();
     await page.reload();
-    // A signed-in start asks the backend about the account first, and offers to try again.
-    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
-    await tryAgain.waitFor(playback);
-    await link.restore();
-    await tryAgain.click();
+    // The stored session lets the listener in; the account is checked once the backend answers.
     await explore.browsing.categorySection('গীতা').waitFor(playback);
+    await link.restore();
     await library.openMyLibrary();
-    const inProgress = library.panel('চলমান').getByRole('list', { name: 'চলমান' });
+    const inProgress = library.panel('In progress').getByRole('list', { name: 'In progress' });
     await inProgress.getByText(episode.title).waitFor();
-    await library.showPage('শোনার ইতিহাস');
-    const history = library.panel('শোনার ইতিহাস').getByRole('list', { name: 'শোনার ইতিহাস' });
+    await library.showPage('Listening history');
+    const history = library
+      .panel('Listening history')
+      .getByRole('list', { name: 'Listening history' });
     await history.getByText(episode.title).waitFor();
     await library.playlistEpisodeCount(playlist, 1).waitFor();
-    await library.showPage('পছন্দের তালিকা');
+    await library.showPage('Favourites');
     await library.savedCount(1).waitFor();
-    await library.showPage('ডাউনলোড');
-    await library.panel('ডাউনলোড').getByText(episode.title).waitFor();
+    await library.showPage('Downloads');
+    await library.panel('Downloads').getByText(episode.title).waitFor();
+  });
+});
+
+describe('Opening the app without the backend', () => {
+  it('lets a signed-in listener in to the tabs and downloads, then recovers when the backend returns', async () => {
+    await downloadAnEpisode();
+
+    await link.cutOff();
+    await page.reload();
+    await explore.browsing.homeTitle.waitFor(playback);
+    await catalogErrorBanner(page).getByText(offlineMessage).waitFor();
+    await coverCard(page, 'মহাভারত').waitFor();
+    // The tabs, not the full-screen failure: its "Try again" would stand in their place.
+    await tabButton(page, 'Library').waitFor();
+
+    await playDownloadFromMyLibrary();
+    await pause();
+    await player.close();
+    await player.backToTabs();
+
+    const accountChecks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rest/v1/profiles')) accountChecks.push(request.url());
+    });
+    await link.restore();
+    // No reload: the realtime channel joins again, the catalogue is fetched afresh and the session checked.
+    await tabButton(page, 'Home').click();
+    await expect.poll(() => catalogErrorBanner(page).count(), recovery).toBe(0);
+    await expect.poll(() => accountChecks.length, recovery).toBeGreaterThan(0);
+    await explore.browsing.homeTitle.waitFor();
   });
 });
 

@@ -51,6 +51,17 @@ describe('start-up', () => {
     await screenshot(page, 'home');
     await context.close();
   });
+
+  it('paints the branded splash from the page itself, before any script has run', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(appUrl);
+    const shown = splash(page);
+    await shown.getByText('An Ocean of Sacred Epics — Listen & Learn').waitFor();
+    expect(await shown.getByLabel('Miravel • মিরাভেল • मिरावेल').isVisible()).toBe(true);
+    await waitForSplashFadedIn(page);
+    await context.close();
+  });
 });
 
 describe('the catalogue', () => {
@@ -79,7 +90,7 @@ describe('the catalogue', () => {
     await coverCard(page, 'মহাভারত', false).waitFor();
     await screenshot(page, 'backend_down');
     await context.unroute('**/rest/v1/**');
-    await catalogErrorBanner(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await catalogErrorBanner(page).getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => catalogErrorBanner(page).count()).toBe(0);
     await context.close();
   });
@@ -125,7 +136,7 @@ describe('navigation', () => {
     await details.waitFor();
     await screenshot(page, 'book_details');
     await page.getByRole('button', { name: 'Start listening' }).click();
-    const episodes = page.getByText('পর্ব অনুযায়ী এপিসোড');
+    const episodes = page.getByText('Episodes by পর্ব');
     await episodes.waitFor();
     await page.goBack();
     await expect.poll(() => episodes.count()).toBe(0);
@@ -143,7 +154,7 @@ describe('navigation', () => {
     await waitForMainScreen(page);
     await coverCard(page, 'মহাভারত').waitFor();
     await page.getByRole('button', { name: 'Search books and chapters' }).click();
-    await page.getByRole('searchbox', { name: 'বই, শাস্ত্র, পর্ব খুঁজুন' }).fill('বাল্মীকি');
+    await page.getByRole('searchbox', { name: 'Search books, scriptures, parvas' }).fill('বাল্মীকি');
     await coverCard(page, 'বাল্মিকি রামায়ণ').click();
     await screenTitle(page, 'Audiobook details').waitFor();
     await page.getByText('বালকাণ্ড (আদিকাণ্ড)').first().waitFor();

@@ -1,6 +1,7 @@
 // The catalogue against a backend that caps every read at 1,000 rows, as a
 // hosted project does: a 2,000-episode book arrives whole and every book's
 // playable count is right.
+import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server/index';
 import { AudiobookCatalogRepository } from '../../src/catalog/audiobook_catalog_repository';
@@ -57,6 +58,28 @@ describe('a catalogue past the row cap', () => {
     expect(new Set(episodes.map((episode) => episode.id)).size).toBe(episodes.length);
     const numbers = episodes.map((episode) => episode.episodeNumber);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
+  it('asks for the total on the first page only', async () => {
+    const episodeReads: (string | null)[] = [];
+    const recording = createClient(server.url, server.settings.publishableKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        fetch: (input, init) => {
+          const request = new Request(input, init);
+          if (new URL(request.url).pathname.endsWith('/episodes'))
+            episodeReads.push(request.headers.get('prefer'));
+          return fetch(request);
+        },
+      },
+    });
+    await new AudiobookCatalogRepository({ client: recording }).fetchPublishedEpisodes(
+      'mahabharat',
+    );
+    expect(episodeReads.length).toBeGreaterThan(1);
+    const counted = episodeReads.filter((prefer) => prefer?.includes('count=exact'));
+    expect(counted).toHaveLength(1);
+    expect(episodeReads[0]).toContain('count=exact');
   });
 
   it('counts every book right, the big one and the others', async () => {

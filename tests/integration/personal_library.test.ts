@@ -214,6 +214,27 @@ describe('addEpisodeToPlaylist', () => {
     expect(screen.snackBars).toEqual([libraryMessages.addedToPlaylist]);
   });
 
+  it('keeps the changes made while the sheet waited for a choice', async () => {
+    await playlists.savePlaylists(listener.userId, [{ name: 'Evening', fileNames: ['a.mp3'] }]);
+    const screen = fakeScreenContext({
+      playlist: () => {
+        // Another tab adds an episode and a playlist while this one's sheet is open.
+        void playlists.savePlaylists(listener.userId, [
+          { name: 'Evening', fileNames: ['a.mp3', 'b.mp3'] },
+          { name: 'Morning', fileNames: [] },
+        ]);
+        return 'Evening';
+      },
+    });
+
+    await actions().addEpisodeToPlaylist(screen, episode);
+
+    expect(await playlists.fetchPlaylists(listener.userId)).toEqual([
+      { name: 'Evening', fileNames: ['a.mp3', 'b.mp3', fileName] },
+      { name: 'Morning', fileNames: [] },
+    ]);
+  });
+
   it('changes nothing when the sheet closes without a choice', async () => {
     await playlists.savePlaylists(listener.userId, [{ name: 'Evening', fileNames: [] }]);
     const stored = await preferences.getString(`miravel.playlists.${listener.userId}`);
@@ -230,6 +251,6 @@ describe('addEpisodeToPlaylist', () => {
     const screen = fakeScreenContext();
     await actions().addEpisodeToPlaylist(screen, episode);
     expect(screen.snackBars).toHaveLength(1);
-    expect(screen.snackBars[0]).toMatch(/^ত্রুটি: SyntaxError/);
+    expect(screen.snackBars[0]).toMatch(/^Error: SyntaxError/);
   });
 });

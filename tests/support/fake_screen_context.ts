@@ -24,8 +24,10 @@ export interface FakeScreenAnswers {
   signIn?: () => Promise<boolean | undefined>;
   /** The playlist the listener picks from the names offered. */
   playlist?: (offered: OfferedPlaylists) => string | undefined;
-  /** The other screens; pushing one without an answer fails the test. */
+  /** The other screens; pushing one without an answer fails the test, unless told to close it. */
   screens?: RouteAnswers<Omit<ScreenRoutes, 'signIn'>>;
+  /** A screen without an answer (the sign-in screen too) closes without a result. */
+  closeUnansweredScreens?: boolean;
   /** Dialogs; one without an answer closes without a result. */
   dialogs?: RouteAnswers<DialogRoutes>;
   /** The other sheets; one without an answer closes without a result. */
@@ -59,13 +61,11 @@ export function fakeScreenContext(answers: FakeScreenAnswers = {}): FakeScreen {
     async push(route, args) {
       calls.push(`push ${route}`);
       opened.push({ route, args });
-      if (route !== 'signIn') {
-        const screenAnswer = answerFor(answers.screens, route);
-        if (!screenAnswer) throw new Error(`the ${route} screen was not expected`);
-        return (await screenAnswer(args)) as never;
-      }
-      if (!answers.signIn) throw new Error('the sign-in screen was not expected');
-      return (await answers.signIn()) as never;
+      const answer =
+        route === 'signIn' ? answers.signIn : answerFor(answers.screens, route)?.bind(null, args);
+      if (answer) return (await answer()) as never;
+      if (answers.closeUnansweredScreens) return undefined as never;
+      throw new Error(`the ${route} screen was not expected`);
     },
     async showModalBottomSheet(route, args) {
       calls.push(`sheet ${route}`);

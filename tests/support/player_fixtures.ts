@@ -15,13 +15,12 @@ import { MemoryAudioEngine } from '../../src/platform/memory_audio_engine';
 import { MemoryMediaSession } from '../../src/platform/memory_media_session';
 import { MemoryPreferenceStore } from '../../src/platform/preference_store';
 import { LibraryReactiveState } from '../../src/library/library_reactive_state';
-import type {
-  DialogRoutes,
-  ScreenContext,
-  ScreenRoutes,
-  SheetRoutes,
-  UiPort,
-} from '../../src/ui/ports';
+import type { DialogRoutes, ScreenRoutes, SheetRoutes } from '../../src/ui/ports';
+import {
+  fakeScreenContext,
+  type FakeScreen,
+  type RouteAnswers as RouteAnswersByName,
+} from './fake_screen_context';
 
 export const introMs = 4000;
 export const episodeMs = 600_000;
@@ -153,72 +152,23 @@ export function signedUrlForId(id: string): string {
   return `https://audio.example/${id}.mp3?token=signed`;
 }
 
-type RouteResult<Routes, K extends keyof Routes> = Routes[K] extends { result: infer R }
-  ? R | undefined
-  : never;
-
 export interface RouteAnswers {
-  readonly screens?: {
-    [K in keyof ScreenRoutes]?: (
-      args: ScreenRoutes[K]['args'],
-    ) => Promise<RouteResult<ScreenRoutes, K>>;
-  };
-  readonly sheets?: {
-    [K in keyof SheetRoutes]?: (
-      args: SheetRoutes[K]['args'],
-    ) => Promise<RouteResult<SheetRoutes, K>>;
-  };
-  readonly dialogs?: {
-    [K in keyof DialogRoutes]?: (
-      args: DialogRoutes[K]['args'],
-    ) => Promise<RouteResult<DialogRoutes, K>>;
-  };
+  readonly screens?: RouteAnswersByName<ScreenRoutes>;
+  readonly sheets?: RouteAnswersByName<Omit<SheetRoutes, 'playlistPicker'>>;
+  readonly dialogs?: RouteAnswersByName<DialogRoutes>;
 }
 
-export interface RecordingScreen extends ScreenContext {
-  mounted: boolean;
-  /** "push player", "sheet playbackSignInPrompt", "snackBar …", in order. */
-  readonly calls: string[];
-  readonly snackBars: string[];
-  /** The arguments of every route opened, by name. */
-  readonly opened: { route: string; args: unknown }[];
-}
+/** "push player", "sheet playbackSignInPrompt", "snackBar …", in order, with every route opened. */
+export type RecordingScreen = FakeScreen;
 
 /** A screen whose routes answer as given; a route without an answer closes without a result. */
 export function recordingScreen(answers: RouteAnswers = {}): RecordingScreen {
-  const calls: string[] = [];
-  const snackBars: string[] = [];
-  const opened: { route: string; args: unknown }[] = [];
-  const answer = async (
-    kind: string,
-    table: Record<string, ((args: never) => Promise<unknown>) | undefined> | undefined,
-    route: string,
-    args: unknown,
-  ) => {
-    calls.push(`${kind} ${route}`);
-    opened.push({ route, args });
-    return table?.[route]?.(args as never);
-  };
-  const ui: UiPort = {
-    push: (route, args) => answer('push', answers.screens, route, args) as never,
-    showModalBottomSheet: (route, args) => answer('sheet', answers.sheets, route, args) as never,
-    showDialog: (route, args) => answer('dialog', answers.dialogs, route, args) as never,
-    showSnackBar(text, durationMs) {
-      calls.push(`snackBar ${durationMs}`);
-      snackBars.push(text);
-    },
-    hideCurrentSnackBar() {
-      calls.push('hideSnackBar');
-    },
-  };
-  const screen: RecordingScreen = {
-    mounted: true,
-    calls,
-    snackBars,
-    opened,
-    ui,
-    isMounted: () => screen.mounted,
-    pop: (result) => calls.push(`pop ${String(result)}`),
-  };
-  return screen;
+  const { signIn, ...screens } = answers.screens ?? {};
+  return fakeScreenContext({
+    ...(signIn ? { signIn: async () => signIn({}) } : {}),
+    screens,
+    sheets: answers.sheets,
+    dialogs: answers.dialogs,
+    closeUnansweredScreens: true,
+  });
 }

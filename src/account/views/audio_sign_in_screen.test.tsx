@@ -82,13 +82,13 @@ describe('AudioSignInScreen', () => {
 
   it('shows a failed sign-in under the form and enables it again', async () => {
     openSignIn();
-    fireEvent.change(field('Email'), { target: { value: 'no-at-sign' } });
+    fireEvent.change(field('Email'), { target: { value: 'arjuna@example.com' } });
     fireEvent.change(field('Password'), { target: { value: 'secret words' } });
 
     fireEvent.submit(field('Password'));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'ইন্টারনেট সংযোগ বিচ্ছিন্ন বা টাইমআউট [Offline]',
+      'Could not connect. Check your internet connection and try again.',
     );
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
@@ -179,7 +179,9 @@ describe('EmailVerificationDialog', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Resend code' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('[Offline]');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not connect. Check your internet connection and try again.',
+    );
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
   });
 });

@@ -21,6 +21,11 @@ const EmailVerificationDialog = lazyComponent(
   async () => (await import('./email_verification_dialog')).EmailVerificationDialog,
 );
 
+/** Fetches the sign-in screen's code ahead of its first showing. */
+export function preloadSignInScreen(): void {
+  AudioSignInScreen.preload();
+}
+
 export function registerAuthRoutes(
   services: AuthScreenServices,
   routes: RouteRegistry = appRoutes,

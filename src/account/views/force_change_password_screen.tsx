@@ -77,7 +77,7 @@ export function ForceChangePasswordScreen({ onCompleted }: ForceChangePasswordSc
             disabled={busy}
             onChange={(event) => state.setNewPassword(event.target.value)}
             error={snapshot.newPasswordError !== undefined}
-            helperText={snapshot.newPasswordError && AppStrings.get(snapshot.newPasswordError)}
+            helperText={AppStrings.get(snapshot.newPasswordError ?? 'auth_password_rule')}
             slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
           />
           <TextField

@@ -16,7 +16,7 @@ import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
 import { useValue } from '../../ui/use_value';
 import { packagedAssetUrl } from '../../common/packaged_asset_url';
-import { aboutDialog, infoDialogCloseLabel, languageOptions } from '../profile_texts';
+import { aboutDialog, languageOptions } from '../profile_texts';
 
 export interface InfoDialogProps {
   readonly title: string;
@@ -45,6 +45,7 @@ export function InfoDialog({ title, text, closeLabel }: InfoDialogProps) {
 /** The application's about dialog: icon, name, version and one line about it. */
 export function AboutDialog() {
   const dialog = useScreen();
+  const texts = aboutDialog(useValue(AppStrings.languageNotifier));
   return (
     <>
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -56,18 +57,18 @@ export function AboutDialog() {
         />
         <Box>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-            {aboutDialog.applicationName}
+            {texts.applicationName}
           </Typography>
-          <Typography sx={{ color: AppColors.secondaryText }}>{aboutDialog.version}</Typography>
+          <Typography sx={{ color: AppColors.secondaryText }}>{texts.version}</Typography>
         </Box>
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: AppColors.creamText }}>
-          {aboutDialog.description}
+          {texts.description}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.pop()}>{infoDialogCloseLabel}</Button>
+        <Button onClick={() => dialog.pop()}>{texts.closeLabel}</Button>
       </DialogActions>
     </>
   );

@@ -11,6 +11,7 @@ import {
 import { AppStrings } from '../../app_strings';
 import { setSharedBackendClient, type BackendClient } from '../../catalog/backend_client';
 import { MemoryShareChannel } from '../../platform/share_channel';
+import { BrowserStoragePersistence } from '../../platform/storage_persistence';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
@@ -43,6 +44,16 @@ interface Rendered {
   rerender(props: Partial<ProfileTabProps>): void;
 }
 
+/** The downloads as the tab sees them, in a browser that has or has not granted persistent storage. */
+function offlineAudio(persisted = true): ProfileTabProps['downloads'] {
+  const persistence = new BrowserStoragePersistence({ persisted: async () => persisted });
+  return {
+    cachedAudioBytes: async () => 1_572_864,
+    storageKept: persistence.granted,
+    checkStorageKept: async () => void (await persistence.check()),
+  };
+}
+
 function renderTab(client: BackendClient | undefined, props: Partial<ProfileTabProps> = {}) {
   setSharedBackendClient(client);
   const languages: string[] = [];
@@ -66,7 +77,7 @@ function renderTab(client: BackendClient | undefined, props: Partial<ProfileTabP
         uiLanguage="en"
         supabaseReady={Promise.resolve()}
         setLanguage={(code) => languages.push(code)}
-        downloads={{ cachedAudioBytes: async () => 1_572_864 }}
+        downloads={offlineAudio()}
         shareChannel={shareChannel}
         {...props}
         {...overrides}
@@ -178,16 +189,38 @@ describe('ProfileTab', () => {
     renderTab(client);
     await findRow('Profile', email);
 
-    const cache = await openDialog('Offline audio', 'অ্যাপের অডিও ক্যাশ');
-    expect(cache).toHaveTextContent('অ্যাপের private storage-এ ব্যবহৃত ক্যাশ: 1.50 MB.');
-    fireEvent.click(within(cache).getByRole('button', { name: 'ঠিক আছে' }));
+    const cache = await openDialog('Offline audio', 'App audio cache');
+    expect(cache).toHaveTextContent("Cache used in the app's private storage: 1.50 MB.");
+    fireEvent.click(within(cache).getByRole('button', { name: 'OK' }));
 
-    const devices = await openDialog('Devices', 'ডিভাইস');
-    expect(devices).toHaveTextContent(`বর্তমানে এই ডিভাইসে সাইন ইন করা অ্যাকাউন্ট: ${email}`);
-    fireEvent.click(within(devices).getByRole('button', { name: 'বন্ধ করুন' }));
+    const devices = await openDialog('Devices', 'Devices');
+    expect(devices).toHaveTextContent(`Account signed in on this device: ${email}`);
+    fireEvent.click(within(devices).getByRole('button', { name: 'Close' }));
 
-    const about = await openDialog('About Miravel', 'মিরাভেল | MIRAVEL 1.0.0');
-    expect(about).toHaveTextContent('শাস্ত্র ও সাহিত্যের অডিওবুক শোনার অ্যাপ।');
+    const about = await openDialog('About Miravel', 'MIRAVEL 1.0.0');
+    expect(about).toHaveTextContent(
+      'An app for listening to audiobooks of scripture and literature.',
+    );
+  });
+
+  it.each([
+    [
+      'en',
+      'Offline audio',
+      'Not kept for sure: the browser may clear downloads when space runs low',
+    ],
+    ['bn', 'অফলাইন অডিও', 'নিশ্চিতভাবে রাখা নেই: জায়গা কম পড়লে ব্রাউজার ডাউনলোড মুছে দিতে পারে'],
+    ['hi', 'ऑफ़लाइन ऑडियो', 'पक्के तौर पर सुरक्षित नहीं: जगह कम होने पर ब्राउज़र डाउनलोड हटा सकता है'],
+  ])('says in %s when the browser may clear the downloads', async (language, title, notice) => {
+    renderTab(undefined, { uiLanguage: language, downloads: offlineAudio(false) });
+    expect(
+      await screen.findByRole('button', { name: new RegExp(`^${title} ${notice}`) }),
+    ).toBeVisible();
+  });
+
+  it('keeps the usual offline audio hint once the browser keeps the downloads', async () => {
+    renderTab(undefined);
+    await findRow('Offline audio', 'Downloads use private storage · View cache size');
   });
 
   it('works without a backend and still shares the app', async () => {

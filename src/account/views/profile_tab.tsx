@@ -29,9 +29,14 @@ import { useValue } from '../../ui/use_value';
 import { PremiumPageHeader } from '../../common/views/premium_page_header';
 import { backendProfileAccount } from '../profile_account';
 import { AboutDialog, InfoDialog } from './profile_dialogs';
-import { profileSubtitle, securityQuestionRow, type SecurityQuestionRow } from '../profile_rows';
+import {
+  offlineAudioSubtitle,
+  profileSubtitle,
+  securityQuestionRow,
+  type SecurityQuestionRow,
+} from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
-import { infoDialogCloseLabel, infoText, profileTextIn, type InfoTopic } from '../profile_texts';
+import { infoText, profileTextIn, type InfoTopic } from '../profile_texts';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
 export interface ProfileTabProps {
@@ -41,8 +46,11 @@ export interface ProfileTabProps {
   readonly supabaseReady: Promise<void>;
   /** The root's `setLanguage`. */
   readonly setLanguage: (code: string) => void;
-  /** Where the size of the downloaded audio comes from. */
-  readonly downloads: Pick<AudioDownloadRepository, 'cachedAudioBytes'>;
+  /** Where the size of the downloaded audio comes from, and whether the browser keeps it. */
+  readonly downloads: Pick<
+    AudioDownloadRepository,
+    'cachedAudioBytes' | 'storageKept' | 'checkStorageKept'
+  >;
   readonly shareChannel: ShareChannel;
 }
 
@@ -81,17 +89,15 @@ export function ProfileTab(props: ProfileTabProps) {
     void state.connectBackend();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => void downloads.checkStorageKept(), [downloads]);
   const { connected, session, security } = useValue(state.state);
+  const storageKept = useValue(downloads.storageKept);
 
   const text = (key: StringKey) => AppStrings.get(key, uiLanguage);
   const showInfo = (topic: InfoTopic) => {
-    const info = infoText(topic, session?.email);
+    const info = infoText(topic, session?.email, uiLanguage);
     void ui.showDialog(
-      <InfoDialog
-        title={info.title}
-        text={profileTextIn(info.text, uiLanguage)}
-        closeLabel={infoDialogCloseLabel}
-      />,
+      <InfoDialog title={info.title} text={info.text} closeLabel={info.closeLabel} />,
     );
   };
   const securityRow = securityQuestionRow(security);
@@ -156,7 +162,7 @@ export function ProfileTab(props: ProfileTabProps) {
         <ProfileItem
           icon={<DownloadForOfflineOutlined />}
           title={text('offline_audio')}
-          subtitle={text('offline_audio_hint')}
+          subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
         <ProfileItem

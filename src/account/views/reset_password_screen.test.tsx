@@ -122,7 +122,7 @@ describe('ResetPasswordScreen', () => {
     press('Change password');
 
     expect(
-      await screen.findByText('Invalid or expired code: Token has expired or is invalid [403]'),
+      await screen.findByText('The code is incorrect or expired. Please try again.'),
     ).toBeVisible();
     expect(field('6-digit verification code')).toHaveValue(wrongCode);
   });

@@ -146,6 +146,7 @@ export function ResetPasswordScreen({ initialEmail, client }: ResetPasswordScree
                 value={snapshot.newPassword}
                 onChange={(text) => state.setField('newPassword', text)}
                 error={fieldError(fieldErrors.newPassword)}
+                rule={AppStrings.get('auth_password_rule')}
                 autoComplete="new-password"
               />
               <RevealablePasswordField

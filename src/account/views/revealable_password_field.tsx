@@ -12,12 +12,14 @@ export interface RevealablePasswordFieldProps {
   readonly onChange: (text: string) => void;
   /** The validation failure to show under the field. */
   readonly error: string | undefined;
+  /** The rule the text must meet, shown under the field until it fails. */
+  readonly rule?: string;
   readonly autoComplete: string;
 }
 
 /** A password field with an eye button: a crossed eye while the text shows, an open eye while hidden. */
 export function RevealablePasswordField(props: RevealablePasswordFieldProps) {
-  const { label, value, onChange, error, autoComplete } = props;
+  const { label, value, onChange, error, rule, autoComplete } = props;
   const [visible, setVisible] = useState(false);
   return (
     <TextField
@@ -26,7 +28,7 @@ export function RevealablePasswordField(props: RevealablePasswordFieldProps) {
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
-      helperText={error}
+      helperText={error ?? rule}
       slotProps={{
         htmlInput: { autoComplete },
         input: {

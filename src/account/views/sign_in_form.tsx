@@ -21,6 +21,12 @@ interface SignInFormProps {
   readonly snapshot: SignInScreenSnapshot;
 }
 
+/** The password's failure, else for a new account the rule it must meet. */
+function passwordHelperText({ passwordError, signUp }: SignInScreenSnapshot): string | undefined {
+  const key = passwordError ?? (signUp ? 'auth_password_rule' : undefined);
+  return key && AppStrings.get(key);
+}
+
 /** The sign-in and sign-up form, from the lock icon to the Google button. */
 export function SignInForm({ state, snapshot }: SignInFormProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -66,7 +72,7 @@ export function SignInForm({ state, snapshot }: SignInFormProps) {
         value={snapshot.password}
         onChange={(event) => state.form.setPassword(event.target.value)}
         error={snapshot.passwordError !== undefined}
-        helperText={snapshot.passwordError && AppStrings.get(snapshot.passwordError)}
+        helperText={passwordHelperText(snapshot)}
         inputRef={passwordInput}
         slotProps={{
           htmlInput: {

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import { CardButton } from '../../common/views/card_button';
 
@@ -37,7 +38,7 @@ export function ChapterRow({ number, title, enabled, onTap }: ChapterRowProps) {
         fontWeight: 700,
         overflowWrap: 'break-word',
       }}
-      subtitle="এপিসোড ও অডিও দেখুন"
+      subtitle={AppStrings.get('details_section_row')}
       end={<EndIcon sx={{ color: enabled ? AppColors.redAccent : AppColors.quietGrey }} />}
     />
   );

@@ -42,7 +42,7 @@ function renderDetails(placement: LibraryBookPlacement) {
   return { onOpenAudiobook, saveBookButton };
 }
 
-const chapterRows = () => screen.getAllByRole('button', { name: /এপিসোড ও অডিও দেখুন$/ });
+const chapterRows = () => screen.getAllByRole('button', { name: /View episodes and audio$/ });
 
 describe('BookDetailsScreen', () => {
   it('shows the Mahabharata with its facts, start button and 18 parva rows', () => {
@@ -65,7 +65,7 @@ describe('BookDetailsScreen', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(saveBookButton).toHaveBeenCalledWith('bengali:mahabharat');
-    expect(screen.getByText('18টি বিভাগ · 212টি এপিসোড')).toBeInTheDocument();
+    expect(screen.getByText('18 sections · 212 episodes')).toBeInTheDocument();
     expect(chapterRows()).toHaveLength(18);
 
     fireEvent.click(screen.getByRole('button', { name: 'Start listening' }));
@@ -75,15 +75,17 @@ describe('BookDetailsScreen', () => {
       expect.objectContaining({ isMounted: expect.any(Function) }),
       placement,
       'বন বা অরণ্য পর্ব',
-      { initialParva: mahabharataParvas[2], initialParvaId: '', initialParvaOrder: 3 },
+      { initialParva: mahabharataParvas('bn')[2], initialParvaId: '', initialParvaOrder: 3 },
     );
   });
 
-  it('gives the Hindi Mahabharata without metadata the Bengali parva rows under a Hindi title', () => {
+  it('gives the Hindi Mahabharata without metadata its Hindi parva rows under a Hindi title', () => {
     renderDetails(placementOf(testBook('महाभारत', { language: 'Hindi' }), 'Hindi'));
     expect(screen.getByRole('heading', { name: 'महाभारत' })).toBeInTheDocument();
-    expect(screen.getByText('18টি বিভাগ · 0টি এপিসোড')).toBeInTheDocument();
-    expect(within(chapterRows()[0]!).getByText('আদি পর্ব')).toBeInTheDocument();
+    expect(screen.getByText('18 sections · 0 episodes')).toBeInTheDocument();
+    expect(screen.getByText('Hindi')).toBeInTheDocument();
+    expect(within(chapterRows()[0]!).getByText('आदि पर्व')).toBeInTheDocument();
+    expect(within(chapterRows()[17]!).getByText('स्वर्गारोहण पर्व')).toBeInTheDocument();
   });
 
   it('shows a book without audio as coming soon, its chapters still opening the episodes', () => {
@@ -103,7 +105,7 @@ describe('BookDetailsScreen', () => {
 
   it('promises the sections of a book without chapters', () => {
     renderDetails(placementOf(testBook('Gita')));
-    expect(screen.getByText('পর্ব বা অধ্যায়ের তথ্য শীঘ্রই যোগ করা হবে।')).toBeInTheDocument();
-    expect(screen.queryAllByRole('button', { name: /এপিসোড ও অডিও দেখুন$/ })).toEqual([]);
+    expect(screen.getByText('Parva and chapter details will be added soon.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /View episodes and audio$/ })).toEqual([]);
   });
 });

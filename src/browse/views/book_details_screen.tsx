@@ -9,6 +9,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
 import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
+import { languageCode } from '../../catalog/language';
 import { AppColors } from '../../theme/app_colors';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { useScreenContext } from '../../ui/use_ui';
@@ -63,7 +64,7 @@ function DetailsHeader({ placement }: { placement: LibraryBookPlacement }) {
         )}
         {book.language && (
           <Box>
-            <MetaPill text={book.language} />
+            <MetaPill text={AppStrings.languageName(languageCode(book.language))} />
           </Box>
         )}
       </Box>
@@ -79,7 +80,7 @@ export function BookDetailsScreen({
   const uiLanguage = useValue(AppStrings.languageNotifier);
   const context = useScreenContext();
   const { book } = placement;
-  const sections = detailSections(book, uiLanguage);
+  const sections = detailSections(placement, uiLanguage);
   return (
     <Box component="main" sx={{ minHeight: '100%' }}>
       <ScreenAppBar title={AppStrings.get('book_details', uiLanguage)} />
@@ -119,14 +120,14 @@ export function BookDetailsScreen({
         )}
         {sections.kind === 'none' ? (
           <Typography sx={{ textAlign: 'center', color: AppColors.quietGrey, fontSize: 14 }}>
-            পর্ব বা অধ্যায়ের তথ্য শীঘ্রই যোগ করা হবে।
+            {AppStrings.get('details_sections_soon', uiLanguage)}
           </Typography>
         ) : (
           <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             <DetailSectionHeading
               title={
                 sections.kind === 'parvas'
-                  ? 'পর্বসমূহ'
+                  ? AppStrings.get('details_parvas', uiLanguage)
                   : AppStrings.get('chapter_section', uiLanguage)
               }
               subtitle={sections.subtitle}

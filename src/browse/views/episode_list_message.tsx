@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 
 export interface EpisodeListMessageProps {
@@ -41,7 +42,7 @@ export function EpisodeListMessage({ icon, text, onRetry }: EpisodeListMessagePr
           onClick={onRetry}
           sx={{ mt: 1, borderRadius: '14px', borderColor: AppColors.bronzeBorder }}
         >
-          আবার চেষ্টা করুন
+          {AppStrings.get('common_try_again')}
         </Button>
       )}
     </Box>

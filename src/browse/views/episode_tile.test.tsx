@@ -16,6 +16,7 @@ import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
+import { AppStrings, type UiLanguage } from '../../app_strings';
 import { MahabharataEpisodeTile } from './episode_tile';
 import type { PlayEpisode } from '../../playback/playback_gate';
 
@@ -48,7 +49,8 @@ beforeAll(async () => {
     engine,
     mediaSession: new MemoryMediaSession(),
     preferences: new MemoryPreferenceStore(),
-    libraryState: new LibraryReactiveState(),
+    // The shared state, which the tiles read the episode in the player from.
+    libraryState: LibraryReactiveState.instance,
     now: () => clock,
   });
 });
@@ -98,7 +100,7 @@ describe('MahabharataEpisodeTile', () => {
     renderTile(episode);
     expect(screen.getByText('3')).toBeInTheDocument();
     expect(screen.getByText('007 আদি পর্ব দেবব্রতের ভীষ্ম-প্রতিজ্ঞা')).toBeInTheDocument();
-    expect(screen.getByText('এপিসোড 3 · 10 মিনিট')).toBeInTheDocument();
+    expect(screen.getByText('Episode 3 · 10 min')).toBeInTheDocument();
     expect(bar()).not.toBeInTheDocument();
   });
 
@@ -128,6 +130,35 @@ describe('MahabharataEpisodeTile', () => {
     expect(bar()).toHaveAttribute('aria-valuenow', '100');
   });
 
+  it('marks the episode in the player, and the mark moves on with the next one', async () => {
+    const next = testEpisode({ id: 'episode-8', number: 8 });
+    LibraryReactiveState.instance.setPlayback(undefined, 0, undefined);
+    renderTile(episode);
+    renderTile(next);
+    const marked = () =>
+      [...document.querySelectorAll('[aria-current="true"]')].map((tile) => tile.textContent);
+    expect(screen.queryByText('Now playing')).not.toBeInTheDocument();
+
+    await act(() => handler.startIntro(episode));
+    expect(marked()).toEqual([expect.stringContaining('দেবব্রতের ভীষ্ম-প্রতিজ্ঞা')]);
+    expect(marked()[0]).toContain('Now playing');
+
+    await act(() => handler.startIntro(next));
+    expect(marked()).toEqual([expect.not.stringContaining('দেবব্রতের')]);
+    expect(screen.getAllByText('Now playing')).toHaveLength(1);
+  });
+
+  it.each<UiLanguage>(['bn', 'hi'])('names the mark in the UI language %s', (language) => {
+    AppStrings.language = language;
+    LibraryReactiveState.instance.setPlayback(episode, 0, undefined);
+    try {
+      renderTile(episode);
+      expect(screen.getByText(AppStrings.get('now_playing', language))).toBeInTheDocument();
+    } finally {
+      AppStrings.language = 'en';
+    }
+  });
+
   it('ignores the playback of another episode', async () => {
     renderTile(testEpisode({ id: 'episode-8', number: 8 }));
     await playTo(150_000);
@@ -137,7 +168,7 @@ describe('MahabharataEpisodeTile', () => {
   it('shows the hourglass for an episode without audio, and no way to start it', () => {
     const onPlayEpisode = vi.fn();
     renderTile(testEpisode({ file: null }), onPlayEpisode);
-    const waiting = screen.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' });
+    const waiting = screen.getByRole('button', { name: 'Audio awaiting re-upload' });
     expect(waiting).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Play episode 3' })).not.toBeInTheDocument();
   });

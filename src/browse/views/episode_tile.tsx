@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
@@ -20,8 +21,6 @@ export interface MahabharataEpisodeTileProps extends EpisodeTileInputs {
   /** The episode's place in the visible list, from 1. */
   position: number;
 }
-
-const awaitingUpload = 'অডিও পুনরায় আপলোডের অপেক্ষায়';
 
 // The playback entry reports its failures itself; one that escapes it is only logged.
 function logPlayFailure(error: unknown): void {
@@ -55,12 +54,28 @@ function PositionBadge({ position }: { position: number }) {
   );
 }
 
+/** The mark of the episode in the player. */
+function NowPlayingMark() {
+  return (
+    <Box
+      sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.redAccent }}
+    >
+      <GraphicEqRounded aria-hidden sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+        {AppStrings.get('now_playing')}
+      </Typography>
+    </Box>
+  );
+}
+
 export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpisodeTileProps) {
   const { episode } = inputs;
   const state = useEpisodeTileState(inputs);
+  const playLabel = AppStrings.get('play_episode_number').replace('{number}', String(position));
   const fraction = state.completed ? 1 : state.progress?.fraction;
   return (
     <Box
+      aria-current={state.isCurrent ? 'true' : undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -69,7 +84,7 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
         py: 1.25,
         borderRadius: '16px',
         bgcolor: AppColors.cardSurface,
-        border: `1px solid ${AppColors.darkBorder}`,
+        border: `1px solid ${state.isCurrent ? AppColors.redAccent : AppColors.darkBorder}`,
       }}
     >
       <PositionBadge position={position} />
@@ -80,8 +95,9 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
           {episode.displayTitle}
         </Typography>
         <Typography sx={{ mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}>
-          {`এপিসোড ${position} · ${formatDuration(episode.durationSeconds)}`}
+          {`${AppStrings.get('episode_position').replace('{number}', String(position))} · ${formatDuration(episode.durationSeconds)}`}
         </Typography>
+        {state.isCurrent && <NowPlayingMark />}
         {fraction !== undefined && (
           <LinearProgress
             variant="determinate"
@@ -100,17 +116,19 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
         {state.busy ? (
           <CircularProgress size={22} thickness={5} />
         ) : isPlayable(episode) ? (
-          <Tooltip
-            title={AppStrings.get('play_episode_number').replace('{number}', String(position))}
+          // The browser's tooltip: the toolkit's one restyles the whole page on
+          // every touch, which delays the tap that starts playback.
+          <IconButton
+            aria-label={playLabel}
+            title={playLabel}
+            onClick={() => state.playEpisode().catch(logPlayFailure)}
           >
-            <IconButton onClick={() => state.playEpisode().catch(logPlayFailure)}>
-              <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
-            </IconButton>
-          </Tooltip>
+            <PlayArrowRounded sx={{ color: AppColors.redAccent, fontSize: 30 }} />
+          </IconButton>
         ) : (
-          <Tooltip title={awaitingUpload}>
+          <Tooltip title={AppStrings.get('episode_awaiting_upload')}>
             <span>
-              <IconButton disabled aria-label={awaitingUpload}>
+              <IconButton disabled aria-label={AppStrings.get('episode_awaiting_upload')}>
                 <HourglassTopRounded sx={{ color: AppColors.quietGrey }} />
               </IconButton>
             </span>

@@ -117,15 +117,15 @@ describe('AudiobookEpisodesScreen', () => {
       initialParvaId: '',
       initialParvaOrder: 3,
     });
-    expect(screen.getByRole('heading', { name: 'পর্ব অনুযায়ী এপিসোড' })).toBeInTheDocument();
-    expect(await screen.findByText('12টি প্রকাশিত')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Episodes by পর্ব' })).toBeInTheDocument();
+    expect(await screen.findByText('12 published')).toBeInTheDocument();
     expect(chip('বন বা অরণ্য পর্ব')).toHaveAttribute('aria-pressed', 'true');
     expect(tileTitles()).toEqual([
       '010 বন বা অরণ্য পর্ব পাণ্ডবদের বনবাস যাত্রা',
       '011 বন বা অরণ্য পর্ব নল ও দময়ন্তীর উপাখ্যান',
       '012 বন বা অরণ্য পর্ব যক্ষের প্রশ্ন ও যুধিষ্ঠিরের উত্তর',
     ]);
-    expect(screen.getByText('এপিসোড 1 · 0 মিনিট')).toBeInTheDocument();
+    expect(screen.getByText('Episode 1 · 0 min')).toBeInTheDocument();
 
     fireEvent.click(chip('বিরাট পর্ব'));
     expect(tileTitles()).toEqual(['013 বিরাট পর্ব পাণ্ডবদের অজ্ঞাতবাসের সূচনা']);
@@ -137,12 +137,12 @@ describe('AudiobookEpisodesScreen', () => {
     useBackend();
     const onPlayEpisode = vi.fn<PlayEpisode>(async () => {});
     openEpisodes({ ...mahabharata, initialParvaOrder: 1 }, onPlayEpisode);
-    await screen.findByText('12টি প্রকাশিত');
+    await screen.findByText('12 published');
     const chips = within(screen.getByRole('toolbar')).getAllByRole('button');
     expect(chips).toHaveLength(18);
     expect(chips[0]).toHaveTextContent('আদি পর্ব');
     expect(chips[14]).toHaveTextContent('আশ্রমবাসিক পর্ব');
-    expect(screen.getByRole('button', { name: 'অডিও পুনরায় আপলোডের অপেক্ষায়' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Audio awaiting re-upload' })).toBeDisabled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Play episode 2' }));
     expect(onPlayEpisode.mock.calls[0]?.[1].title).toBe('শকুন্তলা ও দুষ্মন্তের উপাখ্যান');
@@ -155,18 +155,18 @@ describe('AudiobookEpisodesScreen', () => {
       await screen.findByText('No episodes available in this edition yet.'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('toolbar')).not.toBeInTheDocument();
-    expect(screen.getByText('0টি প্রকাশিত')).toBeInTheDocument();
+    expect(screen.getByText('0 published')).toBeInTheDocument();
   });
 
   it('shows a failed load with a retry that loads again', async () => {
     setSharedBackendClient(undefined);
     openEpisodes({ slug: 'valmiki-ramayan', title: 'বাল্মিকি রামায়ণ', sectionType: 'কাণ্ড' });
-    const retry = await screen.findByRole('button', { name: 'আবার চেষ্টা করুন' });
-    expect(screen.queryByText(/টি প্রকাশিত$/)).not.toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText(/ published$/)).not.toBeInTheDocument();
 
     useBackend();
     fireEvent.click(retry);
-    expect(await screen.findByText('7টি প্রকাশিত')).toBeInTheDocument();
+    expect(await screen.findByText('7 published')).toBeInTheDocument();
     expect(chip('বালকাণ্ড (আদিকাণ্ড)')).toHaveAttribute('aria-pressed', 'true');
     expect(tileTitles()).toHaveLength(4);
   });

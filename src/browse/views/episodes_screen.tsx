@@ -2,7 +2,7 @@
 // and the selected section's episode tiles, where listening starts. Only the
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,8 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { MahabharataEpisode, MahabharataParva } from '../../catalog/audiobook_models';
 import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
+import { AppStrings } from '../../app_strings';
+import { countText, publishedWord } from '../../common/count_text';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
 import { useValue } from '../../ui/use_value';
@@ -29,7 +31,7 @@ export interface AudiobookEpisodesScreenProps {
   slug: string;
   /** The edition's title, in the title bar. */
   title: string;
-  /** The edition's word for its sections, e.g. "পর্ব". */
+  /** The edition's word for its sections, e.g. "Parva". */
   sectionType: string;
   initialParva?: MahabharataParva;
   initialSectionName?: string;
@@ -50,6 +52,9 @@ interface EpisodeListProps {
   preferences: PreferenceStore;
   onPlayEpisode: PlayEpisode;
 }
+
+/** Each scroll step renders the list again; only the tiles that come into view render anew. */
+const EpisodeTile = memo(MahabharataEpisodeTile);
 
 /** A tile with its gap, before the tiles on screen are measured. */
 const estimatedTileHeight = 86;
@@ -86,7 +91,7 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
             sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <MahabharataEpisodeTile
+            <EpisodeTile
               episode={episode}
               position={item.index + 1}
               preferences={preferences}
@@ -120,7 +125,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<CloudOffRounded />}
-        text={AppErrorHelper.getDisplayMessage(load.error)}
+        text={AppErrorHelper.getDisplayMessage(load.error, { language: AppStrings.language })}
         onRetry={onRetry}
       />
     );
@@ -129,7 +134,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<LibraryMusicRounded />}
-        text="No episodes available in this edition yet."
+        text={AppStrings.get('episodes_none_in_edition')}
       />
     );
   }
@@ -137,7 +142,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
     return (
       <EpisodeListMessage
         icon={<MenuBookRounded />}
-        text="No episodes available in this parva yet."
+        text={AppStrings.get('episodes_none_in_section')}
       />
     );
   }
@@ -152,6 +157,10 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
   );
 }
 
+function scrollToTop(element: HTMLElement | null): void {
+  if (element) element.scrollTop = 0;
+}
+
 export function AudiobookEpisodesScreen({
   preferences,
   network,
@@ -160,6 +169,7 @@ export function AudiobookEpisodesScreen({
 }: AudiobookEpisodesScreenProps) {
   const { isMounted } = useScreen();
   const [state] = useState(() => new AudiobookEpisodesScreenState(inputs, { isMounted, network }));
+  useValue(AppStrings.languageNotifier);
   const value = useValue(state.changes);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -185,11 +195,11 @@ export function AudiobookEpisodesScreen({
           component="h2"
           sx={{ flex: 1, minWidth: 0, color: AppColors.gold, fontSize: 15, fontWeight: 700 }}
         >
-          {`${inputs.sectionType} অনুযায়ী এপিসোড`}
+          {AppStrings.get('episodes_by_section').replace('{section}', inputs.sectionType)}
         </Typography>
         {publishedCount !== undefined && (
           <Typography sx={{ flexShrink: 0, color: AppColors.quietGrey, fontSize: 12 }}>
-            {`${publishedCount}টি প্রকাশিত`}
+            {countText(publishedCount, publishedWord)}
           </Typography>
         )}
       </Box>
@@ -197,7 +207,11 @@ export function AudiobookEpisodesScreen({
         <SectionChipRow
           sections={value.sections}
           selected={value.selectedSection}
-          onSelect={(section) => state.selectSection(section)}
+          onSelect={(section) => {
+            // Before the section's list mounts, so that it opens at its top.
+            scrollToTop(scroller);
+            state.selectSection(section);
+          }}
         />
       )}
       <Box

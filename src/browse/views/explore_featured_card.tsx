@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { AppStrings } from '../../app_strings';
 import { bookCategoryTitle } from '../../catalog/audiobook_catalog';
+import { countText, episodesWord, sectionsWord } from '../../common/count_text';
 import type { LibraryBookPlacement } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
 import { PremiumBookCover } from '../../common/views/premium_book_cover';
@@ -38,7 +40,7 @@ export function ExploreFeaturedCard({ placement, onOpen }: ExploreFeaturedCardPr
         <Typography
           sx={{ color: AppColors.gold, fontSize: 11, fontWeight: 800, letterSpacing: '0.12em' }}
         >
-          FEATURED COLLECTION
+          {AppStrings.get('featured_collection')}
         </Typography>
         <Typography
           component="h3"
@@ -47,7 +49,7 @@ export function ExploreFeaturedCard({ placement, onOpen }: ExploreFeaturedCardPr
           {title}
         </Typography>
         <Typography sx={{ color: AppColors.secondaryText, fontSize: 13 }}>
-          {`${book.chapters.length}টি বিভাগ · ${totalEpisodes}টি এপিসোড`}
+          {`${countText(book.chapters.length, sectionsWord)} · ${countText(totalEpisodes, episodesWord)}`}
         </Typography>
         <Typography
           component="span"
@@ -61,7 +63,7 @@ export function ExploreFeaturedCard({ placement, onOpen }: ExploreFeaturedCardPr
             fontWeight: 700,
           }}
         >
-          বইটি দেখুন
+          {AppStrings.get('view_book')}
           <ArrowForwardRounded sx={{ fontSize: 18 }} />
         </Typography>
       </Box>

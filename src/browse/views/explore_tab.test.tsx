@@ -52,7 +52,7 @@ describe('ExploreTab', () => {
   it('lists every book once, with the featured book and its counts', () => {
     renderExplore();
     expect(shownBooks()).toEqual(['Mahabharata', 'Harivamsha', 'Shiva Purana']);
-    expect(within(featured()!).getByText('3টি বিভাগ · 212টি এপিসোড')).toBeInTheDocument();
+    expect(within(featured()!).getByText('3 sections · 212 episodes')).toBeInTheDocument();
   });
 
   it('filters on every change of the text: by author, by chapter, and to nothing', () => {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { AppStrings } from '../../app_strings';
+import { countText, homeBooksWord } from '../../common/count_text';
 import type { LibraryBookPlacement, LibraryCategory } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
 import { PlacementCoverGrid } from '../../common/views/placement_cover_grid';
@@ -38,7 +39,7 @@ export function HomeCategorySection({
             {category.title}
           </Typography>
           <Typography sx={{ color: AppColors.quietGrey, fontSize: 12 }}>
-            {`${books.length}টি গ্রন্থ`}
+            {countText(books.length, homeBooksWord, uiLanguage)}
           </Typography>
         </Box>
         <Button

@@ -16,13 +16,14 @@ const appNames: Readonly<Record<string, string>> = Object.freeze({
   hi: 'मिरावेल',
 });
 
-/** The name in the UI language (English for any other), and the other two joined. */
-export function appNameLines(uiLanguage: string): { name: string; others: string } {
+/** The name in the UI language (English for any other), and the other two with their languages. */
+export function appNameLines(uiLanguage: string): {
+  name: string;
+  others: readonly (readonly [language: string, name: string])[];
+} {
   const code = Object.hasOwn(appNames, uiLanguage) ? uiLanguage : 'en';
-  const others = Object.entries(appNames)
-    .filter(([language]) => language !== code)
-    .map(([, name]) => name);
-  return { name: appNames[code] ?? '', others: others.join('  •  ') };
+  const others = Object.entries(appNames).filter(([language]) => language !== code);
+  return { name: appNames[code] ?? '', others };
 }
 
 export interface HomeHeaderProps {
@@ -80,7 +81,13 @@ export function HomeHeader({ uiLanguage, onRefresh, onOpenSearch }: HomeHeaderPr
           noWrap
           sx={{ color: AppColors.mutedGold, fontSize: 12, whiteSpace: 'pre', lineHeight: 1.5 }}
         >
-          {others}
+          {/* Each name is marked with its language, for screen readers and fonts. */}
+          {others.map(([language, otherName], index) => (
+            <span key={language}>
+              {index > 0 && '  •  '}
+              <span lang={language}>{otherName}</span>
+            </span>
+          ))}
         </Typography>
       </CrossFade>
     </TempleHeader>

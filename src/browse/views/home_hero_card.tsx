@@ -16,7 +16,6 @@ import { heroContent, heroLayout } from '../home_hero';
 
 export interface HomeHeroCardProps {
   uiLanguage: string;
-  selectedLanguage: string;
   featuredBooks: readonly LibraryBookPlacement[];
   recommendedBook?: LibraryBookPlacement;
   onOpenBook: (placement: LibraryBookPlacement) => void;
@@ -28,17 +27,15 @@ const glyphColour = argbToCss(withOpacity(AppPalette.gold, 0.075));
 /** The invitation to start listening, with the recommended or first featured book. */
 export function HomeHeroCard({
   uiLanguage,
-  selectedLanguage,
   featuredBooks,
   recommendedBook,
   onOpenBook,
 }: HomeHeroCardProps) {
   const [measure, width] = useElementWidth<HTMLDivElement>();
-  const content = heroContent(featuredBooks, recommendedBook, selectedLanguage);
+  const content = heroContent(featuredBooks, recommendedBook);
   const { cover, target } = content;
   const layout = heroLayout(width ?? Number.POSITIVE_INFINITY, cover !== undefined);
-  const text = (key: Parameters<typeof AppStrings.get>[0]) =>
-    AppStrings.get(key, content.languageCode);
+  const text = (key: Parameters<typeof AppStrings.get>[0]) => AppStrings.get(key, uiLanguage);
   return (
     <Card
       ref={measure}

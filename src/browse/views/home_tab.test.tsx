@@ -51,9 +51,9 @@ describe('HomeTab', () => {
       'Epics',
       'Puranas',
     ]);
-    expect(within(section('Puranas')).getByText('9টি গ্রন্থ')).toBeInTheDocument();
+    expect(within(section('Puranas')).getByText('9 books')).toBeInTheDocument();
     expect(coverButtons(section('Puranas'))).toHaveLength(4);
-    expect(within(section('Epics')).getByText('1টি গ্রন্থ')).toBeInTheDocument();
+    expect(within(section('Epics')).getByText('1 book')).toBeInTheDocument();
   });
 
   it('in Coming Soon mode hides the hero and lists only books that are not live', () => {
@@ -90,11 +90,12 @@ describe('HomeTab', () => {
     );
   });
 
-  it('with the home language "All" speaks English in the hero, the UI language elsewhere', () => {
+  it('with the home language "All" speaks the UI language, the hero included', () => {
     AppStrings.language = 'bn';
     const props = renderHome({ uiLanguage: 'bn' });
-    expect(screen.getByText(AppStrings.get('hero_eyebrow', 'en'))).toBeInTheDocument();
-    expect(screen.getByText(AppStrings.get('hero_subtitle_featured', 'en'))).toBeInTheDocument();
+    expect(screen.getByText(AppStrings.get('hero_eyebrow', 'bn'))).toBeInTheDocument();
+    expect(screen.getByText(AppStrings.get('hero_subtitle_featured', 'bn'))).toBeInTheDocument();
+    expect(within(section('Puranas')).getByText('৯টি গ্রন্থ')).toBeInTheDocument();
     for (const label of ['সব', 'বাংলা', 'হিন্দি', 'ইংরেজি', 'অডিওবুক', 'শীঘ্রই আসছে']) {
       expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     }

@@ -55,7 +55,6 @@ export function HomeTab(props: HomeTabProps) {
         {!state.showUpcoming && (
           <HomeHeroCard
             uiLanguage={uiLanguage}
-            selectedLanguage={state.selectedLanguage}
             featuredBooks={state.featuredBooks}
             recommendedBook={state.recommendedBook}
             onOpenBook={onOpenBook}

@@ -22,7 +22,7 @@ const epics = testCategory('Epics', [
 ]);
 const { placements } = testCatalog(epics);
 
-const hint = 'বই, শাস্ত্র, রচয়িতা বা অধ্যায়ের নাম লিখুন';
+const hint = 'Type the name of a book, scripture, author or chapter';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,7 +48,7 @@ function openSearch(): Promise<LibraryBookPlacement | undefined> {
   return result;
 }
 
-const field = () => screen.getByRole('searchbox', { name: 'বই, শাস্ত্র, পর্ব খুঁজুন' });
+const field = () => screen.getByRole('searchbox', { name: 'Search books, scriptures, parvas' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const results = () =>
@@ -80,7 +80,7 @@ describe('SearchScreen', () => {
     void openSearch();
     type('Purana');
     wait(250);
-    expect(screen.getByText('কোনো মিল পাওয়া যায়নি')).toBeInTheDocument();
+    expect(screen.getByText('No matches found')).toBeInTheDocument();
     type('');
     wait(250);
     expect(screen.getByText(hint)).toBeInTheDocument();

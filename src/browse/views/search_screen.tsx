@@ -72,7 +72,7 @@ export function SearchScreen({ placements }: SearchScreenProps) {
         </Tooltip>
         <SearchTextField
           value={state.text}
-          hint="বই, শাস্ত্র, পর্ব খুঁজুন"
+          hint={AppStrings.get('search_page_hint')}
           onChange={state.onChanged}
           onClear={state.clear}
           autoFocus
@@ -81,9 +81,9 @@ export function SearchScreen({ placements }: SearchScreenProps) {
       </Box>
       <Box ref={measure} sx={{ maxWidth: 720, mx: 'auto', px: 1.5, py: 2 }}>
         {state.query === '' ? (
-          <SearchMessage text="বই, শাস্ত্র, রচয়িতা বা অধ্যায়ের নাম লিখুন" />
+          <SearchMessage text={AppStrings.get('search_page_prompt')} />
         ) : state.matches.length === 0 ? (
-          <SearchMessage text="কোনো মিল পাওয়া যায়নি" />
+          <SearchMessage text={AppStrings.get('search_page_no_match')} />
         ) : (
           <PlacementCoverGrid
             placements={state.matches}

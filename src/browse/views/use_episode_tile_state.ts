@@ -1,14 +1,16 @@
 // `_MahabharataEpisodeTileState`: the tile's stored progress, its live
 // progress while the player plays its episode, and the play action that
 // ignores taps while one is running.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { PersonalLibraryRepository } from '../../library/personal_library_repository';
 import { listeningRecordChanges } from '../../library/listening_record_changes';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { PlayEpisode } from '../../playback/playback_gate';
+import { LibraryReactiveState } from '../../library/library_reactive_state';
 import { useScreenContext } from '../../ui/use_ui';
+import { useSelectedValue } from '../../ui/use_value';
 import { liveProgressOf, type TileProgress } from '../episode_live_progress';
 
 export interface EpisodeTileInputs {
@@ -19,6 +21,8 @@ export interface EpisodeTileInputs {
 
 export interface EpisodeTileState extends TileProgress {
   readonly busy: boolean;
+  /** The episode is the one in the player (playing or paused). */
+  readonly isCurrent: boolean;
   /** Starts playback unless a start is running; a failure is passed on. */
   playEpisode(): Promise<void>;
 }
@@ -33,6 +37,10 @@ export function useEpisodeTileState({
   const [shown, setShown] = useState<TileProgress>({ completed: false });
   const [busy, setBusy] = useState(false);
   const starting = useRef(false);
+  const isCurrent = useSelectedValue(
+    LibraryReactiveState.instance,
+    (library) => library.playingEpisode?.catalogId === episode.catalogId,
+  );
   // Counts the times another device's progress reached the stored records.
   const [recordsRevision, setRecordsRevision] = useState(0);
 
@@ -73,10 +81,12 @@ export function useEpisodeTileState({
   return {
     ...shown,
     busy,
+    isCurrent,
     async playEpisode() {
       if (starting.current) return;
       starting.current = true;
-      setBusy(true);
+      // Not urgent: the playback it starts is drawn first.
+      startTransition(() => setBusy(true));
       try {
         await onPlayEpisode(context, episode);
       } finally {

@@ -26,7 +26,9 @@ export function CoverFace({ title, categoryLabel, live }: CoverFaceProps) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.mutedGold }}>
+        {/* The wordmark is part of the cover art, in Bengali whatever the UI language. */}
         <Box
+          lang="bn"
           sx={{
             flex: 1,
             minWidth: 0,

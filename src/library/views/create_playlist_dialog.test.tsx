@@ -20,20 +20,20 @@ function openDialog(): Promise<string | undefined> {
   return result;
 }
 
-const nameField = () => screen.getByRole('textbox', { name: 'প্লেলিস্টের নাম' });
+const nameField = () => screen.getByRole('textbox', { name: 'Playlist name' });
 const type = (text: string) => fireEvent.change(nameField(), { target: { value: text } });
 
 describe('CreatePlaylistDialog', () => {
   it('is focused at once and takes at most 50 characters', async () => {
     void openDialog();
-    expect(await screen.findByRole('heading', { name: 'নতুন প্লেলিস্ট' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'New playlist' })).toBeInTheDocument();
     expect(nameField()).toHaveFocus();
     expect(nameField()).toHaveAttribute('maxlength', '50');
     expect(nameField()).toHaveAttribute('enterkeyhint', 'done');
   });
 
   it.each([
-    ['the button', () => fireEvent.click(screen.getByRole('button', { name: 'তৈরি করুন' }))],
+    ['the button', () => fireEvent.click(screen.getByRole('button', { name: 'Create' }))],
     ['the keyboard', () => fireEvent.submit(nameField())],
   ])('closes with the name trimmed, submitted from %s', async (_case, submit) => {
     const result = openDialog();
@@ -45,10 +45,10 @@ describe('CreatePlaylistDialog', () => {
   it('cannot be submitted with only spaces, and closes with nothing when cancelled', async () => {
     const result = openDialog();
     type('   ');
-    fireEvent.click(screen.getByRole('button', { name: 'তৈরি করুন' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     fireEvent.submit(nameField());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBeUndefined();
   });
 });

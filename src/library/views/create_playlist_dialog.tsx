@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
 
@@ -21,7 +22,7 @@ export function CreatePlaylistDialog() {
   };
   return (
     <form onSubmit={submit} aria-labelledby="create-playlist-title">
-      <DialogTitle id="create-playlist-title">নতুন প্লেলিস্ট</DialogTitle>
+      <DialogTitle id="create-playlist-title">{AppStrings.get('playlist_new')}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -29,12 +30,12 @@ export function CreatePlaylistDialog() {
           variant="outlined"
           value={name}
           onChange={(event) => setName(event.target.value)}
-          placeholder="প্লেলিস্টের নাম"
+          placeholder={AppStrings.get('playlist_name')}
           slotProps={{
             htmlInput: {
               maxLength: playlistNameMaxLength,
               enterKeyHint: 'done',
-              'aria-label': 'প্লেলিস্টের নাম',
+              'aria-label': AppStrings.get('playlist_name'),
             },
           }}
           sx={{ mt: 0.5 }}
@@ -42,10 +43,10 @@ export function CreatePlaylistDialog() {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.pop()} sx={{ color: AppColors.secondaryText }}>
-          বাতিল
+          {AppStrings.get('common_cancel')}
         </Button>
         <Button type="submit" sx={{ color: AppColors.gold, fontWeight: 700 }}>
-          তৈরি করুন
+          {AppStrings.get('playlist_create')}
         </Button>
       </DialogActions>
     </form>

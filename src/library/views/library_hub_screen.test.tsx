@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testBook, testCatalog, testCategory } from '../../../tests/support/browsing_fixtures';
 import { libraryWorld } from '../../../tests/support/library_fixtures';
@@ -75,10 +75,10 @@ function renderHub(overrides: Partial<LibraryHubScreenProps> = {}) {
 const switchPart = (name: string) => screen.getByRole('button', { name });
 /** My Library's title, found whether or not the view is hidden. */
 // My Library's code loads on first use, so its heading is awaited.
-const myLibrary = () => screen.findByText('আমার লাইব্রেরি', { selector: 'h2' });
+const myLibrary = () => screen.findByText('My Library', { selector: 'h2' });
 
 describe('the Categories / My Library switch', () => {
-  it('reports each tap and shows the chosen view; the other stays alive', async () => {
+  it('reports each tap and shows the chosen view; the other stays alive, My Library reloading when shown', async () => {
     const { props } = renderHub();
     expect(switchPart('Categories')).toHaveAttribute('aria-pressed', 'true');
     expect((await myLibrary()).closest('[aria-hidden="true"]')).not.toBeNull();
@@ -88,12 +88,13 @@ describe('the Categories / My Library switch', () => {
     expect(switchPart('My Library')).toHaveAttribute('aria-pressed', 'true');
     expect((await myLibrary()).closest('[aria-hidden="true"]')).toBeNull();
     expect(screen.queryByRole('group', { name: 'Language' })).not.toBeInTheDocument();
-    await screen.findByText('শোনা শুরু করলে আপনার অগ্রগতি এখানে থাকবে।');
+    await screen.findByText('Your progress shows here once you start listening.');
 
     fireEvent.click(switchPart('Categories'));
     expect(props.onShowMyLibraryChange).toHaveBeenLastCalledWith(false);
     expect(screen.getByRole('group', { name: 'Language' })).toBeInTheDocument();
-    expect(world.askedSlugs).toEqual(['mahabharata']);
+    // Loaded while hidden behind the categories, and again once shown.
+    await waitFor(() => expect(world.askedSlugs).toEqual(['mahabharata', 'mahabharata']));
   });
 
   it('follows the root when it changes the value (a refresh returns to Categories)', () => {

@@ -92,6 +92,7 @@ export function LibraryHubScreen(props: LibraryHubScreenProps) {
         <StackedView visible={showMyLibrary}>
           <MyLibraryScreen
             key="my-library"
+            shown={showMyLibrary}
             placements={props.placements}
             onOpenBook={props.onOpenBook}
             onPlayEpisode={props.onPlayEpisode}

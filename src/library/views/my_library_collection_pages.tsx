@@ -1,4 +1,4 @@
-// Pages "পছন্দের তালিকা" and "ডাউনলোড".
+// Pages "Favourites" and "Downloads".
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,12 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { AppStrings } from '../../app_strings';
+import {
+  audioFilesWord,
+  countText,
+  downloadingWord,
+  savedItemsWord,
+} from '../../common/count_text';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
@@ -25,8 +31,8 @@ export function FavoritesPage({ data, actions }: PageProps) {
   return (
     <CollectionTile
       icon={<FavoriteBorderRounded />}
-      title="পছন্দের তালিকা"
-      subtitle={`${count}টি সংরক্ষিত বই ও এপিসোড`}
+      title={AppStrings.get('library_tab_favorites')}
+      subtitle={countText(count, savedItemsWord)}
       onTap={actions.openFavourites}
     />
   );
@@ -57,8 +63,10 @@ function DownloadMenu({
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('play')}>শুনুন</MenuItem>
-        <MenuItem onClick={() => choose('remove')}>ডাউনলোড মুছুন</MenuItem>
+        <MenuItem onClick={() => choose('play')}>{AppStrings.get('library_listen')}</MenuItem>
+        <MenuItem onClick={() => choose('remove')}>
+          {AppStrings.get('library_remove_download')}
+        </MenuItem>
       </Menu>
     </>
   );
@@ -77,8 +85,8 @@ export function DownloadsPage({
     <>
       <CollectionTile
         icon={<DownloadForOfflineRounded />}
-        title="ডাউনলোড"
-        subtitle={`${data.downloadedEpisodes.length}টি অডিও · ${downloading.size}টি ডাউনলোড হচ্ছে`}
+        title={AppStrings.get('library_tab_downloads')}
+        subtitle={`${countText(data.downloadedEpisodes.length, audioFilesWord)} · ${countText(downloading.size, downloadingWord)}`}
       />
       <Box>
         {[...downloading].map(([fileName, episode]) => (
@@ -86,7 +94,7 @@ export function DownloadsPage({
             key={`downloading:${fileName}`}
             leading={<CircularProgress size={20} sx={{ color: AppColors.gold }} />}
             title={episode.displayTitle}
-            subtitle="ডাউনলোড হচ্ছে…"
+            subtitle={AppStrings.get('library_downloading')}
           />
         ))}
         {data.downloadedEpisodes.map((episode) => (

@@ -1,4 +1,4 @@
-// Page "শোনার ইতিহাস": the latest history, completed episodes and playlists.
+// Page "Listening history": the latest history, completed episodes and playlists.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -10,6 +10,12 @@ import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import { AppStrings } from '../../app_strings';
+import {
+  completedEpisodesWord,
+  countText,
+  episodesWord,
+  playlistsWord,
+} from '../../common/count_text';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import type { LibraryData } from '../library_data';
 import { AppColors } from '../../theme/app_colors';
@@ -68,7 +74,14 @@ function HistoryCard({ episode, onPlay }: { episode: MahabharataEpisode; onPlay:
         </Tooltip>
       </Box>
       <Typography
-        sx={{ color: AppColors.creamText, fontSize: 14, fontWeight: 700, ...lineClamp(2) }}
+        // Kept whole: a clamped box would otherwise be the first to shrink in the fixed-height card.
+        sx={{
+          flexShrink: 0,
+          color: AppColors.creamText,
+          fontSize: 14,
+          fontWeight: 700,
+          ...lineClamp(2),
+        }}
       >
         {episode.displayTitle}
       </Typography>
@@ -85,7 +98,7 @@ function PlaylistRows({ data, actions }: PageProps) {
       key={`${index}:${playlist.name}`}
       leading={<QueueMusicRounded sx={{ color: AppColors.redAccent }} />}
       title={playlist.name}
-      subtitle={`${playlist.fileNames.length}টি এপিসোড`}
+      subtitle={countText(playlist.fileNames.length, episodesWord)}
       onTap={() => actions.openPlaylist(playlist)}
       action={
         <Tooltip title={AppStrings.get('delete_playlist')}>
@@ -104,11 +117,15 @@ function PlaylistRows({ data, actions }: PageProps) {
 export function HistoryPage({ data, actions }: PageProps) {
   return (
     <>
-      <SectionHeader title="শোনার ইতিহাস" actionLabel="সব" onAction={actions.openHistory} />
+      <SectionHeader
+        title={AppStrings.get('library_tab_history')}
+        actionLabel={AppStrings.get('all')}
+        onAction={actions.openHistory}
+      />
       {data.history.length === 0 ? (
-        <EmptySection text="আপনার শোনা এপিসোড এখানে জমা হবে।" />
+        <EmptySection text={AppStrings.get('library_history_empty')} />
       ) : (
-        <HorizontalStrip height={145} gap={10} label="শোনার ইতিহাস">
+        <HorizontalStrip height={145} gap={10} label={AppStrings.get('library_tab_history')}>
           {data.history.slice(0, cardLimit).map((episode) => (
             <HistoryCard
               key={episode.catalogId}
@@ -120,14 +137,14 @@ export function HistoryPage({ data, actions }: PageProps) {
       )}
       <CollectionTile
         icon={<CheckCircleRounded />}
-        title="সমাপ্ত"
-        subtitle={`${data.completed.length}টি সম্পূর্ণ শোনা এপিসোড`}
+        title={AppStrings.get('library_completed')}
+        subtitle={countText(data.completed.length, completedEpisodesWord)}
         onTap={actions.openCompleted}
       />
       <CollectionTile
         icon={<QueueMusicRounded />}
-        title="আমার প্লেলিস্ট"
-        subtitle={`${data.playlists.length}টি প্লেলিস্ট`}
+        title={AppStrings.get('library_playlists')}
+        subtitle={countText(data.playlists.length, playlistsWord)}
         onTap={actions.createPlaylist}
         trailing={
           <Tooltip title={AppStrings.get('create_playlist')}>

@@ -60,14 +60,16 @@ const played = (props: MyLibraryScreenProps) =>
 describe('MyLibraryScreen', () => {
   it('shows at most 8 cards on the progress and history pages; the sheet lists all', async () => {
     const props = renderScreen();
-    const progress = await within(page('চলমান')).findByRole('list', { name: 'চলমান' });
+    const progress = await within(page('In progress')).findByRole('list', { name: 'In progress' });
     expect(within(progress).getAllByRole('group')).toHaveLength(8);
 
-    openTab('শোনার ইতিহাস');
-    const history = within(page('শোনার ইতিহাস')).getByRole('list', { name: 'শোনার ইতিহাস' });
+    openTab('Listening history');
+    const history = within(page('Listening history')).getByRole('list', {
+      name: 'Listening history',
+    });
     expect(within(history).getAllByRole('listitem')).toHaveLength(8);
 
-    fireEvent.click(within(page('শোনার ইতিহাস')).getByRole('button', { name: 'সব' }));
+    fireEvent.click(within(page('Listening history')).getByRole('button', { name: 'All' }));
     const sheet = await screen.findByRole('presentation');
     const rows = within(sheet).getAllByRole('button', { name: /^\d{3} পর্ব/ });
     expect(rows).toHaveLength(10);
@@ -79,7 +81,7 @@ describe('MyLibraryScreen', () => {
 
   it('plays an episode in progress from its card', async () => {
     const props = renderScreen();
-    const progress = await within(page('চলমান')).findByRole('list', { name: 'চলমান' });
+    const progress = await within(page('In progress')).findByRole('list', { name: 'In progress' });
     const [latest] = within(progress).getAllByRole('group');
     fireEvent.click(within(latest!).getByRole('button', { name: 'Play episode' }));
     expect(played(props)).toEqual([episodes[9]]);
@@ -88,20 +90,22 @@ describe('MyLibraryScreen', () => {
   it('shows downloads in progress from the shared state', async () => {
     world.state.enqueueDownload(bala);
     renderScreen();
-    openTab('ডাউনলোড');
-    const downloads = page('ডাউনলোড');
-    expect(await within(downloads).findByText('0টি অডিও · 1টি ডাউনলোড হচ্ছে')).toBeVisible();
+    openTab('Downloads');
+    const downloads = page('Downloads');
+    expect(await within(downloads).findByText('0 audio files · 1 downloading')).toBeVisible();
     expect(within(downloads).getByText(bala.displayTitle)).toBeVisible();
-    expect(within(downloads).getByText('ডাউনলোড হচ্ছে…')).toBeVisible();
+    expect(within(downloads).getByText('Downloading…')).toBeVisible();
   });
 
   it('without a snapshot shows the error view for a failed load, and retries', async () => {
     world.catalogAnswers.failure = new Error('network down');
     renderScreen();
-    const retry = await screen.findByRole('button', { name: 'আবার চেষ্টা করুন' });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
     world.catalogAnswers.failure = undefined;
     fireEvent.click(retry);
-    expect(await within(page('চলমান')).findByRole('list', { name: 'চলমান' })).toBeVisible();
+    expect(
+      await within(page('In progress')).findByRole('list', { name: 'In progress' }),
+    ).toBeVisible();
   });
 });
 

@@ -1,6 +1,6 @@
 // My Library: episodes in progress, history, completed episodes, playlists,
 // favourites and downloads, shown local-first (my_library_state.ts).
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,11 +10,12 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppStrings } from '../../app_strings';
+import { AppStrings, type StringKey } from '../../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../../catalog/audiobook_models';
 import { episodesBySourceFilename, type LibraryData } from '../library_data';
 import { LibraryReactiveState } from '../library_reactive_state';
 import { AppColors } from '../../theme/app_colors';
+import { useTabActive } from '../../ui/deferred_tab';
 import { exhaustive } from '../../ui/exhaustive';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -40,6 +41,8 @@ import {
 } from '../my_library_screen_state';
 
 export interface MyLibraryScreenProps {
+  /** Whether the hub shows My Library; it stays mounted while the hub shows its categories. */
+  shown?: boolean;
   placements: readonly LibraryBookPlacement[];
   onOpenBook: (placement: LibraryBookPlacement) => void;
   onPlayEpisode: PlayEpisode;
@@ -47,11 +50,11 @@ export interface MyLibraryScreenProps {
 }
 
 const pages = [
-  { name: 'progress', label: 'চলমান' },
-  { name: 'history', label: 'শোনার ইতিহাস' },
-  { name: 'favorites', label: 'পছন্দের তালিকা' },
-  { name: 'downloads', label: 'ডাউনলোড' },
-] as const;
+  { name: 'progress', label: 'library_tab_progress' },
+  { name: 'history', label: 'library_tab_history' },
+  { name: 'favorites', label: 'library_tab_favorites' },
+  { name: 'downloads', label: 'library_tab_downloads' },
+] as const satisfies readonly { name: string; label: StringKey }[];
 
 function useMyLibraryState(props: MyLibraryScreenProps): MyLibraryScreenState {
   const context = useScreenContext();
@@ -66,7 +69,22 @@ function useMyLibraryState(props: MyLibraryScreenProps): MyLibraryScreenState {
   );
   useEffect(() => state.setPlacements(props.placements), [state, props.placements]);
   useEffect(() => state.start(), [state]);
+  const tabActive = useTabActive();
+  useReloadWhenShownAgain(state, (props.shown ?? true) && tabActive);
   return state;
+}
+
+/**
+ * The view stays mounted while hidden, and the device's listening records
+ * change meanwhile without telling it (only the playing episode reaches the
+ * shared state): each return to it loads them afresh.
+ */
+function useReloadWhenShownAgain(state: MyLibraryScreenState, visible: boolean): void {
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) state.refresh();
+    wasVisible.current = visible;
+  }, [state, visible]);
 }
 
 function usePageActions(
@@ -114,10 +132,10 @@ function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) 
       sx={{ display: 'grid', placeItems: 'center', gap: 2, p: 4, textAlign: 'center' }}
     >
       <Typography sx={{ color: AppColors.error }}>
-        {AppErrorHelper.getDisplayMessage(error)}
+        {AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language })}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
-        আবার চেষ্টা করুন
+        {AppStrings.get('common_try_again')}
       </Button>
     </Box>
   );
@@ -176,6 +194,8 @@ function PageBody({
         px: 2,
         pt: 1.5,
         pb: '28px',
+        // The page scrolls instead: a card strip squeezed to fit would hide its cards.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}
@@ -190,7 +210,7 @@ function TitleRow({ onRefresh }: { onRefresh: () => void }) {
         component="h2"
         sx={{ flex: 1, color: AppColors.creamText, fontSize: 22, fontWeight: 800 }}
       >
-        আমার লাইব্রেরি
+        {AppStrings.get('my_library')}
       </Typography>
       <Tooltip title={AppStrings.get('refresh_library')}>
         <IconButton onClick={onRefresh} sx={{ color: AppColors.mutedGold }}>
@@ -206,15 +226,16 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
     <Tabs
       value={selected}
       onChange={(_event, index: number) => onSelect(index)}
-      variant="scrollable"
-      scrollButtons={false}
+      variant="fullWidth"
       sx={{
         px: 1,
         borderBottom: `1px solid ${AppColors.darkBorder}`,
+        // Four equal tabs whose labels wrap, so that none is cut off on a narrow phone.
         '& .MuiTab-root': {
           minWidth: 0,
-          px: 1.25,
-          fontSize: 14,
+          px: 0.5,
+          fontSize: 13,
+          lineHeight: 1.25,
           color: AppColors.quietGrey,
           fontWeight: 700,
         },
@@ -226,7 +247,7 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
         <Tab
           key={name}
           id={`my-library-tab-label-${name}`}
-          label={label}
+          label={AppStrings.get(label)}
           aria-controls={`my-library-tab-${name}`}
         />
       ))}
@@ -235,6 +256,7 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
 }
 
 export function MyLibraryScreen(props: MyLibraryScreenProps) {
+  useValue(AppStrings.languageNotifier);
   const state = useMyLibraryState(props);
   const view = useValue(state.view);
   const { downloading } = useValue(props.services.state ?? LibraryReactiveState.instance);
@@ -245,12 +267,14 @@ export function MyLibraryScreen(props: MyLibraryScreenProps) {
   return (
     <Box
       component="section"
-      aria-label="আমার লাইব্রেরি"
+      aria-label={AppStrings.get('my_library')}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <TitleRow onRefresh={() => state.refresh()} />
       <PageTabs selected={selected} onSelect={setSelected} />
-      {view.syncing && !view.current && <LinearProgress sx={{ height: 2 }} />}
+      {view.syncing && !view.current && (
+        <LinearProgress aria-label={AppStrings.get('library_loading')} sx={{ height: 2 }} />
+      )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map(({ name }, index) => (
           <PageBody key={name} name={name} selected={selected === index}>

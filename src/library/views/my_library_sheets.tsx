@@ -66,9 +66,9 @@ interface EpisodeSheetProps {
 
 export function HistorySheet({ episodes }: EpisodeSheetProps) {
   return (
-    <SheetFrame title="শোনার ইতিহাস">
+    <SheetFrame title={AppStrings.get('library_tab_history')}>
       {episodes.length === 0 ? (
-        <EmptySection text="আপনার শোনা এপিসোড এখানে জমা হবে।" />
+        <EmptySection text={AppStrings.get('library_history_empty')} />
       ) : (
         <EpisodeRows episodes={episodes} leading={headphones} trailingIcon={play} />
       )}
@@ -78,9 +78,9 @@ export function HistorySheet({ episodes }: EpisodeSheetProps) {
 
 export function CompletedSheet({ episodes }: EpisodeSheetProps) {
   return (
-    <SheetFrame title="সমাপ্ত এপিসোড">
+    <SheetFrame title={AppStrings.get('library_completed_sheet')}>
       {episodes.length === 0 ? (
-        <EmptySection text="শেষ পর্যন্ত শোনা এপিসোড এখানে থাকবে।" />
+        <EmptySection text={AppStrings.get('library_completed_empty')} />
       ) : (
         <EpisodeRows
           episodes={episodes}
@@ -96,7 +96,7 @@ export function PlaylistSheet({ name, episodes }: EpisodeSheetProps & { name: st
   return (
     <SheetFrame title={name}>
       {episodes.length === 0 ? (
-        <EmptySection text="এপিসোড তালিকার মেনু থেকে এপিসোড যোগ করুন।" />
+        <EmptySection text={AppStrings.get('library_playlist_empty')} />
       ) : (
         <EpisodeRows episodes={episodes} leading={headphones} trailingIcon={play} />
       )}
@@ -149,9 +149,9 @@ interface FavouritesSheetProps {
 
 export function FavouritesSheet({ books, episodes }: FavouritesSheetProps) {
   return (
-    <SheetFrame title="পছন্দের তালিকা">
+    <SheetFrame title={AppStrings.get('library_tab_favorites')}>
       {books.length === 0 && episodes.length === 0 ? (
-        <EmptySection text="বই বা এপিসোডে বুকমার্ক দিলে এখানে পাবেন।" />
+        <EmptySection text={AppStrings.get('library_favourites_empty')} />
       ) : (
         <>
           {books.map((placement) => (

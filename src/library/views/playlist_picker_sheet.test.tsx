@@ -22,10 +22,10 @@ it('offers the playlists by name and entry count and closes with the one tapped'
       ],
     });
   });
-  const sheet = within(await screen.findByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' }));
+  const sheet = within(await screen.findByRole('navigation', { name: 'Choose a playlist' }));
   expect(sheet.getAllByRole('button').map((row) => row.textContent)).toEqual([
-    'Evening3টি এপিসোড',
-    'Morning0টি এপিসোড',
+    'Evening3 episodes',
+    'Morning0 episodes',
     'Create playlist',
   ]);
   fireEvent.click(sheet.getByRole('button', { name: /Morning/ }));
@@ -40,10 +40,10 @@ it('names a new playlist from the sheet and closes with that name', async () => 
   act(() => {
     picked = ui.port.showModalBottomSheet('playlistPicker', { playlists: [] });
   });
-  const sheet = within(await screen.findByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' }));
+  const sheet = within(await screen.findByRole('navigation', { name: 'Choose a playlist' }));
   fireEvent.click(sheet.getByRole('button', { name: 'Create playlist' }));
-  const name = await screen.findByRole('textbox', { name: 'প্লেলিস্টের নাম' });
+  const name = await screen.findByRole('textbox', { name: 'Playlist name' });
   fireEvent.change(name, { target: { value: 'Night' } });
-  fireEvent.click(screen.getByRole('button', { name: 'তৈরি করুন' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Create' }));
   await expect(picked).resolves.toBe('Night');
 });

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import { AppStrings } from '../../app_strings';
+import { countText, episodesWord } from '../../common/count_text';
 import { AppColors } from '../../theme/app_colors';
 import type { SheetRoutes } from '../../ui/ports';
 import type { RouteProps } from '../../ui/route_registry';
@@ -28,14 +29,14 @@ export function PlaylistPickerSheet({ args }: RouteProps<SheetRoutes['playlistPi
         component="h2"
         sx={{ color: AppColors.creamText, fontSize: 20, fontWeight: 800, px: 1, pb: 1 }}
       >
-        প্লেলিস্ট বেছে নিন
+        {AppStrings.get('playlist_choose')}
       </Typography>
       {args.playlists.map(({ name, entryCount }, index) => (
         <LibraryRow
           key={`${index}:${name}`}
           leading={<QueueMusicRounded sx={{ color: AppColors.gold }} />}
           title={name}
-          subtitle={`${entryCount}টি এপিসোড`}
+          subtitle={countText(entryCount, episodesWord)}
           onTap={() => sheet.pop(name)}
         />
       ))}

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import { AppStrings } from '../../app_strings';
 import type { BackendClient } from '../../catalog/backend_client';
 import type { LibraryReactiveState } from '../library_reactive_state';
 import { AppColors } from '../../theme/app_colors';
@@ -22,7 +23,7 @@ export interface SaveBookButtonProps {
 }
 
 function label(saved: boolean): string {
-  return saved ? 'আমার লাইব্রেরিতে আছে' : 'আমার লাইব্রেরিতে রাখুন';
+  return AppStrings.get(saved ? 'save_book_saved' : 'save_book_save');
 }
 
 /** `_SaveBookButton`. */

@@ -65,12 +65,13 @@ async function loaded(): Promise<void> {
 }
 
 describe('AudioMiniPlayer', () => {
-  it('shows nothing until a media item is published, then the episode', async () => {
+  it('shows nothing until a media item is published, then the episode with its book and section', async () => {
     const { onOpen } = renderMiniPlayer();
     expect(bar()).not.toBeInTheDocument();
     await loaded();
 
-    expect(screen.getAllByText(first.displayTitle)).toHaveLength(2);
+    expect(screen.getAllByText(first.displayTitle)).toHaveLength(1);
+    expect(screen.getByText(`${first.audiobookTitle} · ${first.sectionName}`)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(first.displayTitle) }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
@@ -112,6 +113,24 @@ describe('AudioMiniPlayer', () => {
 
     await loaded();
     expect(bar()).toBeInTheDocument();
+  });
+
+  it('shows that the next episode could not be started until playback goes on', async () => {
+    renderMiniPlayer();
+    await loaded();
+    handler.onEpisodeCompleted = async () => {
+      throw new Error('offline');
+    };
+    act(() => engine.complete());
+    act(() => engine.complete());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The next episode could not be started',
+    );
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    handler.onEpisodeCompleted = undefined;
   });
 
   it('draws the progress of the episode, not of the intro', async () => {

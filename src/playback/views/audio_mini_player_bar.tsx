@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -20,6 +21,7 @@ import { useScreenContext } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { miniPlayerProgress } from '../mini_player_progress';
+import { miniPlayerSubtitle } from '../mini_player_subtitle';
 
 const appName = 'মিরাভেল';
 
@@ -45,7 +47,12 @@ export function MiniPlayerBar({
   const playbackState = useValue(mediaSession.playbackState);
   const positionMs = useValue(handler.positionNotifier);
   const index = useValue(handler.player.currentIndex);
+  // The next episode could not be started: the player, opened from here, offers the retry.
+  const failedAdvance = useValue(handler.failedAdvance);
   const playing = playbackState.playing;
+  // The item changes with the handler's episode, so each new item redraws this.
+  const episode = handler.currentEpisode;
+  const subtitle = episode?.catalogId === item.id ? miniPlayerSubtitle(episode) : undefined;
   const progress = miniPlayerProgress({
     index,
     processingState: playbackState.processingState,
@@ -97,15 +104,25 @@ export function MiniPlayerBar({
               bgcolor: AppColors.accentWine,
             }}
           >
-            <GraphicEqRounded sx={{ color: AppColors.gold }} />
+            {failedAdvance ? (
+              <ErrorOutlineRounded sx={{ color: AppColors.redAccent }} />
+            ) : (
+              <GraphicEqRounded sx={{ color: AppColors.gold }} />
+            )}
           </Box>
           <Box sx={{ minWidth: 0, textAlign: 'start' }}>
             <Typography noWrap sx={{ color: AppColors.creamText, fontSize: 14, fontWeight: 700 }}>
               {item.title}
             </Typography>
-            <Typography noWrap sx={{ color: AppColors.secondaryText, fontSize: 12 }}>
-              {item.displayTitle ?? item.album ?? appName}
-            </Typography>
+            {failedAdvance ? (
+              <Typography role="alert" noWrap sx={{ color: AppColors.redAccent, fontSize: 12 }}>
+                {text('next_episode_failed')}
+              </Typography>
+            ) : (
+              <Typography noWrap sx={{ color: AppColors.secondaryText, fontSize: 12 }}>
+                {subtitle ?? item.album ?? appName}
+              </Typography>
+            )}
           </Box>
         </ButtonBase>
         <IconButton

@@ -50,11 +50,15 @@ function renderPlayer(episode: MahabharataEpisode, backend = new FakeAudioUrlBac
           episode,
           urlService: backend.service(),
           episodeId: episode.id,
+          resolveSource: async () => undefined,
+          downloadedEpisodes: async () => [],
           onReauthenticate: async () => false,
           subtitle: `${episode.audiobookTitle} - ${episode.sectionName}`,
           onToggleFavorite: async () => true,
           isFavorite: async () => false,
           onDownload: async () => {},
+          isDownloaded: async () => false,
+          onRemoveDownload: async () => false,
           onAddToPlaylist: async () => {},
         }}
       />
@@ -80,8 +84,10 @@ describe('MahabharataAudioPlayerScreen', () => {
     expect(playPause()).toHaveAccessibleName('Pause');
     expect(screen.getByText('--:--')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Playback position' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'ফেভারিটে রাখুন' }));
-    expect(await screen.findByRole('button', { name: 'ফেভারিট থেকে সরান' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(
+      await screen.findByRole('button', { name: 'Remove from favourites' }),
+    ).toBeInTheDocument();
   });
 
   it('shows the length once the episode plays and skips within it', async () => {
@@ -108,13 +114,13 @@ describe('MahabharataAudioPlayerScreen', () => {
       'a new sign-in when the signed address is refused',
       (backend) => (backend.session = null),
       /^আপনার লগইন সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।/,
-      'আবার লগইন করুন',
+      'Sign in again',
     ],
     [
       'a retry when the server fails',
       (backend) => (backend.statuses = [500]),
       /\[HTTP 500\]/,
-      'আবার চেষ্টা করুন',
+      'Try again',
     ],
   ])('offers %s', async (_case, breakBackend, message, retry) => {
     const backend = new FakeAudioUrlBackend();

@@ -15,6 +15,7 @@ import { useValue } from '../../ui/use_value';
 import { PlayerActionRow } from './player_action_row';
 import { PlayerControlsSheets } from './player_controls_sheets';
 import { PlayerCover } from './player_cover';
+import { PlayerDownloadButton } from './player_download_button';
 import { PlayerErrorArea } from './player_error_area';
 import { PlayerOptionsRow } from './player_options_row';
 import { PlayerPositionBar } from './player_position_bar';
@@ -72,12 +73,8 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
   const openSpeed = async () => {
     const controller = state.playerController;
     if (!controller) return;
-    const chosen = await PlayerControlsSheets.showPlaybackSpeedSheet(
-      ui,
-      controller,
-      value.playbackSpeed,
-    );
-    if (chosen !== undefined) state.choosePlaybackSpeed(chosen);
+    // The button follows the engine's speed, which the sheet sets.
+    await PlayerControlsSheets.showPlaybackSpeedSheet(ui, controller, value.playbackSpeed);
   };
 
   return (
@@ -120,10 +117,18 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
           isFavorite={value.isFavorite}
           isActionRunning={value.isActionRunning}
           onToggleFavorite={() => void state.toggleFavorite()}
-          onDownload={() => void state.runPlayerAction(args.onDownload)}
+          downloadButton={
+            <PlayerDownloadButton
+              episode={activeEpisode}
+              disabled={value.isActionRunning}
+              isDownloaded={args.isDownloaded}
+              onDownload={() => void state.runPlayerAction(args.onDownload)}
+              onRemoveDownload={args.onRemoveDownload}
+            />
+          }
           onAddToPlaylist={() => void state.runPlayerAction(args.onAddToPlaylist)}
         />
-        {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.loadAudio()} />}
+        {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.retry()} />}
         <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />
         <PlayerTransportRow state={state} player={handler.player} />
         <PlayerOptionsRow

@@ -8,6 +8,11 @@ const MahabharataAudioPlayerScreen = lazyComponent(
   async () => (await import('./mahabharata_audio_player_screen')).MahabharataAudioPlayerScreen,
 );
 
+/** Fetches the player screen's code ahead of the first playback. */
+export function preloadPlayerScreen(): void {
+  MahabharataAudioPlayerScreen.preload();
+}
+
 /** The shell calls this once at start, before anything can be played. */
 export function registerPlaybackRoutes(): void {
   registerScreenRoute('player', MahabharataAudioPlayerScreen);

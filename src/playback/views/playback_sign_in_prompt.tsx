@@ -4,15 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import { useScreen } from '../../ui/use_screen';
-
-export const signInPromptTexts = Object.freeze({
-  title: 'লগইন প্রয়োজন',
-  message: 'এই পর্বটি শুনতে অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন করুন।',
-  signIn: 'লগইন / সাইন-আপ করুন',
-  later: 'পরে করব',
-});
 
 export function PlaybackSignInPrompt() {
   const sheet = useScreen<boolean>();
@@ -48,10 +42,10 @@ export function PlaybackSignInPrompt() {
         component="h2"
         sx={{ color: AppColors.creamText, fontSize: 20, fontWeight: 700 }}
       >
-        {signInPromptTexts.title}
+        {AppStrings.get('listen_sign_in_title')}
       </Typography>
       <Typography sx={{ color: AppColors.secondaryText, textAlign: 'center', lineHeight: 1.6 }}>
-        {signInPromptTexts.message}
+        {AppStrings.get('listen_sign_in_message')}
       </Typography>
       <Button
         variant="contained"
@@ -60,10 +54,10 @@ export function PlaybackSignInPrompt() {
         onClick={() => sheet.pop(true)}
         sx={{ mt: 1, py: 1.4, fontWeight: 700 }}
       >
-        {signInPromptTexts.signIn}
+        {AppStrings.get('listen_sign_in_action')}
       </Button>
       <Button fullWidth onClick={() => sheet.pop(false)}>
-        {signInPromptTexts.later}
+        {AppStrings.get('listen_sign_in_later')}
       </Button>
     </Box>
   );

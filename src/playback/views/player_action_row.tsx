@@ -1,21 +1,22 @@
 // Favourite, download, and a menu with "add to a playlist" for the episode shown.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 
 interface PlayerActionRowProps {
   isFavorite: boolean;
   isActionRunning: boolean;
   onToggleFavorite: () => void;
-  onDownload: () => void;
+  /** The download button, which keeps its own state. */
+  downloadButton: ReactNode;
   onAddToPlaylist: () => void;
 }
 
@@ -24,7 +25,10 @@ const iconStyle = { color: AppColors.creamText };
 export function PlayerActionRow(props: PlayerActionRowProps) {
   const { isFavorite, isActionRunning } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const favoriteLabel = isFavorite ? 'ফেভারিট থেকে সরান' : 'ফেভারিটে রাখুন';
+  const favoriteLabel = AppStrings.get(
+    isFavorite ? 'player_favourite_remove' : 'player_favourite_add',
+  );
+  const moreLabel = AppStrings.get('player_more');
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
       <Tooltip title={favoriteLabel}>
@@ -44,21 +48,10 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="অ্যাপের ভেতরে ডাউনলোড">
-        <span>
-          <IconButton
-            aria-label="অ্যাপের ভেতরে ডাউনলোড"
-            disabled={isActionRunning}
-            onClick={props.onDownload}
-            sx={iconStyle}
-          >
-            <DownloadRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title="আরও">
+      {props.downloadButton}
+      <Tooltip title={moreLabel}>
         <IconButton
-          aria-label="আরও"
+          aria-label={moreLabel}
           aria-haspopup="menu"
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={iconStyle}
@@ -74,7 +67,7 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
             props.onAddToPlaylist();
           }}
         >
-          প্লেলিস্টে যোগ করুন
+          {AppStrings.get('player_add_to_playlist')}
         </MenuItem>
       </Menu>
     </Box>

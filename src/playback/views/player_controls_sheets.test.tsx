@@ -9,13 +9,16 @@ import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
+import { AppStrings } from '../../app_strings';
 import { PlayerControlsSheets } from './player_controls_sheets';
 
 let engine: MemoryAudioEngine;
 let controller: AudiobookPlayerController;
 let ui: AppUi;
 
+// The sheets' Bengali texts, then (below) the same sheets in English.
 beforeEach(async () => {
+  AppStrings.language = 'bn';
   engine = new MemoryAudioEngine({ autoLoad: () => 600_000 });
   await engine.setPlaylist([audioSourceFromUri('https://audio.example/001.mp3')]);
   await engine.play();
@@ -30,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  AppStrings.language = 'en';
   cleanup();
   await controller.dispose();
   vi.useRealTimers();
@@ -61,6 +65,31 @@ describe('the playback speed sheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: '1.75x' }));
     await expect(chosen).resolves.toBe(1.75);
     expect(engine.speed.value).toBe(1.75);
+  });
+});
+
+describe('the sheets in the English UI', () => {
+  beforeEach(() => {
+    AppStrings.language = 'en';
+  });
+
+  it('offers the speeds with normal speed named', async () => {
+    void open(() => PlayerControlsSheets.showPlaybackSpeedSheet(ui, controller, 1));
+    expect(await screen.findByRole('heading', { name: 'Playback speed' })).toBeInTheDocument();
+    expect(optionLabels()[1]).toBe('1.0x (normal)');
+  });
+
+  it('offers the timers in English words and ASCII digits', async () => {
+    void open(() => PlayerControlsSheets.showSleepTimerSheet(ui, controller, 0, 600_000));
+    expect(await screen.findByRole('heading', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(optionLabels()).toEqual([
+      'Off',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      'Until the current chapter ends',
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { AudiobookPlayerController, RemainingSleepTime } from '../player_controller';
 import { supportedSpeeds } from '../player_controller';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import type { AppUi } from '../../ui/app_ui';
 import { useScreen } from '../../ui/use_screen';
@@ -39,8 +40,8 @@ function PlaybackSpeedSheet({ controller, currentSpeed }: PlaybackSpeedSheetProp
     if (sheet.isMounted()) sheet.pop(speed);
   };
   return (
-    <Box component="section" aria-label="প্লেব্যাক স্পিড" sx={{ pb: 3 }}>
-      <SheetTitle>প্লেব্যাক স্পিড</SheetTitle>
+    <Box component="section" aria-label={AppStrings.get('playback_speed')} sx={{ pb: 3 }}>
+      <SheetTitle>{AppStrings.get('playback_speed')}</SheetTitle>
       <Box sx={{ px: 3, display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
         {supportedSpeeds.map((speed) => {
           const selected = isCurrentSpeed(speed, currentSpeed);
@@ -90,8 +91,8 @@ function SleepTimerSheet({ controller, positionMs, durationMs }: SleepTimerSheet
   useEffect(() => controller.remainingSleepTime.subscribe(setRemaining), [controller]);
   const close = () => sheet.pop();
   return (
-    <Box component="section" aria-label="স্লিপ টাইমার" sx={{ pb: 2 }}>
-      <SheetTitle>স্লিপ টাইমার</SheetTitle>
+    <Box component="section" aria-label={AppStrings.get('sleep_timer')} sx={{ pb: 2 }}>
+      <SheetTitle>{AppStrings.get('sleep_timer')}</SheetTitle>
       {remaining !== undefined && (
         <Typography sx={{ px: 3, pb: 1.5, color: AppColors.gold, fontWeight: 600 }}>
           {remainingTimeText(remaining)}

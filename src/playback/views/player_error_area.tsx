@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { PlayerScreenFailure } from '../mahabharata_audio_player_screen_state';
+import { AppStrings, type StringKey } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 
 interface PlayerErrorAreaProps {
@@ -14,9 +15,9 @@ interface PlayerErrorAreaProps {
 }
 
 /** The retry button of each failure: after a lapsed sign-in it signs in again. */
-const retryButtons: Record<PlayerScreenFailure['status'], { icon: ReactNode; label: string }> = {
-  error: { icon: <RefreshRounded />, label: 'আবার চেষ্টা করুন' },
-  needsSignIn: { icon: <LoginRounded />, label: 'আবার লগইন করুন' },
+const retryButtons: Record<PlayerScreenFailure['status'], { icon: ReactNode; label: StringKey }> = {
+  error: { icon: <RefreshRounded />, label: 'common_try_again' },
+  needsSignIn: { icon: <LoginRounded />, label: 'player_sign_in_again' },
 };
 
 export function PlayerErrorArea({ failure, onRetry }: PlayerErrorAreaProps) {
@@ -27,7 +28,7 @@ export function PlayerErrorArea({ failure, onRetry }: PlayerErrorAreaProps) {
         {failure.message}
       </Typography>
       <Button variant="outlined" size="small" startIcon={retry.icon} onClick={onRetry}>
-        {retry.label}
+        {AppStrings.get(retry.label)}
       </Button>
     </Box>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import BedtimeRounded from '@mui/icons-material/BedtimeRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
+import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 import { playbackSpeedText } from '../playback_speed_text';
 
@@ -35,7 +36,7 @@ export function PlayerOptionsRow({
         onClick={onSleepTimer}
         sx={optionStyle}
       >
-        স্লিপ টাইমার
+        {AppStrings.get('sleep_timer')}
       </Button>
       <Button
         variant="outlined"

@@ -21,7 +21,9 @@ import { optionalBackendClient } from '../../catalog/backend_client';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
+import { followUiLanguage } from '../document_language';
 import { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import { persistenceAfterPositionSave } from '../../playback/persistent_storage_request';
 import { audioServiceReadySignal, supabaseReadySignal } from '../readiness_signal';
 import { isSupabaseAuthCallbackUri } from '../supabase_target';
 import { AppUi } from '../../ui/app_ui';
@@ -33,9 +35,11 @@ import { registerLibraryRoutes } from '../../library/views/library_routes';
 import { syncListeningWhenLoaded } from '../../library/listening_sync_loader';
 import { listeningRecordChanges } from '../../library/listening_record_changes';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
+import { preloadListeningCode, whenIdle } from './listening_preload';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
+  followUiLanguage(host.document);
   const ui = new AppUi();
   const downloads = new AudioDownloadRepository(platform);
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
@@ -66,6 +70,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
         engine: platform.audioEngine,
         mediaSession: platform.mediaSession,
         preferences: platform.preferences,
+        onPositionSaved: persistenceAfterPositionSave(platform.persistence),
       },
       session: platform.audioSession,
       lifecycle: platform.lifecycle,
@@ -88,8 +93,13 @@ export function launchApplication(host: typeof window): SplashHandOver {
     });
   }
 
+  const isGuest = async () => {
+    const client = optionalBackendClient();
+    return client !== undefined && (await client.auth.getSession()).data.session === null;
+  };
   return {
     supabaseReady: supabaseReady.done,
+    onHandedOver: () => whenIdle(host, () => void preloadListeningCode(isGuest)),
     view: (
       <>
         <UpdatePrompt updates={updates} />
@@ -104,6 +114,10 @@ export function launchApplication(host: typeof window): SplashHandOver {
               platform.preferences,
               platform.network,
               onPlayEpisode,
+              {
+                mediaSession: platform.mediaSession,
+                openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
+              },
             ),
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,
@@ -120,6 +134,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
                 loadedEpisodeKey: () => optionalAudioHandler()?.currentEpisode?.catalogId,
                 onRecordsChanged: () => listeningRecordChanges.emit(),
               }),
+            network: platform.network,
           }}
         />
       </>

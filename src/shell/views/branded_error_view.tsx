@@ -22,6 +22,7 @@ export function BrandedErrorView() {
     >
       <LaunchSpinner size={40} thickness={3.6} color={AppColors.gold} />
       <p
+        lang="bn"
         style={{
           margin: 0,
           fontSize: 16,

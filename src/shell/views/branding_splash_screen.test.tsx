@@ -58,4 +58,33 @@ describe('BrandingSplashScreen', () => {
       }),
     ]);
   });
+
+  it('counts the minimum from the launch screen, which has shown the splash already', async () => {
+    const handOver = Promise.resolve<SplashHandOver>({
+      view: <button>Home</button>,
+      supabaseReady: Promise.resolve(),
+    });
+    render(
+      <BrandingSplashScreen handOver={handOver} shownForMs={() => 1000} onFirstFrame={() => {}} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(splashMinimumMs - 1000 - 50));
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+  });
+
+  it('tells the root once the splash has gone', async () => {
+    const onHandedOver = vi.fn();
+    const handOver = Promise.resolve<SplashHandOver>({
+      view: <button>Home</button>,
+      supabaseReady: Promise.resolve(),
+      onHandedOver,
+    });
+    render(<BrandingSplashScreen handOver={handOver} onFirstFrame={() => {}} />);
+    await act(() => vi.advanceTimersByTimeAsync(splashMinimumMs + 100));
+    expect(onHandedOver).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(splash()).toBeNull();
+    expect(onHandedOver).toHaveBeenCalledOnce();
+  });
 });

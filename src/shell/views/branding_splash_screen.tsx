@@ -12,17 +12,29 @@ import {
 
 export type { SplashHandOver };
 
+const notShownYet = () => 0;
+
 /** Above every layer of the root (pages, sheets, dialogs, snack bars). */
 const splashLayer = 2000;
 
 export interface BrandingSplashScreenProps {
   handOver: Promise<SplashHandOver>;
+  /** How long the launch screen has shown the splash already; the minimum counts from its start. */
+  shownForMs?: () => number;
   /** Called once the first frame is up: the platform's launch screen goes. */
   onFirstFrame: () => void;
 }
 
-export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashScreenProps) {
-  const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(handOver, onFirstFrame);
+export function BrandingSplashScreen({
+  handOver,
+  shownForMs = notShownYet,
+  onFirstFrame,
+}: BrandingSplashScreenProps) {
+  const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(
+    handOver,
+    onFirstFrame,
+    shownForMs,
+  );
   if (failed) return <BrandedErrorView />;
   const covered = phase === 'showing';
   return (
@@ -43,7 +55,7 @@ export function BrandingSplashScreen({ handOver, onFirstFrame }: BrandingSplashS
             pointerEvents: covered ? 'auto' : 'none',
           }}
         >
-          <BrandingSplashView visible={fadedIn} />
+          <BrandingSplashView announced={fadedIn} />
         </div>
       )}
     </>

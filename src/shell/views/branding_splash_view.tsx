@@ -1,7 +1,11 @@
 // The branded splash: the app icon in a gold glow, the name in three scripts
-// and the three taglines, faded in once the first frame is up. Drawn without
-// the component toolkit: it paints before the application code has loaded.
+// and the three taglines, fading in. Drawn without the component toolkit: it
+// paints before the application code has loaded. The launch screen of
+// index.html draws the same before any script runs; this view takes over its
+// fade where it stands (the keyframes are the launch screen's), so the
+// hand-over does not show.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { continueLaunchScreenFade } from '../launch_screen';
 import { AppColors } from '../../theme/app_colors';
 import { argbToCss, withOpacity } from '../../theme/argb';
 import { appFontFamily } from '../../theme/font_families';
@@ -11,7 +15,7 @@ const splashBackground = argbToCss(0xff0f0f12);
 const wordmarkGold = argbToCss(0xffffd700);
 const iconGlow = `0 0 28px 3px ${argbToCss(withOpacity(0xffffd700, 0.2))}`;
 const appIcon = `${import.meta.env.BASE_URL}icons/icon-512.png`;
-const splashFadeMs = 900;
+const splashFade = 'splash-fade-in 900ms ease-in both';
 
 const wordmarkNames = ['Miravel', 'মিরাভেল', 'मिरावेल'];
 
@@ -78,11 +82,17 @@ function Tagline({ text, size, opacity }: { text: string; size: number; opacity:
   );
 }
 
-export function BrandingSplashView({ visible }: { visible: boolean }) {
+/** `announced` once the launch screen has gone: until then that one is the status shown. */
+export function BrandingSplashView({ announced }: { announced: boolean }) {
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (content.current) continueLaunchScreenFade(content.current);
+  }, []);
   return (
     <div
       role="status"
       aria-label="মিরাভেল"
+      aria-hidden={announced ? undefined : true}
       style={{
         height: '100%',
         boxSizing: 'border-box',
@@ -95,14 +105,14 @@ export function BrandingSplashView({ visible }: { visible: boolean }) {
       }}
     >
       <div
+        ref={content}
         style={{
           width: '100%',
           maxWidth: 480,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          opacity: visible ? 1 : 0,
-          transition: `opacity ${splashFadeMs}ms ease-in`,
+          animation: splashFade,
         }}
       >
         <img

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_colors';
-import { bengaliFontFamily } from '../../theme/font_families';
+import { AppStrings } from '../../app_strings';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { lineClamp } from '../../common/views/line_clamp';
 
@@ -29,7 +29,7 @@ export function CatalogErrorBanner({ error, onRetry }: CatalogErrorBannerProps) 
       }}
     >
       <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.creamText, ...lineClamp(3) }}>
-        {AppErrorHelper.getDisplayMessage(error)}
+        {AppErrorHelper.getDisplayMessage(error, { language: AppStrings.language })}
       </Typography>
       <Button
         onClick={onRetry}
@@ -38,10 +38,9 @@ export function CatalogErrorBanner({ error, onRetry }: CatalogErrorBannerProps) 
           color: AppColors.gold,
           fontSize: 14,
           fontWeight: 700,
-          fontFamily: bengaliFontFamily,
         }}
       >
-        আবার চেষ্টা করুন
+        {AppStrings.get('common_try_again')}
       </Button>
     </Box>
   );

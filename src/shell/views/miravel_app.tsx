@@ -13,6 +13,7 @@ import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { AuthProfileRepository } from '../../account/auth_profile_repository';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
 import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
+import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { Unsubscribe } from '../../platform/observable';
 import type { ShareChannel } from '../../platform/share_channel';
@@ -50,13 +51,16 @@ export interface MiravelAppProps {
   mediaSession: MiniPlayerMediaSession;
   /** Keeps a signed-in listener's progress in step with their other devices. */
   syncListening?: (client: BackendClient) => Unsubscribe;
+  /** The device's connection: without one the account gate lets a stored session in at once. */
+  network?: Network;
 }
 
 function createState(
   ui: AppUi,
-  { preferences, supabaseReady, audioServiceReady, syncListening }: MiravelAppProps,
+  { preferences, supabaseReady, audioServiceReady, network, syncListening }: MiravelAppProps,
 ) {
   return new MiravelAppState<BackendClient>({
+    ...(network && { network }),
     preferences,
     supabaseReady,
     audioServiceReady,
@@ -86,8 +90,12 @@ function MiravelAppView({ state, ...props }: MiravelAppViewProps) {
   const context = useScreenContext();
   const snapshot = useValue(state.snapshot);
   const screens = useMemo(
-    () => new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted()),
-    [ui, props.onOpenAudiobook, state],
+    () =>
+      new RootScreens(ui, props.onOpenAudiobook, () => state.isMounted(), {
+        mediaSession: props.mediaSession,
+        openCurrentPlayback: props.onOpenCurrentPlayback,
+      }),
+    [ui, props.onOpenAudiobook, state, props.mediaSession, props.onOpenCurrentPlayback],
   );
   const { uiLanguage } = snapshot;
 

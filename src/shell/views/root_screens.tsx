@@ -9,6 +9,7 @@ import type { AppUi } from '../../ui/app_ui';
 import { lazyComponent } from '../../ui/lazy_component';
 import type { PlayEpisode } from '../../playback/playback_gate';
 import { SaveBookButton } from '../../library/views/save_book_button';
+import { withMiniPlayer, type MiniPlayerHost } from './screen_with_mini_player';
 
 // Each screen's code loads the first time it is pushed.
 const AudiobookEpisodesScreen = lazyComponent(
@@ -30,24 +31,28 @@ export function createOpenAudiobook(
   preferences: PreferenceStore,
   network: Network,
   onPlayEpisode: PlayEpisode,
+  miniPlayer: MiniPlayerHost,
 ): OpenAudiobook {
   return (_context, placement, sectionName, options = {}) => {
     const metadata = placement.book.metadata;
     if (!metadata) return;
     const parva = options.initialParva;
     void ui.push(
-      <AudiobookEpisodesScreen
-        slug={metadata.slug}
-        title={metadata.title}
-        sectionType={metadata.sectionType}
-        initialParva={parva}
-        initialSectionName={sectionName ?? parva?.title}
-        initialParvaId={options.initialParvaId ?? parva?.id}
-        initialParvaOrder={options.initialParvaOrder ?? parva?.parvaOrder}
-        preferences={preferences}
-        network={network}
-        onPlayEpisode={onPlayEpisode}
-      />,
+      withMiniPlayer(
+        <AudiobookEpisodesScreen
+          slug={metadata.slug}
+          title={metadata.title}
+          sectionType={metadata.sectionType}
+          initialParva={parva}
+          initialSectionName={sectionName ?? parva?.title}
+          initialParvaId={options.initialParvaId ?? parva?.id}
+          initialParvaOrder={options.initialParvaOrder ?? parva?.parvaOrder}
+          preferences={preferences}
+          network={network}
+          onPlayEpisode={onPlayEpisode}
+        />,
+        miniPlayer,
+      ),
     );
   };
 }
@@ -57,35 +62,42 @@ export class RootScreens {
     private readonly ui: AppUi,
     private readonly onOpenAudiobook: OpenAudiobook,
     private readonly isMounted: () => boolean,
+    private readonly miniPlayer: MiniPlayerHost,
   ) {}
 
   /** `_openBook`. */
   readonly openBook = (placement: LibraryBookPlacement): void => {
     void this.ui.push(
-      <BookDetailsScreen
-        placement={placement}
-        onOpenAudiobook={this.onOpenAudiobook}
-        saveBookButton={(bookKey) => <SaveBookButton bookKey={bookKey} />}
-      />,
+      withMiniPlayer(
+        <BookDetailsScreen
+          placement={placement}
+          onOpenAudiobook={this.onOpenAudiobook}
+          saveBookButton={(bookKey) => <SaveBookButton bookKey={bookKey} />}
+        />,
+        this.miniPlayer,
+      ),
     );
   };
 
   /** `_openCategory`: the screen's language is the category's own, whatever the caller passes. */
   readonly openCategory = (category: LibraryCategory, upcoming?: boolean): void => {
     void this.ui.push(
-      <CategoryAudiobooksScreen
-        category={category}
-        onOpenBook={this.openBook}
-        upcoming={upcoming}
-        language={languageName(category.language)}
-      />,
+      withMiniPlayer(
+        <CategoryAudiobooksScreen
+          category={category}
+          onOpenBook={this.openBook}
+          upcoming={upcoming}
+          language={languageName(category.language)}
+        />,
+        this.miniPlayer,
+      ),
     );
   };
 
   /** `_openSearch`: the chosen book's details once the search page closes with it. */
   readonly openSearch = async (placements: readonly LibraryBookPlacement[]): Promise<void> => {
     const chosen = await this.ui.push<LibraryBookPlacement>(
-      <SearchScreen placements={placements} />,
+      withMiniPlayer(<SearchScreen placements={placements} />, this.miniPlayer),
     );
     if (chosen && this.isMounted()) this.openBook(chosen);
   };

@@ -17,6 +17,8 @@ export interface SplashHandOver {
   readonly view: ReactNode;
   /** Resolves when the backend client is ready. */
   readonly supabaseReady: Promise<void>;
+  /** Called once the splash has gone and the root is all there is. */
+  readonly onHandedOver?: () => void;
 }
 
 /** Covering the root, fading out, or gone. */
@@ -39,11 +41,14 @@ function delay(ms: number): Promise<void> {
 export function useBrandingSplashScreenState(
   handOver: Promise<SplashHandOver>,
   onFirstFrame: () => void,
+  /** How long the splash has shown already (drawn by the launch screen), asked as the minimum starts. */
+  shownForMs: () => number = () => 0,
 ): BrandingSplashScreenState {
   const [root, setRoot] = useState<ReactNode>();
   const [failed, setFailed] = useState(false);
   const [phase, setPhase] = useState<SplashPhase>('showing');
   const [fadedIn, setFadedIn] = useState(false);
+  const [onHandedOver, setOnHandedOver] = useState<() => void>();
 
   // A layout effect, so that the minimum counts from the splash's first paint
   // even while loading the application keeps the main thread busy after it.
@@ -53,11 +58,12 @@ export function useBrandingSplashScreenState(
       onFirstFrame();
       if (mounted) setFadedIn(true);
     });
-    const minimum = delay(splashMinimumMs);
+    const minimum = delay(Math.max(0, splashMinimumMs - shownForMs()));
     void handOver.then(
-      async ({ view, supabaseReady }) => {
+      async ({ view, supabaseReady, onHandedOver: handedOver }) => {
         if (!mounted) return;
         setRoot(view);
+        setOnHandedOver(() => handedOver);
         await Promise.all([minimum, supabaseReady]);
         if (mounted) setPhase('leaving');
       },
@@ -75,13 +81,16 @@ export function useBrandingSplashScreenState(
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [handOver, onFirstFrame]);
+  }, [handOver, onFirstFrame, shownForMs]);
 
   useEffect(() => {
     if (phase !== 'leaving') return;
-    const timer = setTimeout(() => setPhase('gone'), splashSwitchMs);
+    const timer = setTimeout(() => {
+      setPhase('gone');
+      onHandedOver?.();
+    }, splashSwitchMs);
     return () => clearTimeout(timer);
-  }, [phase]);
+  }, [phase, onHandedOver]);
 
   return { root, failed, phase, fadedIn };
 }

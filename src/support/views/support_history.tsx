@@ -10,8 +10,6 @@ import { AppErrorHelper } from '../../common/app_error_helper';
 import { SupportTicketCard } from './support_ticket_card';
 import type { TicketListLoad } from '../ticket_list_load';
 
-const retryLabel = 'আবার চেষ্টা করুন';
-
 function Centred({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -49,8 +47,10 @@ export function SupportHistory({ tickets, onRetry }: SupportHistoryProps) {
     case 'failed':
       return (
         <Centred>
-          <Typography role="alert">{AppErrorHelper.getDisplayMessage(result.error)}</Typography>
-          <Button onClick={onRetry}>{retryLabel}</Button>
+          <Typography role="alert">
+            {AppErrorHelper.getDisplayMessage(result.error, { language: AppStrings.language })}
+          </Typography>
+          <Button onClick={onRetry}>{AppStrings.get('common_try_again')}</Button>
         </Centred>
       );
     case 'loaded':

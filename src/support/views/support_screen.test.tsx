@@ -115,7 +115,7 @@ describe('SupportHistory', () => {
     await act(() => tickets.reload());
 
     expect(screen.getByRole('alert')).toHaveTextContent(/\S/);
-    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar')).toBeVisible();
 
     const [resolved, pending] = await screen.findAllByRole('article');

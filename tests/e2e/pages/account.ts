@@ -1,9 +1,13 @@
 // The sign-in screen, its verification dialog and the forced password change
-// as a listener sees them (UI language English), and the local backend's dev
-// mailbox and admin endpoint that the journeys use.
+// as a listener sees them (UI language English unless one is named), and the
+// local backend's dev mailbox and admin endpoint that the journeys use.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { AppStrings, type StringKey, type UiLanguage } from '../../../src/app_strings';
+import { createBackendClient } from '../../../src/catalog/backend_client';
+import { MemoryPreferenceStore } from '../../../src/platform/preference_store';
+import { latestMailCode } from '../../support/dev_mailbox';
 
 const artifacts = join(import.meta.dirname, '..', 'artifacts');
 
@@ -55,35 +59,61 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 }
 
 export class SignInScreen {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly language: UiLanguage = 'en',
+  ) {}
+
+  /** The screen's text of the key in its language. */
+  text(key: StringKey): string {
+    return AppStrings.get(key, this.language);
+  }
 
   /**
    * Opens the app with a session the backend rejects: the root signs it out
-   * and asks for a new sign-in, which shows this screen.
+   * and asks for a new sign-in, which shows this screen. A language other than
+   * English is stored as the listener's choice first.
    */
   async openThroughRejectedSession(appUrl: string, backendUrl: string): Promise<void> {
     await this.page.goto(appUrl);
-    await this.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      sessionKey(backendUrl),
-      JSON.stringify(rejectedSession()),
-    ] as const);
+    const stored: [string, string][] = [
+      [sessionKey(backendUrl), JSON.stringify(rejectedSession())],
+    ];
+    if (this.language !== 'en') {
+      stored.push(['miravel:ui_language', JSON.stringify(this.language)]);
+      stored.push(['miravel:ui_language_user_selected', 'true']);
+    }
+    await this.page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, stored);
     await this.page.reload();
     await this.root.waitFor({ timeout: 20_000 });
   }
 
   /** The pushed screen, in either mode. */
   get root(): Locator {
+    const titles = [this.text('auth_login_title'), this.text('auth_signup_title')];
     return this.page.getByRole('main').filter({
-      has: this.page.getByRole('heading', { level: 1, name: /^(Sign in|Sign up)$/ }),
+      has: this.page.getByRole('heading', {
+        level: 1,
+        name: new RegExp(`^(${titles.join('|')})$`),
+      }),
     });
   }
 
   get email(): Locator {
-    return this.root.getByLabel('Email', { exact: true });
+    return this.root.getByLabel(this.text('auth_email'), { exact: true });
   }
 
   get password(): Locator {
-    return this.root.getByLabel('Password', { exact: true });
+    return this.root.getByLabel(this.text('auth_password'), { exact: true });
+  }
+
+  /** The text under the field (its failure, or the rule it must meet); empty when none shows. */
+  async fieldText(field: Locator): Promise<string> {
+    const id = await field.getAttribute('aria-describedby');
+    if (!id) return '';
+    return (await this.page.locator(`[id="${id}"]`).textContent()) ?? '';
   }
 
   get message(): Locator {
@@ -91,7 +121,7 @@ export class SignInScreen {
   }
 
   get googleButton(): Locator {
-    return this.root.getByRole('button', { name: 'Continue with Google' });
+    return this.root.getByRole('button', { name: this.text('auth_google_login') });
   }
 
   async fill(email: string, password: string): Promise<void> {
@@ -101,21 +131,25 @@ export class SignInScreen {
 
   async signIn(email: string, password: string): Promise<void> {
     await this.fill(email, password);
-    await this.root.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await this.root
+      .getByRole('button', { name: this.text('auth_login_action'), exact: true })
+      .click();
   }
 
   async signUp(email: string, password: string): Promise<void> {
     await this.switchToSignUp();
     await this.fill(email, password);
-    await this.root.getByRole('button', { name: 'Create account', exact: true }).click();
+    await this.root
+      .getByRole('button', { name: this.text('auth_signup_action'), exact: true })
+      .click();
   }
 
   async switchToSignUp(): Promise<void> {
-    await this.root.getByRole('button', { name: 'New here? Create an account' }).click();
+    await this.root.getByRole('button', { name: this.text('auth_new_account') }).click();
   }
 
   async switchToSignIn(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+    await this.root.getByRole('button', { name: this.text('auth_existing_login') }).click();
   }
 
   /** Resolves once the screen has closed (the app's tabs show again). */
@@ -125,14 +159,21 @@ export class SignInScreen {
 }
 
 export class VerificationDialog {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly language: UiLanguage = 'en',
+  ) {}
+
+  private text(key: StringKey): string {
+    return AppStrings.get(key, this.language);
+  }
 
   get root(): Locator {
-    return this.page.getByRole('dialog', { name: 'Email verification' });
+    return this.page.getByRole('dialog', { name: this.text('auth_otp_title') });
   }
 
   get code(): Locator {
-    return this.root.getByLabel('6-digit code');
+    return this.root.getByLabel(this.text('auth_otp_code'));
   }
 
   get message(): Locator {
@@ -141,11 +182,11 @@ export class VerificationDialog {
 
   async verify(code: string): Promise<void> {
     await this.code.fill(code);
-    await this.root.getByRole('button', { name: 'Verify' }).click();
+    await this.root.getByRole('button', { name: this.text('auth_otp_verify') }).click();
   }
 
   async resend(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Resend code' }).click();
+    await this.root.getByRole('button', { name: this.text('auth_otp_resend') }).click();
   }
 }
 
@@ -205,4 +246,36 @@ export async function requirePasswordChange(
     body: JSON.stringify({ email }),
   });
   if (!response.ok) throw new Error(`require-password-change answered ${response.status}`);
+}
+
+/** A confirmed account with the password, made by another client with the service key. */
+export async function createConfirmedAccount(
+  backendUrl: string,
+  serviceKey: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const client = createBackendClient({
+    url: backendUrl,
+    publishableKey: serviceKey,
+    storage: new MemoryPreferenceStore(),
+  });
+  const signedUp = await client.auth.signUp({ email, password });
+  if (signedUp.error) throw signedUp.error;
+  const token = await latestMailCode(backendUrl, email, 'signup');
+  const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
+  if (verified.error) throw verified.error;
+}
+
+export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Signs in on the open sign-in screen; returns its context's storage, session included. */
+export async function signInForStoredSession(
+  signIn: SignInScreen,
+  email: string,
+  password: string,
+): Promise<StoredSession> {
+  await signIn.signIn(email, password);
+  await signIn.waitUntilClosed();
+  return signIn.page.context().storageState();
 }

@@ -75,7 +75,7 @@ export class BrowsingPage {
 
   /** The parva or chapter rows of the details screen. */
   get sectionRows(): Locator {
-    return this.details.getByRole('button', { name: /এপিসোড ও অডিও দেখুন$/ });
+    return this.details.getByRole('button', { name: /View episodes and audio$/ });
   }
 
   /** Saves the screen once pictures have loaded and transitions have ended. */

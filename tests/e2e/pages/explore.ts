@@ -55,7 +55,7 @@ export class ExplorePage {
   }
 
   get searchPageField(): Locator {
-    return this.page.getByRole('searchbox', { name: 'বই, শাস্ত্র, পর্ব খুঁজুন' });
+    return this.page.getByRole('searchbox', { name: 'Search books, scriptures, parvas' });
   }
 
   async openSearchPage(): Promise<void> {
@@ -77,5 +77,24 @@ export class ExplorePage {
     return episodes
       .getByRole('listitem')
       .evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('p')?.textContent ?? ''));
+  }
+
+  /** The episode tile whose display title starts with the text. */
+  episodeTile(episodes: Locator, titleStart: string): Locator {
+    return episodes.getByRole('listitem').filter({
+      has: this.page.locator('p', { hasText: new RegExp(`^${titleStart}`) }),
+    });
+  }
+
+  /** Scrolls the episode list to its end, again until the tiles measured on the way stop growing it. */
+  async scrollEpisodesToEnd(episodes: Locator): Promise<void> {
+    await episodes.locator('#mahabharata-episode-list-scroll').evaluate(async (scroller) => {
+      const twoFrames = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (let height = -1; height !== scroller.scrollHeight; await twoFrames()) {
+        height = scroller.scrollHeight;
+        scroller.scrollTop = height;
+      }
+    });
   }
 }

@@ -8,7 +8,7 @@ import { SignInScreen, VerificationDialog, latestConfirmationMail } from './acco
 import { ProfilePage } from './profile';
 import { tabButton } from './shell';
 
-export type MyLibraryPageName = 'চলমান' | 'শোনার ইতিহাস' | 'পছন্দের তালিকা' | 'ডাউনলোড';
+export type MyLibraryPageName = 'In progress' | 'Listening history' | 'Favourites' | 'Downloads';
 
 /** Signs up a new listener through the Profile tab and the mailed code; returns the address. */
 export async function signUpFreshListener(page: Page, backendUrl: string): Promise<string> {
@@ -26,6 +26,21 @@ export async function signUpFreshListener(page: Page, backendUrl: string): Promi
   return email;
 }
 
+/** Signs an existing listener in through the Profile tab. */
+export async function signInFromProfile(
+  page: Page,
+  email: string,
+  password: string,
+): Promise<void> {
+  const profile = new ProfilePage(page);
+  await profile.open();
+  await profile.row('Profile').click();
+  const signIn = new SignInScreen(page);
+  await signIn.root.waitFor();
+  await signIn.signIn(email, password);
+  await signIn.waitUntilClosed();
+}
+
 export class LibraryPage {
   constructor(readonly page: Page) {}
 
@@ -37,7 +52,7 @@ export class LibraryPage {
   }
 
   get root(): Locator {
-    return this.page.getByRole('region', { name: 'আমার লাইব্রেরি', exact: true });
+    return this.page.getByRole('region', { name: 'My Library', exact: true });
   }
 
   /** Reloads My Library from the backend with its refresh button. */
@@ -56,11 +71,12 @@ export class LibraryPage {
 
   /** The favourites tile, whose text counts the saved books and episodes. */
   get favouritesTile(): Locator {
-    return this.panel('পছন্দের তালিকা').getByRole('button', { name: /^পছন্দের তালিকা/ });
+    return this.panel('Favourites').getByRole('button', { name: /^Favourites/ });
   }
 
   savedCount(count: number): Locator {
-    return this.favouritesTile.getByText(`${count}টি সংরক্ষিত বই ও এপিসোড`, { exact: true });
+    const text = count === 1 ? '1 saved book or episode' : `${count} saved books and episodes`;
+    return this.favouritesTile.getByText(text, { exact: true });
   }
 
   /** An open bottom sheet, found by its title. */
@@ -73,7 +89,7 @@ export class LibraryPage {
   /** Taps the favourites tile and returns its sheet. */
   async openFavourites(): Promise<Locator> {
     await this.favouritesTile.click();
-    const sheet = this.sheet('পছন্দের তালিকা');
+    const sheet = this.sheet('Favourites');
     await sheet.waitFor();
     return sheet;
   }
@@ -88,41 +104,52 @@ export class LibraryPage {
 
   /** Creates a playlist through the tile's add button and its dialog. */
   async createPlaylist(name: string): Promise<void> {
-    await this.showPage('শোনার ইতিহাস');
-    await this.panel('শোনার ইতিহাস').getByRole('button', { name: 'Create playlist' }).click();
+    await this.showPage('Listening history');
+    await this.panel('Listening history').getByRole('button', { name: 'Create playlist' }).click();
     const dialog = this.page.getByRole('dialog');
-    await dialog.getByLabel('প্লেলিস্টের নাম').fill(name);
-    await dialog.getByRole('button', { name: 'তৈরি করুন', exact: true }).click();
+    await dialog.getByLabel('Playlist name').fill(name);
+    await dialog.getByRole('button', { name: 'Create', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
   }
 
   /** The playlist's row; its name is the playlist's name and its episode count. */
   playlistRow(name: string): Locator {
-    return this.panel('শোনার ইতিহাস').getByRole('button', {
-      name: new RegExp(`^${name}\\s*\\d+টি`),
+    return this.panel('Listening history').getByRole('button', {
+      name: new RegExp(`^${name}\\s*\\d+ episodes?`),
     });
   }
 
   playlistEpisodeCount(name: string, count: number): Locator {
-    return this.playlistRow(name).getByText(`${count}টি এপিসোড`, { exact: true });
+    const text = `${count} ${count === 1 ? 'episode' : 'episodes'}`;
+    return this.playlistRow(name).getByText(text, { exact: true });
   }
 
   /** The delete button beside the playlist's row (the page shows one playlist). */
   get deletePlaylistButton(): Locator {
-    return this.panel('শোনার ইতিহাস').getByRole('button', { name: 'Delete playlist' });
+    return this.panel('Listening history').getByRole('button', { name: 'Delete playlist' });
   }
 
   // The book details screen and the player
 
   saveButton(details: Locator): Locator {
-    return details.getByRole('button', { name: /^আমার লাইব্রেরিতে (রাখুন|আছে)$/ });
+    return details.getByRole('button', { name: /^(Add to My Library|In My Library)$/ });
   }
 
   /** Adds the episode on the player screen to the playlist through the picker sheet. */
   async addToPlaylistFromPlayer(player: Locator, playlist: string): Promise<void> {
-    await player.getByRole('button', { name: 'আরও', exact: true }).click();
-    await this.page.getByRole('menuitem', { name: 'প্লেলিস্টে যোগ করুন' }).click();
-    const picker = this.page.getByRole('navigation', { name: 'প্লেলিস্ট বেছে নিন' });
+    await this.choosePlaylist(await this.openPlaylistPicker(player), playlist);
+  }
+
+  /** Opens the player's playlist picker sheet from its menu; returns the sheet. */
+  async openPlaylistPicker(player: Locator): Promise<Locator> {
+    await player.getByRole('button', { name: 'More', exact: true }).click();
+    await this.page.getByRole('menuitem', { name: 'Add to playlist' }).click();
+    const picker = this.page.getByRole('navigation', { name: 'Choose a playlist' });
+    await picker.waitFor();
+    return picker;
+  }
+
+  async choosePlaylist(picker: Locator, playlist: string): Promise<void> {
     await picker.getByRole('button', { name: new RegExp(`^${playlist}`) }).click();
     await picker.waitFor({ state: 'detached' });
   }

@@ -60,7 +60,7 @@ export class PlayerPage {
   // The sign-in prompt
 
   get signInPrompt(): Locator {
-    return this.page.getByRole('region', { name: 'লগইন প্রয়োজন' });
+    return this.page.getByRole('region', { name: 'Sign-in needed' });
   }
 
   // The player screen
@@ -115,8 +115,8 @@ export class PlayerPage {
   /** Picks a speed ("2.0x") in the speed sheet. */
   async chooseSpeed(label: string): Promise<void> {
     await this.speedButton.click();
-    await this.sheet('প্লেব্যাক স্পিড').getByRole('button', { name: label, exact: true }).click();
-    await this.sheet('প্লেব্যাক স্পিড').waitFor({ state: 'detached' });
+    await this.sheet('Playback speed').getByRole('button', { name: label, exact: true }).click();
+    await this.sheet('Playback speed').waitFor({ state: 'detached' });
   }
 
   /** A bottom sheet by its title. */
@@ -125,11 +125,11 @@ export class PlayerPage {
   }
 
   get sleepTimerSheet(): Locator {
-    return this.sheet('স্লিপ টাইমার');
+    return this.sheet('Sleep timer');
   }
 
   async openSleepTimer(): Promise<void> {
-    await this.button('স্লিপ টাইমার').click();
+    await this.button('Sleep timer').click();
     await this.sleepTimerSheet.waitFor();
   }
 

@@ -5,6 +5,14 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const phoneViewport = { width: 390, height: 844 };
+
+/** The context options of a narrow (360 px wide) phone. */
+export const narrowPhone = {
+  viewport: { width: 360, height: 760 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 const artifacts = join(import.meta.dirname, '..', 'artifacts');
 
 export interface ShellPage {
@@ -50,9 +58,7 @@ export function screenTitle(page: Page, title: string): Locator {
 }
 
 export function catalogErrorBanner(page: Page): Locator {
-  return page
-    .getByRole('alert')
-    .filter({ has: page.getByRole('button', { name: 'আবার চেষ্টা করুন' }) });
+  return page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
 }
 
 export function modeSegment(page: Page, label: 'Audiobooks' | 'Coming Soon'): Locator {
