@@ -6,13 +6,13 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
+import { openAdiParva, playEpisode } from './pages/listening';
 import { PlayerPage } from './pages/player';
 import { ProfilePage } from './pages/profile';
 import { SupportPage } from './pages/support';
 import { newPhone } from './pages/shell';
 
 const appUrl = inject('appUrl');
-const playback = { timeout: 20_000 };
 const subtitle = 'মহাভারত · আদি পর্ব';
 
 let browser: Browser;
@@ -41,17 +41,8 @@ afterEach(async () => {
 
 /** Plays the Adi Parva's first episode from its details, signing in at the prompt; leaves the episodes screen open. */
 async function playFromEpisodes(): Promise<Locator> {
-  await explore.openHome(appUrl);
-  await explore.browsing.cover('মহাভারত, Audiobooks').click();
-  await explore.browsing.details.waitFor();
-  await explore.browsing.sectionRows.first().click();
-  const episodes = explore.episodes('মহাভারত');
-  await episodes.getByRole('button', { name: 'Play episode 1' }).click();
-  await player.signInPrompt.getByRole('button', { name: 'Sign in / Sign up' }).click();
-  const signIn = new SignInScreen(page);
-  await signIn.signIn(inject('demoEmail'), inject('demoPassword'));
-  await signIn.waitUntilClosed();
-  await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
+  const episodes = await openAdiParva(explore, appUrl);
+  await playEpisode(page, player, episodes, 1);
   await player.close();
   return episodes;
 }

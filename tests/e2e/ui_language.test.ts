@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { StringKey, UiLanguage } from '../../src/app_strings';
 import { launchBrowser } from './browser';
-import { narrowPhone } from './pages/shell';
+import { narrowPhone, splash } from './pages/shell';
 import { SignInScreen, saveScreenshot, signInForStoredSession } from './pages/account';
 import {
   bengaliOutsideBengali,
@@ -86,6 +86,8 @@ class Phone {
   async home(): Promise<void> {
     await this.page.goto(appUrl);
     await this.tab('home').waitFor({ timeout: 20_000 });
+    // The trilingual brand of the splash is not the UI's text: look once it is gone.
+    await splash(this.page).waitFor({ state: 'hidden', timeout: 20_000 });
     await this.page
       .getByRole('group', { name: this.text('language') })
       .getByRole('button', { name: this.text(this.edition.chip) })
