@@ -215,6 +215,7 @@ export function PlayerChaptersSheet({ episode }: PlayerChaptersSheetProps) {
         {AppStrings.get('player_chapters')}
       </Typography>
       <Box
+        id="player-chapters-scroll"
         ref={setScroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
