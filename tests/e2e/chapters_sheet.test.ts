@@ -15,6 +15,8 @@ const appUrl = inject('appUrl');
 
 const sabhaFirst = { title: 'ময়দানবের সভা নির্মাণ' };
 const adiThird = { title: 'দেবব্রতের ভীষ্ম-প্রতিজ্ঞা', file: 'mahabharat/adi-parva/003.mp3' };
+/** The Adi Parva's fifth episode has no audio file. */
+const adiFifth = { title: 'জতুগৃহ থেকে পাণ্ডবদের রক্ষা' };
 
 let browser: Browser;
 let context: BrowserContext;
@@ -54,6 +56,7 @@ describe("The player's episode list", () => {
     await expect.poll(() => player.playingChapter.count()).toBe(1);
     expect(await player.playingChapter.innerText()).toContain(sabhaFirst.title);
     await player.playingChapter.getByText('Now playing').waitFor();
+    expect(await player.chapter(adiFifth.title).isDisabled()).toBe(true);
     await saveScreenshot(page, 'player_chapters_sheet');
 
     const playedBefore = (await player.playedSources()).length;

@@ -3,7 +3,8 @@
 // other sections in the episodes screen's order. Only the rows on screen are
 // rendered, so a book of thousands of episodes opens as fast as one of ten; it
 // opens scrolled to the playing episode. Closes with the episode tapped, or
-// nothing for the one already playing.
+// nothing for the one already playing; an episode without audio is shown but
+// cannot be tapped, as on the episodes screen.
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -12,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
-import type { MahabharataEpisode } from '../../catalog/audiobook_models';
+import { publishedSourceFilename, type MahabharataEpisode } from '../../catalog/audiobook_models';
 import { AppStrings } from '../../app_strings';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { NowPlayingMark } from '../../common/views/now_playing_mark';
@@ -41,9 +42,11 @@ interface EpisodeRowProps {
 
 const EpisodeRow = memo(function EpisodeRow({ row, onChoose }: EpisodeRowProps) {
   const { episode, position, playing } = row;
+  const awaitingUpload = publishedSourceFilename(episode) === undefined;
   return (
     <ButtonBase
       aria-current={playing ? 'true' : undefined}
+      disabled={awaitingUpload}
       onClick={() => onChoose(episode, playing)}
       sx={{
         width: '100%',
@@ -68,6 +71,14 @@ const EpisodeRow = memo(function EpisodeRow({ row, onChoose }: EpisodeRowProps) 
       >
         {`${AppStrings.get('episode_position').replace('{number}', String(position))} · ${formatDuration(episode.durationSeconds)}`}
       </Typography>
+      {awaitingUpload && (
+        <Typography
+          component="span"
+          sx={{ display: 'block', mt: 0.25, color: AppColors.quietGrey, fontSize: 12 }}
+        >
+          {AppStrings.get('episode_awaiting_upload')}
+        </Typography>
+      )}
       {playing && <NowPlayingMark />}
     </ButtonBase>
   );
