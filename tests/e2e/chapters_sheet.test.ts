@@ -49,6 +49,9 @@ describe("The player's episode list", () => {
     await explore.sectionChip(episodes, 'সভা পর্ব').click();
     await playEpisode(page, player, episodes, 1);
     expect(await player.title.innerText()).toBe(sabhaFirst.title);
+    // Paused, so that it cannot end and be followed by the next one meanwhile.
+    await player.playPause.click();
+    await expect.poll(() => player.playPause.getAttribute('aria-label')).toBe('Play');
 
     await player.openChapters();
     const sections = await player.chapterSections();
@@ -59,6 +62,15 @@ describe("The player's episode list", () => {
     expect(await player.chapter(adiFifth.title).isDisabled()).toBe(true);
     await saveScreenshot(page, 'player_chapters_sheet');
 
+    // The playing episode only closes the list: nothing starts again.
+    const playedAtFirst = (await player.playedSources()).length;
+    await player.playingChapter.click();
+    await player.chaptersSheet.waitFor({ state: 'detached' });
+    expect(await player.title.innerText()).toBe(sabhaFirst.title);
+    expect(await player.playPause.getAttribute('aria-label')).toBe('Play');
+    expect(await player.playedSources()).toHaveLength(playedAtFirst);
+
+    await player.openChapters();
     const playedBefore = (await player.playedSources()).length;
     const requestsBefore = player.audioRequests.length;
     await player.chapter(adiThird.title).click();
