@@ -20,6 +20,7 @@ const onDemandScreens = [
   { name: 'sign-in', module: 'src/account/views/audio_sign_in_screen.tsx' },
   { name: 'support', module: 'src/support/views/support_screen.tsx' },
   { name: 'player sheets', module: 'src/playback/views/player_controls_sheets.tsx' },
+  { name: 'player episode list', module: 'src/playback/views/player_chapters_sheet.tsx' },
   { name: 'My Library', module: 'src/library/views/my_library_screen.tsx' },
 ];
 

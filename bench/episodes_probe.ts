@@ -1,7 +1,8 @@
-// The in-page probes of the episodes screen: when its first tile can be
-// tapped after the screen's backend answers arrived, and the frame intervals
-// while its list is scrolled from top to bottom at a steady speed. Plain page
-// script, as functions compiled for Node do not run in the page.
+// The in-page probes of the episode lists (the episodes screen, the player's
+// episode list): when a row can be tapped after the list's backend answers
+// arrived, and the frame intervals while the list is scrolled from top to
+// bottom at a steady speed. Plain page script, as functions compiled for Node
+// do not run in the page.
 import type { Page } from 'playwright-core';
 
 export interface OpeningMarks {
@@ -9,15 +10,16 @@ export interface OpeningMarks {
   readonly tappedAt: number;
   /** The end of the last backend answer after the tap. */
   readonly dataArrived: number;
-  /** The first frame in which a tap at the first tile's play button reaches it. */
+  /** The first frame in which a tap at the watched control (the first tile's play button) reaches it. */
   readonly interactive: number;
 }
 
 const marksName = '__miravelEpisodesMarks';
 const listSelector = '#mahabharata-episode-list-scroll';
+const firstPlayButton = `${listSelector} li button`;
 
-/** Starts watching; run right before the tap that opens the screen. */
-const watchOpening = `(() => {
+/** Starts watching for the control; run right before the tap that opens the list. */
+const watchOpening = (target: string) => `(() => {
   performance.setResourceTimingBufferSize(100000);
   performance.clearResourceTimings();
   const marks = { tappedAt: performance.now() };
@@ -28,7 +30,7 @@ const watchOpening = `(() => {
     return hit !== null && element.contains(hit);
   };
   const onFrame = () => {
-    const button = document.querySelector('${listSelector} li button');
+    const button = document.querySelector('${target}');
     if (button && reachable(button)) marks.interactive = performance.now();
     else requestAnimationFrame(onFrame);
   };
@@ -47,8 +49,8 @@ const readOpening = `(() => {
 })()`;
 
 /** From the top, scrolls the list to its end at the speed; the intervals between frames. */
-const scrollList = (pixelsPerSecond: number) => `(async () => {
-  const list = document.querySelector('${listSelector}');
+const scrollList = (pixelsPerSecond: number, list: string) => `(async () => {
+  const list = document.querySelector('${list}');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   list.scrollTop = 0;
   await frame();
@@ -68,13 +70,20 @@ const scrollList = (pixelsPerSecond: number) => `(async () => {
 })()`;
 
 export const episodesProbe = {
-  async openWith(page: Page, tap: () => Promise<void>, timeoutMs: number): Promise<OpeningMarks> {
-    await page.evaluate(watchOpening);
+  /** `target` is a CSS selector; the episodes screen's first play button unless given. */
+  async openWith(
+    page: Page,
+    tap: () => Promise<void>,
+    timeoutMs: number,
+    target = firstPlayButton,
+  ): Promise<OpeningMarks> {
+    await page.evaluate(watchOpening(target));
     await tap();
     await page.waitForFunction(openingDone, undefined, { timeout: timeoutMs });
     return (await page.evaluate(readOpening)) as OpeningMarks;
   },
-  async scrollFrames(page: Page, pixelsPerSecond: number): Promise<number[]> {
-    return (await page.evaluate(scrollList(pixelsPerSecond))) as number[];
+  /** `list` is the CSS selector of the scrolling element; the episodes screen's unless given. */
+  async scrollFrames(page: Page, pixelsPerSecond: number, list = listSelector): Promise<number[]> {
+    return (await page.evaluate(scrollList(pixelsPerSecond, list))) as number[];
   },
 };

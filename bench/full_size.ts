@@ -6,6 +6,7 @@ import { startFullSizeBackend } from '../tests/support/full_size_backend';
 import { benchFullSizeCatalog } from './catalog';
 import { benchEpisodesScreen } from './episodes_screen';
 import { benchLibrarySnapshot } from './library_snapshot';
+import { benchPlayerChaptersSheet } from './player_chapters_sheet';
 import type { AppModules } from './load_app_modules';
 import { startLocalStack } from './local_stack';
 import type { Report } from './report';
@@ -24,6 +25,9 @@ export async function benchFullSize(
     benchFullSizeSearch(report, app, app.placementsOf(catalogue));
     await benchServerLoad(report, app, backend, 'full size');
     await benchEpisodesScreen(report, browser, appUrl);
+    const { demoEmail, demoPassword } = backend.settings;
+    const signedIn = await app.signedInStorage(backend, demoEmail, demoPassword);
+    await benchPlayerChaptersSheet(report, browser, appUrl, signedIn);
     await benchLibrarySnapshot(report, browser, appUrl, backend);
   } finally {
     await stack.close();

@@ -34,3 +34,13 @@ export async function openHome(phone: PhonePage, appUrl: string): Promise<Startu
   });
   return startupProbe.read(phone.page);
 }
+
+/** The entries written into each fresh page before the app's scripts run. */
+export function storageScript(entries: Record<string, string>): string {
+  return `(() => {
+    const entries = ${JSON.stringify(entries)};
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  })();`;
+}

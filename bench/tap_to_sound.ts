@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BrowsingPage } from '../tests/e2e/pages/browsing';
 import { PlayerPage } from '../tests/e2e/pages/player';
 import { audioProbe } from './audio_probe';
-import { cpuSlowdown, openHome, openPhonePage } from './phone_page';
+import { cpuSlowdown, openHome, openPhonePage, storageScript } from './phone_page';
 import type { Report } from './report';
 import { median } from './stats';
 import { startupProbe } from './startup_probe';
@@ -52,16 +52,6 @@ interface Run {
   readonly stream: TapMeasure;
   readonly resume: TapMeasure;
   readonly download: TapMeasure;
-}
-
-/** The entries written into each fresh page before the app's scripts run. */
-function storageScript(entries: Record<string, string>): string {
-  return `(() => {
-    const entries = ${JSON.stringify(entries)};
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }
-  })();`;
 }
 
 /** Taps the locator's centre and waits for the sound that follows; the time from touch to sound. */

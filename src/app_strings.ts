@@ -1375,6 +1375,13 @@ const _table = {
     bn: 'আমার লাইব্রেরি লোড হচ্ছে',
     hi: 'मेरी लाइब्रेरी लोड हो रही है',
   },
+  // The player's list of the edition's episodes, by section.
+  player_chapters: { en: 'Episodes', bn: 'এপিসোড তালিকা', hi: 'एपिसोड सूची' },
+  player_chapters_loading: {
+    en: 'Loading the episodes',
+    bn: 'এপিসোড তালিকা লোড হচ্ছে',
+    hi: 'एपिसोड सूची लोड हो रही है',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -68,6 +68,7 @@ function openScreen(rig: PlayerRig, options: OpenOptions = {}): Opened {
     isDownloaded: async () => false,
     onRemoveDownload: async () => false,
     onAddToPlaylist: async () => {},
+    onPlayEpisode: async () => {},
     ...options.args,
   };
   const state = new MahabharataAudioPlayerScreenState(args, {
@@ -562,6 +563,7 @@ describe('offline runs', () => {
         isDownloaded: async () => false,
         onRemoveDownload: async () => false,
         onAddToPlaylist: async () => {},
+        onPlayEpisode: async () => {},
       },
       {
         context: screen,

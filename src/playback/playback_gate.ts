@@ -263,6 +263,7 @@ export class PlaybackEntry {
       onDownload: (screen, shown) => this.downloadAction.downloadMahabharataEpisode(screen, shown),
       isDownloaded: async (_screen, shown) => this.downloadAction.isEpisodeDownloaded(shown),
       onRemoveDownload: (screen, shown) => this.downloadAction.removeEpisodeDownload(screen, shown),
+      onPlayEpisode: (screen, other) => this.playMahabharataEpisode(screen, other),
     });
   }
 

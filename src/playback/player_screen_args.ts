@@ -49,6 +49,11 @@ export interface PlayerScreenArgs {
   /** Asks, then deletes the episode's download; true when it was removed. */
   readonly onRemoveDownload: PlayerEpisodeAction<boolean>;
   readonly onAddToPlaylist: PlayerEpisodeAction<void>;
+  /**
+   * Starts another episode through the playback entry, with its checks and
+   * intro; the player it opens takes this one's place.
+   */
+  readonly onPlayEpisode: PlayerEpisodeAction<void>;
 }
 
 declare module '../ui/ports' {

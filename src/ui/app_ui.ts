@@ -2,7 +2,12 @@
 // dialogs over the root, and the snack bar. `port` is the same interface by
 // route name, for logic below the view layer.
 import { createElement, type ReactNode } from 'react';
-import { NavigatorController, type DialogOptions, type SheetOptions } from './navigator_controller';
+import {
+  NavigatorController,
+  type DialogOptions,
+  type PageOptions,
+  type SheetOptions,
+} from './navigator_controller';
 import type { UiPort } from './ports';
 import { appRoutes, type RouteRegistry } from './route_registry';
 import { AppColors } from '../theme/app_colors';
@@ -18,8 +23,8 @@ export class AppUi {
   }
 
   /** Pushes a full-screen page; resolves with the result it is popped with. */
-  push<T>(screen: ReactNode): Promise<T | undefined> {
-    return this.navigator.open<T>({ kind: 'page', content: screen });
+  push<T>(screen: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    return this.navigator.open<T>({ kind: 'page', content: screen, ...options });
   }
 
   /** Closes the top route (page, sheet or dialog) with the result. */
@@ -59,8 +64,10 @@ const errorSnackBar: SnackBarStyle = {
 function createUiPort(ui: AppUi, routes: RouteRegistry): UiPort {
   return {
     async push(route, args) {
-      const { component } = routes.screens.get(route);
-      return ui.push(createElement(component, { args }));
+      const { component, options } = routes.screens.get(route);
+      return ui.push(createElement(component, { args }), {
+        singleKey: options.single ? String(route) : undefined,
+      });
     },
     async showModalBottomSheet(route, args) {
       const { component, options } = routes.sheets.get(route);

@@ -64,4 +64,23 @@ describe('NavigatorController', () => {
     navigator.removeClosed(route!);
     expect(navigator.routes.value).toEqual([]);
   });
+
+  it('opens a page with the key of an open one in its place, closing it and what is above it', async () => {
+    const navigator = new NavigatorController();
+    const player: RouteRequest = { kind: 'page', content: null, singleKey: 'player' };
+    void navigator.open(page);
+    const first = navigator.open(player);
+    const timer = navigator.open(sheet);
+    const notified: number[] = [];
+    navigator.routes.subscribe(() => notified.push(navigator.depth));
+    notified.length = 0;
+    void navigator.open(player);
+    await expect(first).resolves.toBeUndefined();
+    await expect(timer).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(2);
+    // One change, so that history sees the stack keep its depth.
+    expect(notified).toEqual([2]);
+    void navigator.open(page);
+    expect(navigator.depth).toBe(3);
+  });
 });

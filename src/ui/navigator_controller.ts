@@ -16,8 +16,13 @@ export interface DialogOptions {
   readonly barrierDismissible?: boolean;
 }
 
+export interface PageOptions {
+  /** A page opened with the key of an open page takes its place: that page closes, with any above it. */
+  readonly singleKey?: string;
+}
+
 export type RouteRequest =
-  | { readonly kind: 'page'; readonly content: ReactNode }
+  | ({ readonly kind: 'page'; readonly content: ReactNode } & PageOptions)
   | { readonly kind: 'sheet'; readonly content: ReactNode; readonly options: SheetOptions }
   | { readonly kind: 'dialog'; readonly content: ReactNode; readonly options: DialogOptions };
 
@@ -122,6 +127,8 @@ export class NavigatorController {
   /** Opens a route; resolves with its result, or undefined when it closed without one. */
   open<T>(request: RouteRequest): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const replaced = this.openPageWithKey(request);
+      if (replaced) this.markClosedFrom(replaced, undefined);
       const entry = new RouteEntry(this.nextId++, request, this, (result) =>
         resolve(result as T | undefined),
       );
@@ -157,13 +164,27 @@ export class NavigatorController {
 
   /** Closes the route with the result, after closing the routes above it without one. */
   close(entry: RouteEntry, result: unknown): void {
+    if (this.markClosedFrom(entry, result)) this.routes.value = [...this.routes.value];
+  }
+
+  /** `close` without telling anyone yet; false when the route is not open. */
+  private markClosedFrom(entry: RouteEntry, result: unknown): boolean {
     const open = this.openRoutes;
     const index = open.indexOf(entry);
-    if (index < 0) return;
+    if (index < 0) return false;
     const above = open.slice(index + 1).reverse();
     for (const route of above) route.markClosed(undefined);
     entry.markClosed(result);
-    this.routes.value = [...this.routes.value];
+    return true;
+  }
+
+  /** The open page a page request with a single key takes the place of. */
+  private openPageWithKey(request: RouteRequest): RouteEntry | undefined {
+    if (request.kind !== 'page' || request.singleKey === undefined) return undefined;
+    const key = request.singleKey;
+    return this.openRoutes.findLast(
+      (route) => route.request.kind === 'page' && route.request.singleKey === key,
+    );
   }
 
   /** Drops a closed route once its exit transition has ended. */

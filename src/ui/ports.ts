@@ -39,7 +39,10 @@ type Args<Routes, K extends keyof Routes> = Routes[K] extends { args: infer A } 
 type Result<Routes, K extends keyof Routes> = Routes[K] extends { result: infer R } ? R : never;
 
 export interface UiPort {
-  /** Resolves with the screen's result, or undefined when it was closed without one. */
+  /**
+   * Resolves with the screen's result, or undefined when it was closed without
+   * one. A route registered as single takes the place of its open screen.
+   */
   push<K extends keyof ScreenRoutes>(
     route: K,
     args: Args<ScreenRoutes, K>,

@@ -25,6 +25,11 @@ export class UnregisteredRouteError extends Error {
   }
 }
 
+export interface ScreenOptions {
+  /** At most one of the route is open: opening it again replaces the open one. */
+  readonly single?: boolean;
+}
+
 interface Registration<Component, Options> {
   readonly component: Component;
   readonly options: Options;
@@ -56,7 +61,7 @@ export class NamedRoutes<Routes, Options> {
 }
 
 export class RouteRegistry {
-  readonly screens = new NamedRoutes<ScreenRoutes, undefined>('screen', undefined);
+  readonly screens = new NamedRoutes<ScreenRoutes, ScreenOptions>('screen', {});
   readonly sheets = new NamedRoutes<SheetRoutes, SheetOptions>('sheet', {});
   readonly dialogs = new NamedRoutes<DialogRoutes, DialogOptions>('dialog', {});
 }
@@ -67,8 +72,9 @@ export const appRoutes = new RouteRegistry();
 export function registerScreenRoute<K extends keyof ScreenRoutes>(
   name: K,
   component: RouteComponent<ScreenRoutes, K>,
+  options?: ScreenOptions,
 ): void {
-  appRoutes.screens.register(name, component);
+  appRoutes.screens.register(name, component, options);
 }
 
 export function registerSheetRoute<K extends keyof SheetRoutes>(

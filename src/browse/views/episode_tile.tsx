@@ -7,13 +7,13 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
 import { logAudioFailure } from '../../common/audio_diagnostics';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
+import { NowPlayingMark } from '../../common/views/now_playing_mark';
 import { formatDuration } from '../episode_duration_text';
 import { useEpisodeTileState, type EpisodeTileInputs } from './use_episode_tile_state';
 
@@ -50,20 +50,6 @@ function PositionBadge({ position }: { position: number }) {
       }}
     >
       {position}
-    </Box>
-  );
-}
-
-/** The mark of the episode in the player. */
-function NowPlayingMark() {
-  return (
-    <Box
-      sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.redAccent }}
-    >
-      <GraphicEqRounded aria-hidden sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-        {AppStrings.get('now_playing')}
-      </Typography>
     </Box>
   );
 }

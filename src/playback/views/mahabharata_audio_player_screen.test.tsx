@@ -60,6 +60,7 @@ function renderPlayer(episode: MahabharataEpisode, backend = new FakeAudioUrlBac
           isDownloaded: async () => false,
           onRemoveDownload: async () => false,
           onAddToPlaylist: async () => {},
+          onPlayEpisode: async () => {},
         }}
       />
     </AppUiProvider>,

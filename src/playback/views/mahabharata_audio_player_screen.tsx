@@ -6,9 +6,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppStrings } from '../../app_strings';
+import type { MahabharataEpisode } from '../../catalog/audiobook_models';
+import { logAudioFailure } from '../../common/audio_diagnostics';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { AppColors } from '../../theme/app_colors';
 import { exhaustive } from '../../ui/exhaustive';
+import { lazyComponent } from '../../ui/lazy_component';
 import type { RouteProps } from '../../ui/route_registry';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -27,6 +30,14 @@ import {
 } from '../mahabharata_audio_player_screen_state';
 import { mahabharataAudioHandler } from '../mahabharata_audio_service';
 import type { PlayerScreenArgs } from '../player_screen_args';
+
+// The episode list loads with its first opening; the player needs it only then.
+const PlayerChaptersSheet = lazyComponent(
+  async () => (await import('./player_chapters_sheet')).PlayerChaptersSheet,
+);
+
+/** The episode list's share of the screen height. */
+const chaptersSheetHeight = 0.85;
 
 /** Below this height the same content is spaced more tightly. */
 const compactHeightQuery = '(max-height: 619.98px)';
@@ -75,6 +86,19 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
     if (!controller) return;
     // The button follows the engine's speed, which the sheet sets.
     await PlayerControlsSheets.showPlaybackSpeedSheet(ui, controller, value.playbackSpeed);
+  };
+
+  const openChapters = async () => {
+    const chosen = await ui.showModalBottomSheet<MahabharataEpisode>(
+      <PlayerChaptersSheet episode={activeEpisode} />,
+      { heightFraction: chaptersSheetHeight },
+    );
+    // The entry reports its own failures; its player takes this one's place.
+    if (chosen && context.isMounted()) {
+      args.onPlayEpisode(context, chosen).catch((error: unknown) => {
+        logAudioFailure('play_failed', error);
+      });
+    }
   };
 
   return (
@@ -127,6 +151,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
             />
           }
           onAddToPlaylist={() => void state.runPlayerAction(args.onAddToPlaylist)}
+          onOpenChapters={() => void openChapters()}
         />
         {failure && <PlayerErrorArea failure={failure} onRetry={() => void state.retry()} />}
         <PlayerPositionBar state={state} handler={handler} dragPosition={value.dragPosition} />

@@ -15,6 +15,7 @@ export function preloadPlayerScreen(): void {
 
 /** The shell calls this once at start, before anything can be played. */
 export function registerPlaybackRoutes(): void {
-  registerScreenRoute('player', MahabharataAudioPlayerScreen);
+  // Another episode started from the player opens a player in its place.
+  registerScreenRoute('player', MahabharataAudioPlayerScreen, { single: true });
   registerSheetRoute('playbackSignInPrompt', PlaybackSignInPrompt);
 }

@@ -1,4 +1,5 @@
-// Favourite, download, and a menu with "add to a playlist" for the episode shown.
+// Favourite, download, the edition's episode list, and a menu with "add to a
+// playlist" for the episode shown.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import { AppStrings } from '../../app_strings';
 import { AppColors } from '../../theme/app_colors';
 
@@ -18,6 +20,8 @@ interface PlayerActionRowProps {
   /** The download button, which keeps its own state. */
   downloadButton: ReactNode;
   onAddToPlaylist: () => void;
+  /** Opens the sheet of the edition's episodes. */
+  onOpenChapters: () => void;
 }
 
 const iconStyle = { color: AppColors.creamText };
@@ -29,6 +33,7 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
     isFavorite ? 'player_favourite_remove' : 'player_favourite_add',
   );
   const moreLabel = AppStrings.get('player_more');
+  const chaptersLabel = AppStrings.get('player_chapters');
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
       <Tooltip title={favoriteLabel}>
@@ -49,6 +54,16 @@ export function PlayerActionRow(props: PlayerActionRowProps) {
         </span>
       </Tooltip>
       {props.downloadButton}
+      <Tooltip title={chaptersLabel}>
+        <IconButton
+          aria-label={chaptersLabel}
+          aria-haspopup="dialog"
+          onClick={props.onOpenChapters}
+          sx={iconStyle}
+        >
+          <FormatListBulletedRounded />
+        </IconButton>
+      </Tooltip>
       <Tooltip title={moreLabel}>
         <IconButton
           aria-label={moreLabel}

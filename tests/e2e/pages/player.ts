@@ -19,6 +19,7 @@ export interface PositionState {
 declare global {
   interface Window {
     miravelPositionStates?: (PositionState | undefined)[];
+    miravelPlayedSources?: string[];
   }
 }
 
@@ -50,6 +51,24 @@ export class PlayerPage {
         original(state);
       };
     });
+  }
+
+  /** Records the address of every audio the page starts playing; call before loading. */
+  async recordPlayedSources(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const played: string[] = [];
+      window.miravelPlayedSources = played;
+      const original = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+        played.push(this.currentSrc || this.src);
+        return original.call(this);
+      };
+    });
+  }
+
+  /** The addresses the page started playing, in order. */
+  async playedSources(): Promise<string[]> {
+    return this.page.evaluate(() => window.miravelPlayedSources ?? []);
   }
 
   /** The newest position state the app published, if any. */
@@ -136,6 +155,32 @@ export class PlayerPage {
   /** The option rows of the open sleep-timer sheet. */
   sleepTimerOptions(): Promise<string[]> {
     return this.sleepTimerSheet.getByRole('button').allInnerTexts();
+  }
+
+  // The episode list
+
+  get chaptersSheet(): Locator {
+    return this.sheet('Episodes');
+  }
+
+  async openChapters(): Promise<void> {
+    await this.button('Episodes').click();
+    await this.chaptersSheet.getByRole('button').first().waitFor();
+  }
+
+  /** The section headings of the episode list rendered so far, in order. */
+  chapterSections(): Promise<string[]> {
+    return this.chaptersSheet.getByRole('heading', { level: 3 }).allInnerTexts();
+  }
+
+  /** The row marked as playing. */
+  get playingChapter(): Locator {
+    return this.chaptersSheet.locator('[aria-current="true"]');
+  }
+
+  /** The episode row whose text holds the title. */
+  chapter(title: string): Locator {
+    return this.chaptersSheet.getByRole('button').filter({ hasText: title });
   }
 
   async close(): Promise<void> {
