@@ -123,7 +123,7 @@ describe('authFailureSlot and authFailureText', () => {
   it.each([
     ['en', 'Please wait 37 seconds before asking for another email.'],
     ['hi', 'दूसरा ईमेल माँगने से पहले 37 सेकंड रुकें।'],
-    ['bn', 'আরেকটি ইমেইল চাওয়ার আগে 37 সেকেন্ড অপেক্ষা করুন।'],
+    ['bn', 'আরেকটি ইমেইল চাওয়ার আগে ৩৭ সেকেন্ড অপেক্ষা করুন।'],
   ])('writes the wait out in %s', (language, text) => {
     expect(authFailureText(refused, 'auth_otp_resend_failed', language)).toBe(text);
   });

@@ -9,6 +9,7 @@ import {
   isTimeout,
   literalMessageSlot,
 } from '../common/app_error_helper';
+import { numberText } from '../common/count_text';
 
 /** A known failure: its string-table key and, for a refused e-mail, the seconds to wait. */
 export interface AuthFailureWords {
@@ -77,7 +78,7 @@ function wordsText(words: AuthFailureWords, language?: string): string {
   if (words.seconds === undefined) return AppStrings.get(words.key, language);
   return AppStrings.get('auth_email_rate_limited_wait', language).replace(
     '{seconds}',
-    String(words.seconds),
+    numberText(words.seconds, language),
   );
 }
 

@@ -28,15 +28,20 @@ function countFormat(locale: string): CountFormat {
   return format;
 }
 
+/** The number in the digits of the given UI language or the current one. */
+export function numberText(value: number, language = AppStrings.language): string {
+  return countFormat(locales[language] ?? 'en').digits.format(value);
+}
+
 /** The count with its word, in the given UI language or the current one. */
 export function countText(
   count: number,
   word: CountingWord,
   language = AppStrings.language,
 ): string {
-  const { plurals, digits } = countFormat(locales[language] ?? 'en');
+  const { plurals } = countFormat(locales[language] ?? 'en');
   const form = plurals.select(count) === 'one' ? word.one : word.other;
-  const number = digits.format(count);
+  const number = numberText(count, language);
   const text = AppStrings.get(form, language);
   return text.includes('{count}') ? text.replace('{count}', number) : `${number} ${text}`;
 }

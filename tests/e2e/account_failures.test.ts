@@ -65,7 +65,8 @@ describe.each<UiLanguage>(['bn', 'hi', 'en'])('in the UI language %s', (language
   const text = (key: StringKey) => AppStrings.get(key, language);
   /** The wait of a refused mail, whatever the seconds. */
   const waitWords = new RegExp(
-    `^${text('auth_email_rate_limited_wait').replace('{seconds}', '\\d+')}$`,
+    `^${text('auth_email_rate_limited_wait').replace('{seconds}', '\\p{Nd}+')}$`,
+    'u',
   );
   let signIn: SignInScreen;
 
