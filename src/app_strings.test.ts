@@ -436,6 +436,14 @@ const listeningScreenKeys = [
   'library_loading',
 ];
 
+// The lasting sleep timer and resuming a little earlier, after the listening screens.
+const sleepAndResumeKeys = [
+  'sleep_timer_left',
+  'sleep_timer_at_chapter_end',
+  'resume_rewind_title',
+  'resume_rewind_hint',
+];
+
 describe('the string table', () => {
   it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer, the storage notice and the listening screens' texts, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
@@ -446,6 +454,7 @@ describe('the string table', () => {
       ...updateKeys,
       ...storageKeys,
       ...listeningScreenKeys,
+      ...sleepAndResumeKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

@@ -3,6 +3,7 @@
 // and a screen context that records what was shown and answers each route as
 // the test decides.
 import { MahabharataAudioHandler } from '../../src/playback/mahabharata_audio_handler';
+import { PlaybackSleepTimer } from '../../src/playback/playback_sleep_timer';
 import { audioSessionConfig } from '../../src/playback/mahabharata_audio_service';
 import {
   MahabharataAudioUrlService,
@@ -82,6 +83,19 @@ export async function playerRig(): Promise<PlayerRig> {
     audioSessionConfig('test.miravel.audio'),
   );
   return { handler, engine, session, preferences };
+}
+
+/** The sleep timer of playback over a bare engine, whose current episode is `episodeId`. */
+export function engineSleepTimer(
+  engine: MemoryAudioEngine,
+  episodeId = 'episode-1',
+): PlaybackSleepTimer {
+  return new PlaybackSleepTimer({
+    player: engine,
+    pause: () => engine.pause(),
+    currentEpisodeId: () => episodeId,
+    now: () => Date.now(),
+  });
 }
 
 /** What the engine was given, as addresses and asset paths. */

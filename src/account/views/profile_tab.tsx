@@ -23,6 +23,7 @@ import { appConfig } from '../../config';
 import { backendClient } from '../../catalog/backend_client';
 import type { ShareChannel } from '../../platform/share_channel';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import { useAudioHandler } from '../../playback/views/use_audio_handler';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -37,6 +38,7 @@ import {
 } from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
 import { infoText, profileTextIn, type InfoTopic } from '../profile_texts';
+import { ResumeRewindItem } from './resume_rewind_item';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
 export interface ProfileTabProps {
@@ -92,6 +94,7 @@ export function ProfileTab(props: ProfileTabProps) {
   useEffect(() => void downloads.checkStorageKept(), [downloads]);
   const { connected, session, security } = useValue(state.state);
   const storageKept = useValue(downloads.storageKept);
+  const audioHandler = useAudioHandler();
 
   const text = (key: StringKey) => AppStrings.get(key, uiLanguage);
   const showInfo = (topic: InfoTopic) => {
@@ -165,6 +168,9 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
+        {audioHandler && (
+          <ResumeRewindItem setting={audioHandler.resumeRewind.setting} uiLanguage={uiLanguage} />
+        )}
         <ProfileItem
           icon={<InfoOutlined />}
           title={text('about')}
