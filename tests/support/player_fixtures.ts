@@ -65,8 +65,11 @@ export interface PlayerRig {
   readonly preferences: MemoryPreferenceStore;
 }
 
-/** The handler over an engine that loads every item at once: the intro 4 s, an episode 10 min. */
-export async function playerRig(): Promise<PlayerRig> {
+/**
+ * The handler over an engine that loads every item at once: the intro 4 s, an
+ * episode 10 min; its clock is `now` when given.
+ */
+export async function playerRig({ now }: { now?: () => number } = {}): Promise<PlayerRig> {
   const engine = new MemoryAudioEngine({
     autoLoad: (source) => (source.kind === 'asset' ? introMs : episodeMs),
   });
@@ -79,6 +82,7 @@ export async function playerRig(): Promise<PlayerRig> {
         mediaSession: session,
         preferences,
         libraryState: new LibraryReactiveState(),
+        now,
       }),
     audioSessionConfig('test.miravel.audio'),
   );
