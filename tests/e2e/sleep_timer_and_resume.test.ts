@@ -58,6 +58,7 @@ describe('A sleep timer', () => {
     await player.sleepTimerSheet.getByRole('button', { name: '15 minutes' }).click();
     await player.sleepTimerSheet.waitFor({ state: 'detached' });
     await player.root.getByText(/^Sleep timer: 1[45]:\d\d left$/).waitFor();
+    await saveScreenshot(page, 'sleep_timer_player');
 
     await player.close();
     await player.backToTabs();
