@@ -23,7 +23,7 @@ import { appConfig } from '../../config';
 import { backendClient } from '../../catalog/backend_client';
 import type { ShareChannel } from '../../platform/share_channel';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
-import { useAudioHandler } from '../../playback/views/use_audio_handler';
+import type { ResumeRewindSetting } from '../../playback/resume_rewind_setting';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -54,6 +54,8 @@ export interface ProfileTabProps {
     'cachedAudioBytes' | 'storageKept' | 'checkStorageKept'
   >;
   readonly shareChannel: ShareChannel;
+  /** Resuming a little earlier after a long pause; its row is shown once playback has started up. */
+  readonly resumeRewind?: ResumeRewindSetting;
 }
 
 const securityIcons: Record<SecurityQuestionRow['icon'], ReactNode> = {
@@ -69,7 +71,7 @@ const securityTrailing: Record<SecurityQuestionRow['trailing'], ReactNode> = {
 };
 
 export function ProfileTab(props: ProfileTabProps) {
-  const { uiLanguage, setLanguage, supabaseReady, downloads, shareChannel } = props;
+  const { uiLanguage, setLanguage, supabaseReady, downloads, shareChannel, resumeRewind } = props;
   const ui = useUi();
   const screen = useScreenContext();
   const [state] = useState(
@@ -94,7 +96,6 @@ export function ProfileTab(props: ProfileTabProps) {
   useEffect(() => void downloads.checkStorageKept(), [downloads]);
   const { connected, session, security } = useValue(state.state);
   const storageKept = useValue(downloads.storageKept);
-  const audioHandler = useAudioHandler();
 
   const text = (key: StringKey) => AppStrings.get(key, uiLanguage);
   const showInfo = (topic: InfoTopic) => {
@@ -168,9 +169,7 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
-        {audioHandler && (
-          <ResumeRewindItem setting={audioHandler.resumeRewind.setting} uiLanguage={uiLanguage} />
-        )}
+        {resumeRewind && <ResumeRewindItem setting={resumeRewind} uiLanguage={uiLanguage} />}
         <ProfileItem
           icon={<InfoOutlined />}
           title={text('about')}
