@@ -66,7 +66,7 @@ export class PlaybackSleepTimer {
     dependencies.player.playerState.subscribe(() => this.followPlayback());
   }
 
-  /** Every change is a new value, also from one timer to the same kind of timer. */
+  /** Every set, cancel and new second sends a new value, a cancel while off too. */
   get status(): ValueStream<SleepTimerStatus> {
     return this.statusValue;
   }
