@@ -438,9 +438,16 @@ const listeningScreenKeys = [
 
 // The player's list of the edition's episodes, last.
 const playerChapterKeys = ['player_chapters', 'player_chapters_loading'];
+// The lasting sleep timer and resuming a little earlier, after the listening screens.
+const sleepAndResumeKeys = [
+  'sleep_timer_left',
+  'sleep_timer_at_chapter_end',
+  'resume_rewind_title',
+  'resume_rewind_hint',
+];
 
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer, the storage notice, the listening screens' texts and the player's episode list, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then each later group of keys in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
     expect(Object.keys(AppStrings.table)).toEqual([
       ...partKeys,
@@ -450,6 +457,7 @@ describe('the string table', () => {
       ...storageKeys,
       ...listeningScreenKeys,
       ...playerChapterKeys,
+      ...sleepAndResumeKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

@@ -1382,6 +1382,27 @@ const _table = {
     bn: 'এপিসোড তালিকা লোড হচ্ছে',
     hi: 'एपिसोड सूची लोड हो रही है',
   },
+  // The lasting sleep timer and resuming a little earlier after a long pause.
+  sleep_timer_left: {
+    en: 'Sleep timer: {time} left',
+    bn: 'স্লিপ টাইমার: {time} বাকি',
+    hi: 'स्लीप टाइमर: {time} शेष',
+  },
+  sleep_timer_at_chapter_end: {
+    en: 'Stops when this chapter ends',
+    bn: 'এই চ্যাপ্টার শেষ হলে থামবে',
+    hi: 'यह अध्याय समाप्त होने पर रुकेगा',
+  },
+  resume_rewind_title: {
+    en: 'Resume a little earlier',
+    bn: 'একটু আগে থেকে আবার শুরু',
+    hi: 'थोड़ा पहले से फिर शुरू',
+  },
+  resume_rewind_hint: {
+    en: 'After a pause of over a minute, go back 5 s (15 s after an hour)',
+    bn: 'এক মিনিটের বেশি বিরতির পর ৫ সেকেন্ড পিছিয়ে শুরু (এক ঘণ্টার পর ১৫ সেকেন্ড)',
+    hi: 'एक मिनट से लंबे विराम के बाद 5 सेकंड पीछे से (एक घंटे बाद 15 सेकंड)',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -33,6 +33,8 @@ export interface AudioEngine {
   /** Whether playback was asked for; stays true when the playlist completes. */
   readonly playing: ValueStream<boolean>;
   readonly speed: ValueStream<number>;
+  /** The output gain, 0 (silent) to 1 (full); it stays across playlists. */
+  readonly volume: ValueStream<number>;
   readonly hasSource: ValueStream<boolean>;
   /** The playing flag and the processing state together. */
   readonly playerState: ValueStream<PlayerState>;
@@ -63,4 +65,6 @@ export interface AudioEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   /** The playback rate; the voice keeps its pitch. */
   setSpeed(speed: number): Promise<void>;
+  /** The output gain, clamped to 0..1. */
+  setVolume(volume: number): Promise<void>;
 }

@@ -27,6 +27,7 @@ export interface EngineSnapshot {
   readonly processingState: ProcessingState;
   readonly playing: boolean;
   readonly speed: number;
+  readonly volume: number;
   readonly hasSource: boolean;
 }
 
@@ -38,6 +39,7 @@ const initialSnapshot: EngineSnapshot = {
   processingState: 'idle',
   playing: false,
   speed: 1,
+  volume: 1,
   hasSource: false,
 };
 
@@ -139,6 +141,7 @@ export abstract class AudioEngineBase implements AudioEngine {
   readonly processingState = this.field('processingState');
   readonly playing = this.field('playing');
   readonly speed = this.field('speed');
+  readonly volume = this.field('volume');
   readonly hasSource = this.field('hasSource');
   readonly playerState = new SnapshotField(() => this.playerStateValue);
   readonly playbackEvents: Observable<PlaybackEvent> = this.playbackEventStream;
@@ -159,6 +162,9 @@ export abstract class AudioEngineBase implements AudioEngine {
   /** Applies a valid speed to the engine's output; only the snapshot's speed by default. */
   protected applySpeed(_speed: number): void {}
 
+  /** Applies a gain in 0..1 to the engine's output; only the snapshot's volume by default. */
+  protected applyVolume(_volume: number): void {}
+
   /** Jumps to the position in the item (the current one by default); nothing without an item. */
   async seek(positionMs: number, index = this.state.currentIndex): Promise<void> {
     if (index === undefined) return;
@@ -171,6 +177,13 @@ export abstract class AudioEngineBase implements AudioEngine {
     checkSpeed(speed);
     this.applySpeed(speed);
     this.update({ speed });
+  }
+
+  /** Any gain, clamped to 0..1 (not a number: full); it stays across playlists. */
+  async setVolume(volume: number): Promise<void> {
+    const gain = Number.isNaN(volume) ? 1 : Math.min(1, Math.max(0, volume));
+    this.applyVolume(gain);
+    this.update({ volume: gain });
   }
 
   protected get state(): EngineSnapshot {
@@ -197,9 +210,10 @@ export abstract class AudioEngineBase implements AudioEngine {
     this.errorStream.emit(error);
   }
 
-  /** Forgets the playlist; the speed stays. */
+  /** Forgets the playlist; the speed and the volume stay. */
   protected resetState(): void {
-    this.update({ ...initialSnapshot, speed: this.snapshot.speed }, { seek: true });
+    const { speed, volume } = this.snapshot;
+    this.update({ ...initialSnapshot, speed, volume }, { seek: true });
   }
 
   private field<K extends keyof EngineSnapshot>(key: K): SnapshotField<EngineSnapshot[K]> {
@@ -221,6 +235,7 @@ export abstract class AudioEngineBase implements AudioEngine {
           this.positionMs.deliver(),
           this.playing.deliver(),
           this.speed.deliver(),
+          this.volume.deliver(),
           this.hasSource.deliver(),
           this.playerState.deliver(),
         ].some(Boolean);

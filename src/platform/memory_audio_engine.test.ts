@@ -133,9 +133,10 @@ describe('MemoryAudioEngine', () => {
     await expect(loading).rejects.toMatchObject({ code: 1, message: 'Loading interrupted' });
   });
 
-  it('forgets the playlist on stop but keeps the speed', async () => {
+  it('forgets the playlist on stop but keeps the speed and the volume', async () => {
     const engine = await loadedIntroAndEpisode();
     await engine.setSpeed(1.5);
+    await engine.setVolume(0.25);
     await engine.play();
     await engine.stop();
     expect({
@@ -143,11 +144,13 @@ describe('MemoryAudioEngine', () => {
       source: engine.hasSource.value,
       state: engine.playerState.value,
       speed: engine.speed.value,
+      volume: engine.volume.value,
     }).toEqual({
       index: undefined,
       source: false,
       state: { playing: false, processingState: 'idle' },
       speed: 1.5,
+      volume: 0.25,
     });
   });
 

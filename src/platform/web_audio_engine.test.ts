@@ -17,6 +17,7 @@ class FakeAudio extends EventTarget implements AudioElement {
   bufferedRanges: [number, number][] = [];
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   preservesPitch = false;
   preload = '';
   playFailure: unknown;
@@ -345,6 +346,22 @@ describe('WebAudioEngine', () => {
       1, 0, 1,
     ]);
   });
+
+  it.each([
+    [0.4, 0.4],
+    [-1, 0],
+    [2, 1],
+    [Number.NaN, 1],
+  ])(
+    'sets a volume of %s on both elements as %s, and keeps it after a stop',
+    async (asked, gain) => {
+      const { engine, elements } = await playingIntro();
+      await engine.setVolume(asked);
+      await engine.stop();
+      expect(elements.map((element) => element.volume)).toEqual([gain, gain]);
+      expect(engine.volume.value).toBe(gain);
+    },
+  );
 
   it('ignores a seek without a playlist, and keeps a speed set before one', async () => {
     const { engine, elements } = setUp();

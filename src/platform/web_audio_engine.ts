@@ -32,6 +32,7 @@ export interface AudioElement {
   };
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   preservesPitch: boolean;
   preload: string;
   play(): Promise<void>;
@@ -203,6 +204,11 @@ export class WebAudioEngine extends AudioEngineBase {
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
     }
+  }
+
+  /** Both elements, so that a fade goes on across the swap. */
+  protected override applyVolume(volume: number): void {
+    for (const element of this.elements) element.volume = volume;
   }
 
   /**

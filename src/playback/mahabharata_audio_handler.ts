@@ -12,6 +12,9 @@
 // (after a long pause, say) the handler asks `onStreamExpired` for a fresh
 // address once and goes on where it was; only a failure it cannot mend reaches
 // `playbackErrors`.
+//
+// The handler owns the sleep timer, so that it runs on with the player screen
+// closed, and resumes a little earlier after a long pause (`ResumeRewind`).
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { AudioSource } from '../platform/audio_source';
@@ -36,7 +39,9 @@ import {
 } from './episode_progress_store';
 import { isPaused, readEngineStatus, sameEngineStatus, type EngineStatus } from './engine_status';
 import { mediaPlaybackState } from './media_playback_state';
+import { PlaybackSleepTimer } from './playback_sleep_timer';
 import { PlaybackSpeedStore } from './playback_speed_store';
+import { ResumeRewind } from './resume_rewind';
 import { StreamMender, type PlayingStream, type StreamExpiredCallback } from './stream_mender';
 import { PositionSaveSchedule } from './position_save_schedule';
 import { Throttle } from './throttle';
@@ -83,6 +88,10 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   readonly loadRequests = new LatestOnly();
   /** Player errors the handler did not mend, for the player screen to show. */
   readonly playbackErrors = new EventStream<unknown>();
+  /** The one sleep timer; the player screen and the mini player show and set it. */
+  readonly sleepTimer: PlaybackSleepTimer;
+  /** Going back a little on resuming after a long pause, and its Profile switch. */
+  readonly resumeRewind: ResumeRewind;
 
   private state: AudioHandlerState = { status: 'idle' };
   private generation = 0;
@@ -112,6 +121,13 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.positionPublishing = new Throttle(publishIntervalMs, now);
     this.broadcasting = new Throttle(publishIntervalMs, now);
     this.engineStatus = readEngineStatus(this.player);
+    this.sleepTimer = new PlaybackSleepTimer({
+      player: this.player,
+      pause: () => this.pause(),
+      currentEpisodeId: () => this.currentEpisode?.catalogId,
+      now,
+    });
+    this.resumeRewind = new ResumeRewind(dependencies.preferences, now);
     this.mender = new StreamMender({
       player: this.player,
       playingStream: () => this.playingStream(),
@@ -238,6 +254,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.failedAdvanceValue.value = undefined;
     try {
       if (this.player.processingState.value === 'completed') await this.player.seek(0);
+      else await this.rewindAfterLongPause();
       await this.player.play();
     } catch (error) {
       const mending = this.mender.mend(true);
@@ -254,6 +271,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   }
 
   async stop(): Promise<void> {
+    this.sleepTimer.cancel();
     await this.savePositionNow();
     this.generation += 1;
     this.state = { status: 'idle' };
@@ -267,6 +285,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
    * before the episode's audio is in, it is applied once it is.
    */
   async seek(positionMs: number): Promise<void> {
+    this.resumeRewind.forget();
     const state = this.state;
     if (state.status === 'pending' || state.status === 'intro') {
       this.state = { ...state, requestedPositionMs: positionMs };
@@ -309,6 +328,19 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.onPositionSaved();
   }
 
+  /** After a long pause the episode goes on a little earlier, never before its start. */
+  private async rewindAfterLongPause(): Promise<void> {
+    const backMs = this.resumeRewind.takeRewindMs();
+    const inEpisode =
+      this.state.status === 'ready' && this.player.currentIndex.value === episodeItem;
+    if (backMs === 0 || !inEpisode) return;
+    try {
+      await this.seek(Math.max(0, this.player.positionMs.value - backMs));
+    } catch (error) {
+      logAudioFailure('resume_rewind', error);
+    }
+  }
+
   // Switching episodes
 
   /** The episode becomes current, its audio not yet in the engine; yields the new generation. */
@@ -317,6 +349,8 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.state = { status: 'pending', episode };
     this.failedAdvanceValue.value = undefined;
     this.positionNotifier.value = 0;
+    this.resumeRewind.forget();
+    this.sleepTimer.followEpisode(episode.catalogId);
     this.knownDurationMs = knownLength(
       episode.durationSeconds === undefined ? undefined : episode.durationSeconds * 1000,
     );
@@ -417,6 +451,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
         void this.handleEpisodeCompletion();
       }
     }
+    if (before.playing && !playing) this.resumeRewind.paused();
     const playerStateChanged =
       playing !== before.playing || processingState !== before.processingState;
     if (playerStateChanged && isPaused(now)) void this.savePositionNow();
@@ -456,6 +491,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       finished,
       knownLength(this.player.durationMs.value) ?? this.knownDurationMs,
     );
+    if (this.sleepTimer.stopsAfter(finished.catalogId)) return;
     await this.advanceFrom(finished);
   }
 

@@ -628,7 +628,7 @@ describe('an expired stream address', () => {
 });
 
 describe('closing the screen', () => {
-  it('ends the sleep timer and keeps playing, with the position saved', async () => {
+  it('keeps playing with the sleep timer running, the position saved, and shows it when reopened', async () => {
     const opened = openScreen(rig);
     await ready(opened.state);
     await intoEpisode(rig);
@@ -644,5 +644,10 @@ describe('closing the screen', () => {
     await eventually(async () =>
       expect(await rig.preferences.getInt(positionKey(first))).toBe(42_000),
     );
+    expect(rig.handler.sleepTimer.status.value).toMatchObject({ kind: 'countdown', minutes: 15 });
+
+    const reopened = openScreen(rig);
+    expect(reopened.state.playerController?.sleepTimer).toEqual({ kind: 'minutes', minutes: 15 });
+    rig.handler.sleepTimer.cancel();
   });
 });

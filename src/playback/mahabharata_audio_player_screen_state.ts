@@ -135,7 +135,7 @@ export class MahabharataAudioPlayerScreenState {
   open(): void {
     const handler = this.handler;
     const player = handler.player;
-    this.controller = new AudiobookPlayerController(player);
+    this.controller = new AudiobookPlayerController(player, handler.sleepTimer);
     this.subscriptions = [
       handler.playbackErrors.subscribe((error) => this.onPlayerError(error)),
       handler.failedAdvance.subscribe((failed) => {
@@ -160,7 +160,7 @@ export class MahabharataAudioPlayerScreenState {
     else this.update({ load: ready });
   }
 
-  /** The screen has closed: playback goes on, any sleep timer ends, the position is saved. */
+  /** The screen has closed: playback and any sleep timer go on, the position is saved. */
   close(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
@@ -380,20 +380,14 @@ export class MahabharataAudioPlayerScreenState {
   // Completion
 
   /**
-   * The handler's completion callback: true when it took over. The
-   * end-of-chapter timer stops here; otherwise the edition's next episode
-   * follows, from its download when there is one. Its audio is found before
+   * The handler's completion callback (the handler's sleep timer stops before
+   * it): true when it took over. The edition's next episode follows, from its
+   * download when there is one. Its audio is found before
    * anything changes, so a failure (it reaches the handler, which keeps the
    * finished episode at its end and shows the failure) leaves no intro behind.
    * Formerly `_advanceAfterCompletion`.
    */
   async advanceAfterCompletion(finished: MahabharataEpisode): Promise<boolean> {
-    const controller = this.controller;
-    if (controller?.sleepTimer.kind === 'endOfChapter') {
-      controller.cancelSleepTimer();
-      await this.handler.pause();
-      return true;
-    }
     const token = this.handler.loadRequests.begin();
     const next = nextEpisodeAfter(finished, await this.editionEpisodes(finished));
     if (!token.current) return true;

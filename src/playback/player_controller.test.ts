@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAudioEngine } from '../platform/memory_audio_engine';
 import { audioSourceFromUri } from '../platform/audio_source';
+import { engineSleepTimer } from '../../tests/support/player_fixtures';
 import {
   AudiobookPlayerController,
   supportedSpeeds,
   UnsupportedSpeedError,
   type RemainingSleepTime,
-  type SleepTimer,
 } from './player_controller';
+import type { SleepTimer } from './playback_sleep_timer';
 
 const minutes = (n: number) => n * 60_000;
 
@@ -18,8 +19,11 @@ async function playingEngine(): Promise<MemoryAudioEngine> {
   return engine;
 }
 
+const controllerOver = (engine: MemoryAudioEngine) =>
+  new AudiobookPlayerController(engine, engineSleepTimer(engine));
+
 function rig(engine: MemoryAudioEngine) {
-  const controller = new AudiobookPlayerController(engine);
+  const controller = controllerOver(engine);
   const heard: RemainingSleepTime[] = [];
   const pauses = vi.spyOn(engine, 'pause');
   controller.remainingSleepTime.subscribe((value) => heard.push(value));
@@ -37,7 +41,7 @@ afterEach(() => {
 describe('AudiobookPlayerController speeds', () => {
   it.each(supportedSpeeds)('sets %s on the engine', async (speed) => {
     const engine = await playingEngine();
-    await new AudiobookPlayerController(engine).setPlaybackSpeed(speed);
+    await controllerOver(engine).setPlaybackSpeed(speed);
     expect(engine.speed.value).toBe(speed);
   });
 
@@ -45,7 +49,7 @@ describe('AudiobookPlayerController speeds', () => {
     'refuses %s and leaves the speed as it was',
     async (speed) => {
       const engine = await playingEngine();
-      const controller = new AudiobookPlayerController(engine);
+      const controller = controllerOver(engine);
       await controller.setPlaybackSpeed(1.5);
       const failure = controller.setPlaybackSpeed(speed);
       await expect(failure).rejects.toBeInstanceOf(UnsupportedSpeedError);
@@ -127,17 +131,12 @@ describe('AudiobookPlayerController sleep timer', () => {
 });
 
 describe('AudiobookPlayerController end-of-chapter timer', () => {
-  it('pauses when the episode completes and stays armed for the completion step', async () => {
-    const engine = await playingEngine();
-    const { controller, heard, pauses } = rig(engine);
+  it('is armed with no time left to show', async () => {
+    const { controller, heard } = rig(await playingEngine());
     controller.setEndOfChapterTimer();
     expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
     expect(heard).toEqual([undefined, undefined]);
-
-    engine.complete();
-    expect(pauses).toHaveBeenCalledTimes(1);
-    expect(heard.at(-1)).toBe(0);
-    expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
+    expect(controller.currentRemainingSleepTime).toBeUndefined();
   });
 
   it('replaces a running countdown, and a countdown replaces it', async () => {
@@ -180,18 +179,28 @@ describe('AudiobookPlayerController chosen timers', () => {
 });
 
 describe('AudiobookPlayerController dispose', () => {
-  it('ends the countdown without pausing, stops watching the engine and closes the stream', async () => {
+  it('closes the stream and leaves the countdown to playback, which pauses once', async () => {
     const engine = await playingEngine();
-    const { controller, pauses } = rig(engine);
+    const { controller, heard, pauses } = rig(engine);
     const completed = vi.fn();
     controller.remainingSleepTime.subscribe({ complete: completed });
     controller.setSleepTimer(minutes(15));
     await controller.dispose();
     expect(completed).toHaveBeenCalledTimes(1);
+    const sent = heard.length;
 
     vi.advanceTimersByTime(minutes(20));
-    engine.complete();
-    expect(pauses).not.toHaveBeenCalled();
-    expect(engine.playing.value).toBe(true);
+    expect(pauses).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveLength(sent);
+  });
+
+  it('shows a countdown that runs when it is created', async () => {
+    const engine = await playingEngine();
+    const timer = engineSleepTimer(engine);
+    timer.setCountdown(minutes(15));
+    vi.advanceTimersByTime(65_000);
+    const controller = new AudiobookPlayerController(engine, timer);
+    expect(controller.sleepTimer).toEqual({ kind: 'minutes', minutes: 15 });
+    expect(controller.currentRemainingSleepTime).toBe(minutes(15) - 65_000);
   });
 });

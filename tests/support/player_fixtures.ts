@@ -3,6 +3,7 @@
 // and a screen context that records what was shown and answers each route as
 // the test decides.
 import { MahabharataAudioHandler } from '../../src/playback/mahabharata_audio_handler';
+import { PlaybackSleepTimer } from '../../src/playback/playback_sleep_timer';
 import { audioSessionConfig } from '../../src/playback/mahabharata_audio_service';
 import {
   MahabharataAudioUrlService,
@@ -64,8 +65,11 @@ export interface PlayerRig {
   readonly preferences: MemoryPreferenceStore;
 }
 
-/** The handler over an engine that loads every item at once: the intro 4 s, an episode 10 min. */
-export async function playerRig(): Promise<PlayerRig> {
+/**
+ * The handler over an engine that loads every item at once: the intro 4 s, an
+ * episode 10 min; its clock is `now` when given.
+ */
+export async function playerRig({ now }: { now?: () => number } = {}): Promise<PlayerRig> {
   const engine = new MemoryAudioEngine({
     autoLoad: (source) => (source.kind === 'asset' ? introMs : episodeMs),
   });
@@ -78,10 +82,24 @@ export async function playerRig(): Promise<PlayerRig> {
         mediaSession: session,
         preferences,
         libraryState: new LibraryReactiveState(),
+        now,
       }),
     audioSessionConfig('test.miravel.audio'),
   );
   return { handler, engine, session, preferences };
+}
+
+/** The sleep timer of playback over a bare engine, whose current episode is `episodeId`. */
+export function engineSleepTimer(
+  engine: MemoryAudioEngine,
+  episodeId = 'episode-1',
+): PlaybackSleepTimer {
+  return new PlaybackSleepTimer({
+    player: engine,
+    pause: () => engine.pause(),
+    currentEpisodeId: () => episodeId,
+    now: () => Date.now(),
+  });
 }
 
 /** What the engine was given, as addresses and asset paths. */

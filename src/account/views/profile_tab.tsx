@@ -23,6 +23,7 @@ import { appConfig } from '../../config';
 import { backendClient } from '../../catalog/backend_client';
 import type { ShareChannel } from '../../platform/share_channel';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
+import type { ResumeRewindSetting } from '../../playback/resume_rewind_setting';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenContext, useUi } from '../../ui/use_ui';
 import { useValue } from '../../ui/use_value';
@@ -37,6 +38,7 @@ import {
 } from '../profile_rows';
 import { ProfileTabState } from '../profile_tab_state';
 import { infoText, profileTextIn, type InfoTopic } from '../profile_texts';
+import { ResumeRewindItem } from './resume_rewind_item';
 import { ProfileItem, SettingsCard, SettingsGroupHeader } from './settings_list';
 
 export interface ProfileTabProps {
@@ -52,6 +54,8 @@ export interface ProfileTabProps {
     'cachedAudioBytes' | 'storageKept' | 'checkStorageKept'
   >;
   readonly shareChannel: ShareChannel;
+  /** Resuming a little earlier after a long pause; its row is shown once playback has started up. */
+  readonly resumeRewind?: ResumeRewindSetting;
 }
 
 const securityIcons: Record<SecurityQuestionRow['icon'], ReactNode> = {
@@ -67,7 +71,7 @@ const securityTrailing: Record<SecurityQuestionRow['trailing'], ReactNode> = {
 };
 
 export function ProfileTab(props: ProfileTabProps) {
-  const { uiLanguage, setLanguage, supabaseReady, downloads, shareChannel } = props;
+  const { uiLanguage, setLanguage, supabaseReady, downloads, shareChannel, resumeRewind } = props;
   const ui = useUi();
   const screen = useScreenContext();
   const [state] = useState(
@@ -165,6 +169,7 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
+        {resumeRewind && <ResumeRewindItem setting={resumeRewind} uiLanguage={uiLanguage} />}
         <ProfileItem
           icon={<InfoOutlined />}
           title={text('about')}

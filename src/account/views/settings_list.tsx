@@ -52,11 +52,42 @@ export interface ProfileItemProps {
   readonly onClick: (() => void) | undefined;
   /** A chevron pointing right when absent. */
   readonly trailing?: ReactNode;
+  /** Makes the row a switch, on or off, with its mark in place of the chevron. */
+  readonly checked?: boolean;
+}
+
+/** The look of a switch; the row itself is the control. */
+function SwitchMark({ on }: { on: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 36,
+        height: 20,
+        borderRadius: 999,
+        p: '2px',
+        display: 'flex',
+        justifyContent: on ? 'flex-end' : 'flex-start',
+        bgcolor: on ? AppColors.redAccent : AppColors.darkBorder,
+        transition: 'background-color 150ms',
+      }}
+    >
+      <Box sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: AppColors.creamText }} />
+    </Box>
+  );
 }
 
 /** `_profileItem`: a row with a red icon (muted when disabled), two lines and a trailing mark. */
-export function ProfileItem({ icon, title, subtitle, onClick, trailing }: ProfileItemProps) {
+export function ProfileItem({
+  icon,
+  title,
+  subtitle,
+  onClick,
+  trailing,
+  checked,
+}: ProfileItemProps) {
   const enabled = onClick !== undefined;
+  const switchRole = checked === undefined ? {} : { role: 'switch', 'aria-checked': checked };
   return (
     <Box
       component="li"
@@ -71,6 +102,7 @@ export function ProfileItem({ icon, title, subtitle, onClick, trailing }: Profil
       <ListItemButton
         disabled={!enabled}
         onClick={onClick}
+        {...switchRole}
         sx={{ gap: 0.5, py: 1.25, '&.Mui-disabled': { opacity: 1 } }}
       >
         <ListItemIcon
@@ -87,7 +119,8 @@ export function ProfileItem({ icon, title, subtitle, onClick, trailing }: Profil
           }}
         />
         <Box sx={{ display: 'flex', color: AppColors.secondaryText, ml: 1 }}>
-          {trailing ?? <ChevronRightRounded />}
+          {trailing ??
+            (checked === undefined ? <ChevronRightRounded /> : <SwitchMark on={checked} />)}
         </Box>
       </ListItemButton>
     </Box>

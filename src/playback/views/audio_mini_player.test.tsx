@@ -133,6 +133,19 @@ describe('AudioMiniPlayer', () => {
     handler.onEpisodeCompleted = undefined;
   });
 
+  it('shows a running sleep timer in a chip that names it, until it is off', async () => {
+    renderMiniPlayer();
+    await loaded();
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    act(() => handler.sleepTimer.setCountdown(15 * 60_000));
+    const chip = screen.getByRole('timer', { name: 'Sleep timer: 15:00 left' });
+    expect(chip).toHaveTextContent('15:00');
+    act(() => handler.sleepTimer.setEndOfChapter());
+    expect(screen.getByRole('timer', { name: 'Stops when this chapter ends' })).toBeInTheDocument();
+    act(() => handler.sleepTimer.cancel());
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+  });
+
   it('draws the progress of the episode, not of the intro', async () => {
     renderMiniPlayer();
     await loaded();

@@ -1,5 +1,5 @@
-// The mini player's bar: the media item, play or pause, close, and the
-// episode's progress. Loaded with the first playback.
+// The mini player's bar: the media item, a running sleep timer, play or
+// pause, close, and the episode's progress. Loaded with the first playback.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +22,7 @@ import { useValue } from '../../ui/use_value';
 import { AppErrorHelper } from '../../common/app_error_helper';
 import { miniPlayerProgress } from '../mini_player_progress';
 import { miniPlayerSubtitle } from '../mini_player_subtitle';
+import { SleepTimerChip } from './sleep_timer_chip';
 
 const appName = 'মিরাভেল';
 
@@ -125,6 +126,7 @@ export function MiniPlayerBar({
             )}
           </Box>
         </ButtonBase>
+        <SleepTimerChip timer={handler.sleepTimer} />
         <IconButton
           aria-label={text(playing ? 'pause' : 'play')}
           onClick={() => void _toggle()}

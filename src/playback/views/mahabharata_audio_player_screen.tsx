@@ -30,6 +30,7 @@ import {
 } from '../mahabharata_audio_player_screen_state';
 import { mahabharataAudioHandler } from '../mahabharata_audio_service';
 import type { PlayerScreenArgs } from '../player_screen_args';
+import { sleepTimerBadge } from '../sleep_timer_options';
 
 // The episode list loads with its first opening; the player needs it only then.
 const PlayerChaptersSheet = lazyComponent(
@@ -66,6 +67,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
     return () => state.close();
   }, [state]);
   const value = useValue(state.changes);
+  const sleepTimer = sleepTimerBadge(useValue(handler.sleepTimer.status));
   const compact = useMediaQuery(compactHeightQuery);
   const { activeEpisode, load } = value;
   const failure = shownFailure(load);
@@ -158,6 +160,7 @@ export function MahabharataAudioPlayerScreen({ args }: RouteProps<PlayerScreenAr
         <PlayerTransportRow state={state} player={handler.player} />
         <PlayerOptionsRow
           playbackSpeed={value.playbackSpeed}
+          sleepTimer={sleepTimer}
           disabled={load.status === 'loading'}
           onSleepTimer={openSleepTimer}
           onSpeed={() => void openSpeed()}

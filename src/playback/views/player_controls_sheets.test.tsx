@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioSourceFromUri } from '../../platform/audio_source';
 import { MemoryAudioEngine } from '../../platform/memory_audio_engine';
-import { AudiobookPlayerController, type SleepTimer } from '../player_controller';
+import { AudiobookPlayerController } from '../player_controller';
+import type { SleepTimer } from '../playback_sleep_timer';
+import { engineSleepTimer } from '../../../tests/support/player_fixtures';
 import { Themed } from '../../../tests/support/themed';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
@@ -22,7 +24,7 @@ beforeEach(async () => {
   engine = new MemoryAudioEngine({ autoLoad: () => 600_000 });
   await engine.setPlaylist([audioSourceFromUri('https://audio.example/001.mp3')]);
   await engine.play();
-  controller = new AudiobookPlayerController(engine);
+  controller = new AudiobookPlayerController(engine, engineSleepTimer(engine));
   ui = new AppUi(new RouteRegistry());
   render(
     <AppUiProvider ui={ui}>
@@ -128,16 +130,12 @@ describe('the sleep timer sheet', () => {
     expect(controller.sleepTimer).toEqual(timer);
   });
 
-  it('starts the chosen countdown and closes; the next sheet shows the time left from the next tick', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const closed = open(() => PlayerControlsSheets.showSleepTimerSheet(ui, controller, 0, 600_000));
-    fireEvent.click(await screen.findByRole('button', { name: '১৫ মিনিট' }));
-    await closed;
-    await waitFor(() => expect(screen.queryByRole('heading')).not.toBeInTheDocument());
-
+  it('shows the time left of a running countdown at once and on every tick', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    controller.setSleepTimer(15 * 60_000);
     void open(() => PlayerControlsSheets.showSleepTimerSheet(ui, controller, 0, 600_000));
-    await screen.findByRole('heading', { name: 'স্লিপ টাইমার' });
-    expect(screen.queryByText(/^অবশিষ্ট সময়:/)).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'স্লিপ টাইমার' })).toBeInTheDocument();
+    expect(screen.getByText('অবশিষ্ট সময়: 15:00')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('অবশিষ্ট সময়: 14:59')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(54_000));
@@ -145,6 +143,6 @@ describe('the sleep timer sheet', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'বর্তমান চ্যাপ্টার শেষ হওয়া পর্যন্ত' }));
     expect(controller.sleepTimer).toEqual({ kind: 'endOfChapter' });
-    await waitFor(() => expect(screen.queryByText(/^অবশিষ্ট সময়:/)).not.toBeInTheDocument());
+    expect(screen.queryByText(/^অবশিষ্ট সময়:/)).not.toBeInTheDocument();
   });
 });

@@ -87,7 +87,9 @@ interface SleepTimerSheetProps {
 
 function SleepTimerSheet({ controller, positionMs, durationMs }: SleepTimerSheetProps) {
   const sheet = useScreen<void>();
-  const [remaining, setRemaining] = useState<RemainingSleepTime>(undefined);
+  const [remaining, setRemaining] = useState<RemainingSleepTime>(
+    () => controller.currentRemainingSleepTime,
+  );
   useEffect(() => controller.remainingSleepTime.subscribe(setRemaining), [controller]);
   const close = () => sheet.pop();
   return (

@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import type { ShareChannel } from '../../platform/share_channel';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
 import type { PlayEpisode } from '../../playback/playback_gate';
+import { useAudioHandler } from '../../playback/views/use_audio_handler';
 import { DeferredTab } from '../../ui/deferred_tab';
 import { lazyComponent } from '../../ui/lazy_component';
 import { BrandedErrorBoundary } from './branded_error_boundary';
@@ -54,6 +55,7 @@ export function RootTabs({
   const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
   const tab = snapshot.selectedTab;
   const refresh = () => state.refreshCurrentPage();
+  const audioHandler = useAudioHandler();
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
@@ -119,7 +121,7 @@ export function RootTabs({
       />
       <DeferredTab
         active={tab === 3}
-        deps={[uiLanguage, supabaseReady]}
+        deps={[uiLanguage, supabaseReady, audioHandler]}
         build={() =>
           guarded(
             <ProfileTab
@@ -128,6 +130,7 @@ export function RootTabs({
               setLanguage={(code) => void state.setLanguage(code)}
               downloads={services.downloads}
               shareChannel={services.shareChannel}
+              resumeRewind={audioHandler?.resumeRewind.setting}
             />,
           )
         }

@@ -20,6 +20,7 @@ declare global {
   interface Window {
     miravelPositionStates?: (PositionState | undefined)[];
     miravelPlayedSources?: string[];
+    miravelAudioElements?: HTMLAudioElement[];
   }
 }
 
@@ -69,6 +70,36 @@ export class PlayerPage {
   /** The addresses the page started playing, in order. */
   async playedSources(): Promise<string[]> {
     return this.page.evaluate(() => window.miravelPlayedSources ?? []);
+  }
+
+  /** Keeps the audio elements the engine creates, to read their volume; call before loading. */
+  async recordAudioElements(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const elements: HTMLAudioElement[] = [];
+      window.miravelAudioElements = elements;
+      const NativeAudio = window.Audio;
+      window.Audio = function (src?: string) {
+        const element = new NativeAudio(src);
+        elements.push(element);
+        return element;
+      } as unknown as typeof Audio;
+    });
+  }
+
+  /** The volume of each audio element the engine made. */
+  async audioVolumes(): Promise<number[]> {
+    return this.page.evaluate(() => (window.miravelAudioElements ?? []).map((a) => a.volume));
+  }
+
+  /** Whether an element plays, loaded, with a few seconds of its clip still ahead. */
+  async playsMidClip(aheadSeconds = 4): Promise<boolean> {
+    return this.page.evaluate(
+      (ahead) =>
+        (window.miravelAudioElements ?? []).some(
+          (a) => !a.paused && a.readyState >= 3 && a.duration - a.currentTime > ahead,
+        ),
+      aheadSeconds,
+    );
   }
 
   /** The newest position state the app published, if any. */
@@ -198,6 +229,11 @@ export class PlayerPage {
 
   get miniPlayer(): Locator {
     return this.page.getByRole('region', { name: 'Now playing' });
+  }
+
+  /** The bar's chip while a sleep timer runs; its name says what it does. */
+  get miniPlayerSleepTimer(): Locator {
+    return this.miniPlayer.getByRole('timer');
   }
 
   /** The bar's title line. */

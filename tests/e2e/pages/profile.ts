@@ -36,6 +36,11 @@ export class ProfilePage {
     return this.page.getByRole('button', { name: new RegExp(`^${title} `) });
   }
 
+  /** A row that is a switch, by its title. */
+  switchRow(title: string): Locator {
+    return this.page.getByRole('switch', { name: new RegExp(`^${title} `) });
+  }
+
   /** The row with exactly this title and subtitle. */
   rowWith(title: string, subtitle: string): Locator {
     return this.page.getByRole('button', { name: `${title} ${subtitle}`, exact: true });
