@@ -30,6 +30,30 @@ export function anonymousClient(backend: Pick<LocalServer, 'url' | 'settings'>):
     autoRefreshToken: false,
   });
 }
+export { ListeningSync } from '../src/library/listening_sync';
+export { ListeningStateRepository } from '../src/library/listening_state_repository';
+export {
+  completedListKey,
+  historyListKey,
+  positionKey,
+} from '../src/library/personal_library_keys';
+export { recordMostRecent } from '../src/library/personal_library_repository';
+export { MemoryAppLifecycle } from '../src/platform/app_lifecycle';
+export { EventStream } from '../src/platform/observable';
+export { ObservedPreferenceStore } from '../src/platform/observed_preference_store';
+export { testEpisode } from '../tests/support/episode_fixtures';
+
+/** A client of the real supabase-js signed in with a password, as the app creates it. */
+export async function signedInClient(
+  backend: Pick<LocalServer, 'url' | 'settings'>,
+  email: string,
+  password: string,
+): Promise<BackendClient> {
+  const client = anonymousClient(backend);
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return client;
+}
 
 /**
  * The localStorage entries the app keeps once the listener has signed in:

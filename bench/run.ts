@@ -7,6 +7,7 @@ import { launchBrowser } from '../tests/e2e/browser';
 import { benchAudioTiming } from './audio_timing';
 import { benchBundleSize } from './bundle_size';
 import { benchCatalog } from './catalog';
+import { benchListeningSyncTraffic } from './listening_sync_traffic';
 import { benchFullSize } from './full_size';
 import { loadAppModules, type AppModules } from './load_app_modules';
 import { startLocalStack, type LocalStack } from './local_stack';
@@ -31,6 +32,7 @@ async function runAll(
   await benchStartup(report, app.splashMinimumMs, browser, stack.appUrl);
   await benchMemory(report, browser, stack.appUrl, stack.backend.url);
   await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
+  await benchListeningSyncTraffic(report, app, stack.backend);
   await benchTapToSoundAsDemoListener(report, app, stack, browser);
 }
 

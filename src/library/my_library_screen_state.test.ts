@@ -1,3 +1,4 @@
+import { EventStream } from '../platform/observable';
 // My Library's local-first loads, playlists and downloads, over memory
 // sources; a signed-in listener's saved items come from the local backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,6 +56,7 @@ afterEach(() => {
 function startScreen(
   backend: () => BackendClient | undefined = () => undefined,
   preferences: PreferenceStore = world.preferences,
+  recordChanges = new EventStream<void>(),
 ) {
   const state = new MyLibraryScreenState(
     {
@@ -63,6 +65,7 @@ function startScreen(
       catalog: world.catalog,
       backend,
       state: world.state,
+      recordChanges,
     },
     { context: screen, askPlaylistName: async () => playlistName },
     libraryCatalog.placements,
@@ -118,6 +121,20 @@ describe('a local-first load', () => {
     expect(shownData(late).history).toEqual([sabha]);
     const stored = await readLibrarySnapshot(world.preferences, undefined);
     expect(stored?.history).toEqual([sabha]);
+  });
+
+  it('loads again when another device changed the listening records', async () => {
+    const recordChanges = new EventStream<void>();
+    const state = startScreen(undefined, world.preferences, recordChanges);
+    expect(shownData(await until(state, loaded)).history).toEqual([]);
+
+    await world.listenTo(bala, 1000);
+    recordChanges.emit();
+    const reloaded = await until(
+      state,
+      (view) => loaded(view) && shownData(view).history.length > 0,
+    );
+    expect(shownData(reloaded).history).toEqual([bala]);
   });
 
   it('drops a history entry whose episode is no longer published on the next load', async () => {

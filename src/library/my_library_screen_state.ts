@@ -22,7 +22,8 @@ import { emptyLibraryData, libraryData, type LibraryData } from './library_data'
 import { readLibrarySnapshot, writeLibrarySnapshot } from './library_snapshot';
 import { PersonalLibraryRepository, type Playlist } from './personal_library_repository';
 import { SavedLibraryRepository } from './saved_library_repository';
-import { Notifier, type Unsubscribe } from '../platform/observable';
+import { Notifier, type Observable, type Unsubscribe } from '../platform/observable';
+import { listeningRecordChanges } from './listening_record_changes';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { AudioDownloadRepository } from '../playback/audio_download_repository';
 import { showLibraryMessage } from './library_actions';
@@ -90,6 +91,8 @@ export interface MyLibraryDependencies extends MyLibraryServices {
   /** The backend client, or undefined when it was never initialised; the shared one when absent. */
   readonly backend?: () => BackendClient | undefined;
   readonly state?: LibraryReactiveState;
+  /** Another device's progress reached the device's records; the shared announcement when absent. */
+  readonly recordChanges?: Observable<void>;
 }
 
 export interface MyLibraryHost {
@@ -119,6 +122,7 @@ export class MyLibraryScreenState {
   private readonly catalog: LibraryLoadSources['catalog'];
   private readonly backend: () => BackendClient | undefined;
   private readonly shared: LibraryReactiveState;
+  private readonly recordChanges: Observable<void>;
   /** One token per start, ended on dispose: a start's late continuation after a restart does nothing. */
   private readonly runs = new LatestOnly();
   /**
@@ -155,6 +159,7 @@ export class MyLibraryScreenState {
     this.catalog = dependencies.catalog ?? new AudiobookCatalogRepository();
     this.backend = dependencies.backend ?? optionalBackendClient;
     this.shared = dependencies.state ?? LibraryReactiveState.instance;
+    this.recordChanges = dependencies.recordChanges ?? listeningRecordChanges;
     this.listeners.begin();
   }
 
@@ -172,6 +177,7 @@ export class MyLibraryScreenState {
     const run = this.runs.begin();
     this.subscriptions.push(
       this.shared.subscribe(() => this._onReactiveChange()),
+      this.recordChanges.subscribe(() => this.refresh()),
       this.preferences.changedElsewhere.subscribe((key) => this.onStoredChange(key)),
     );
     void this.connect(run);

@@ -20,12 +20,24 @@ export function completedLanguageListKey(language: LanguageCode): string {
   return `completed_episode_ids_${language}`;
 }
 
+/** The history and completion lists keep this many entries. */
+export const recentListLimit = 50;
+
 export function positionKey(episode: MahabharataEpisode): string {
-  return `${episode.audiobookSlug}.position.${episode.catalogId}`;
+  return positionKeyOf(episode.audiobookSlug, episode.catalogId);
 }
 
 export function durationKey(episode: MahabharataEpisode): string {
-  return `${episode.audiobookSlug}.duration.${episode.catalogId}`;
+  return durationKeyOf(episode.audiobookSlug, episode.catalogId);
+}
+
+/** The position key by the episode's slug and key, for callers that hold no episode. */
+export function positionKeyOf(audiobookSlug: string, catalogId: string): string {
+  return `${audiobookSlug}.position.${catalogId}`;
+}
+
+export function durationKeyOf(audiobookSlug: string, catalogId: string): string {
+  return `${audiobookSlug}.duration.${catalogId}`;
 }
 
 export function playlistsKey(userId: string): string {

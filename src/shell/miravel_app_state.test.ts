@@ -11,7 +11,7 @@ import { Notifier } from '../platform/observable';
 import { MemoryNetwork } from '../platform/network';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { ReadinessSignal } from './readiness_signal';
-import { MiravelAppState } from './miravel_app_state';
+import { MiravelAppState, type RootClient } from './miravel_app_state';
 
 const category = (title: string, language: string) =>
   new LibraryCategory({ title, language, subcategories: [] });
@@ -41,6 +41,7 @@ function start(
     session?: object | null;
     backendMissing?: boolean;
     preferences?: MemoryPreferenceStore;
+    syncListening?: (client: RootClient) => () => void;
     network?: MemoryNetwork;
   } = {},
 ): Harness {
@@ -68,6 +69,7 @@ function start(
     }),
     mustChangePassword,
     requestSignIn,
+    ...(options.syncListening ? { syncListening: options.syncListening } : {}),
     ...(options.network && { network: options.network }),
   });
   state.start();
@@ -491,5 +493,30 @@ describe('disposal', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(catalogs.watched).toHaveLength(watches);
     expect(backend.removedChannels).toEqual(['library-catalog-refresh']);
+  });
+});
+
+describe('the listening sync', () => {
+  it('runs with the connected client until disposal, and not without a backend', async () => {
+    const stops: string[] = [];
+    const clients: RootClient[] = [];
+    const syncListening = (client: RootClient) => {
+      clients.push(client);
+      return () => stops.push('stopped');
+    };
+    const { state, backend } = await connected({ syncListening });
+    expect(clients).toEqual([backend.client]);
+    state.dispose();
+    expect(stops).toEqual(['stopped']);
+
+    const unconnected: RootClient[] = [];
+    await connected({
+      backendMissing: true,
+      syncListening: (client) => {
+        unconnected.push(client);
+        return () => {};
+      },
+    });
+    expect(unconnected).toEqual([]);
   });
 });

@@ -84,6 +84,8 @@ export interface MiravelAppDependencies<C extends RootClient> {
   readonly requestSignIn: (client: C) => Promise<unknown>;
   /** Called on every signed-out event: the account's saved items leave the shared state. */
   readonly onSignedOut?: () => void;
+  /** Keeps the signed-in listener's progress in step with their other devices; returns its end. */
+  readonly syncListening?: (client: C) => Unsubscribe;
   /** The device's connection; without one the account gate does not ask the backend. */
   readonly network?: Network;
 }
@@ -111,6 +113,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   private catalogChannel: RealtimeChannel | undefined;
   private readonly catalogRefresh = new Debounce(catalogRefreshDebounceMs);
   private playbackStateSubscription: Unsubscribe | undefined;
+  private listeningSync: Unsubscribe | undefined;
   private readonly memory = new CatalogMemory();
   private readonly placementsCache = new PlacementsCache();
   private readonly catalogView: CatalogView;
@@ -178,6 +181,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
         this.dependencies.onSignedOut?.();
         this.gate.onSignedOut();
       }).data.subscription;
+      this.listeningSync = this.dependencies.syncListening?.(client);
       await this.gate.refreshPasswordRequirement(client);
       if (!run.current) return;
       let channel = client.channel('library-catalog-refresh');
@@ -293,6 +297,8 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     this.playbackStateSubscription = undefined;
     this.authSubscription?.unsubscribe();
     this.authSubscription = undefined;
+    this.listeningSync?.();
+    this.listeningSync = undefined;
     this.catalogRefresh.cancel();
     if (this.catalogChannel) void this.client?.removeChannel(this.catalogChannel);
     this.catalogChannel = undefined;

@@ -9,8 +9,10 @@ import type { FileSystem } from '../platform/file_system';
 import type { HttpClientFactory } from '../platform/http';
 import type { MediaSession } from '../platform/media_session';
 import { NavigatorNetwork, type Network } from '../platform/network';
+import { createObservable, type Observable } from '../platform/observable';
 import { OpfsFileSystem } from '../platform/opfs_file_system';
-import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { ObservedPreferenceStore } from '../platform/observed_preference_store';
+import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
 import { isRebuildablePreference } from './rebuildable_preferences';
@@ -20,7 +22,8 @@ import {
 } from '../platform/storage_persistence';
 
 export interface AppPlatform {
-  readonly preferences: PreferenceStore;
+  /** Its writes are heard by the listening sync. */
+  readonly preferences: ObservedPreferenceStore;
   readonly files: FileSystem;
   readonly http: HttpClientFactory;
   readonly network: Network;
@@ -28,6 +31,8 @@ export interface AppPlatform {
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
+  /** The browser has a network again (its "online" event). */
+  readonly online: Observable<void>;
   readonly persistence: StoragePersistence;
 }
 
@@ -35,10 +40,12 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
   const { navigator } = host;
   const files = new OpfsFileSystem(navigator.storage);
   return {
-    preferences: new LocalStoragePreferenceStore(host.localStorage, undefined, {
-      events: host,
-      rebuildable: isRebuildablePreference,
-    }),
+    preferences: new ObservedPreferenceStore(
+      new LocalStoragePreferenceStore(host.localStorage, undefined, {
+        events: host,
+        rebuildable: isRebuildablePreference,
+      }),
+    ),
     files,
     http: () => new FetchHttpClient(host.fetch),
     network: new NavigatorNetwork(navigator),
@@ -52,6 +59,11 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),
+    online: createObservable<void>(({ next }) => {
+      const listener = () => next();
+      host.addEventListener('online', listener);
+      return () => host.removeEventListener('online', listener);
+    }),
     persistence: new BrowserStoragePersistence(navigator.storage),
   };
 }

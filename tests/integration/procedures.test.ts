@@ -724,12 +724,17 @@ describe('catalogue rules', () => {
     }
   });
 
-  it('publishes audiobook, episode and catalogue-change rows on the realtime publication', async () => {
+  it('publishes audiobook, episode, catalogue-change and listening-state rows on the realtime publication', async () => {
     const rows = await admin<{ tablename: string }>(
       `select tablename from pg_publication_tables
         where pubname = 'supabase_realtime' and schemaname = 'public' order by tablename`,
     );
-    expect(rows.map((row) => row.tablename)).toEqual(['audiobooks', 'catalog_changes', 'episodes']);
+    expect(rows.map((row) => row.tablename)).toEqual([
+      'audiobooks',
+      'catalog_changes',
+      'episodes',
+      'listening_state',
+    ]);
   });
 });
 

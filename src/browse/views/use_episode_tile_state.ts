@@ -5,6 +5,7 @@ import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { PersonalLibraryRepository } from '../../library/personal_library_repository';
+import { listeningRecordChanges } from '../../library/listening_record_changes';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { PlayEpisode } from '../../playback/playback_gate';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
@@ -40,6 +41,13 @@ export function useEpisodeTileState({
     LibraryReactiveState.instance,
     (library) => library.playingEpisode?.catalogId === episode.catalogId,
   );
+  // Counts the times another device's progress reached the stored records.
+  const [recordsRevision, setRecordsRevision] = useState(0);
+
+  useEffect(
+    () => listeningRecordChanges.subscribe(() => setRecordsRevision((revision) => revision + 1)),
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -53,7 +61,7 @@ export function useEpisodeTileState({
     return () => {
       current = false;
     };
-  }, [episode, repository]);
+  }, [episode, repository, recordsRevision]);
 
   useEffect(() => {
     const handler = optionalAudioHandler();

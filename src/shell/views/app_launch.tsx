@@ -32,6 +32,9 @@ import { registerSupportRoutes } from '../../support/views/support_routes';
 import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
+import { syncListeningWhenLoaded } from '../../library/listening_sync_loader';
+import { listeningRecordChanges } from '../../library/listening_record_changes';
+import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { preloadListeningCode, whenIdle } from './listening_preload';
 
 export function launchApplication(host: typeof window): SplashHandOver {
@@ -122,6 +125,15 @@ export function launchApplication(host: typeof window): SplashHandOver {
             downloads,
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,
+            syncListening: (client) =>
+              syncListeningWhenLoaded(client, {
+                store: platform.preferences,
+                lifecycle: platform.lifecycle,
+                online: platform.online,
+                isPlaying: () => optionalAudioHandler()?.player.playing.value ?? false,
+                loadedEpisodeKey: () => optionalAudioHandler()?.currentEpisode?.catalogId,
+                onRecordsChanged: () => listeningRecordChanges.emit(),
+              }),
             network: platform.network,
           }}
         />

@@ -15,6 +15,7 @@ import { backendClient, type BackendClient } from '../../catalog/backend_client'
 import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
 import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
+import type { Unsubscribe } from '../../platform/observable';
 import type { ShareChannel } from '../../platform/share_channel';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
 import type { AudioDownloadRepository } from '../../playback/audio_download_repository';
@@ -48,13 +49,15 @@ export interface MiravelAppProps {
   shareChannel: ShareChannel;
   /** The system media session the mini player reads. */
   mediaSession: MiniPlayerMediaSession;
+  /** Keeps a signed-in listener's progress in step with their other devices. */
+  syncListening?: (client: BackendClient) => Unsubscribe;
   /** The device's connection: without one the account gate lets a stored session in at once. */
   network?: Network;
 }
 
 function createState(
   ui: AppUi,
-  { preferences, supabaseReady, audioServiceReady, network }: MiravelAppProps,
+  { preferences, supabaseReady, audioServiceReady, network, syncListening }: MiravelAppProps,
 ) {
   return new MiravelAppState<BackendClient>({
     ...(network && { network }),
@@ -67,6 +70,7 @@ function createState(
     mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),
     requestSignIn: () => ui.port.push('signIn', {}),
     onSignedOut: () => LibraryReactiveState.instance.forgetAccount(),
+    ...(syncListening ? { syncListening } : {}),
   });
 }
 

@@ -20,13 +20,23 @@ export interface ShellPage {
   readonly page: Page;
 }
 
-/** A fresh phone-sized browser context (empty storage) with one page. */
+/**
+ * A fresh phone-sized browser context with one page, whose listener chose the
+ * English UI: the demo account's completions, synced from earlier journeys,
+ * would otherwise move the UI to the language they listen in. A choice the
+ * journey stores itself stays.
+ */
 export async function newPhone(browser: Browser): Promise<ShellPage> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('miravel:ui_language_user_selected') !== null) return;
+    localStorage.setItem('miravel:ui_language', JSON.stringify('en'));
+    localStorage.setItem('miravel:ui_language_user_selected', 'true');
   });
   return { context, page: await context.newPage() };
 }
