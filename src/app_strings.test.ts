@@ -436,8 +436,11 @@ const listeningScreenKeys = [
   'library_loading',
 ];
 
+// The mini player's offer to continue the episode played last, after the listening screens' texts.
+const continueListeningKeys = ['continue_listening_from'];
+
 describe('the string table', () => {
-  it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer, the storage notice and the listening screens' texts, in order, frozen", () => {
+  it("has exactly the contract's 269 keys, then the account failures, the control names, the update offer, the storage notice, the listening screens' texts and the offer to continue, in order, frozen", () => {
     expect(new Set(partKeys).size).toBe(269);
     expect(Object.keys(AppStrings.table)).toEqual([
       ...partKeys,
@@ -446,6 +449,7 @@ describe('the string table', () => {
       ...updateKeys,
       ...storageKeys,
       ...listeningScreenKeys,
+      ...continueListeningKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

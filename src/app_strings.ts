@@ -1375,6 +1375,13 @@ const _table = {
     bn: 'আমার লাইব্রেরি লোড হচ্ছে',
     hi: 'मेरी लाइब्रेरी लोड हो रही है',
   },
+  // Continuing where the listener left off: the mini player's line under the
+  // episode it offers at start, with the position it resumes from.
+  continue_listening_from: {
+    en: 'Continue from {time}',
+    bn: '{time} থেকে আবার শুনুন',
+    hi: '{time} से आगे सुनें',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -275,19 +275,42 @@ export class PlaybackEntry {
   async openCurrentPlayback(context: ScreenContext): Promise<void> {
     await this.servicesReady();
     const recorded = this._currentPlayback;
-    if (!context.isMounted() || !recorded) return;
+    const loaded = this.loadedEpisode();
+    if (!context.isMounted() || (!recorded && !loaded)) return;
     const listener = await this.signedInListener(context);
     if (!listener) return;
     const { client, userId } = listener;
     const urlService = this.urlService(client);
-    const loaded = this.loadedEpisode();
-    if (!loaded || loaded.catalogId === recorded.episode.catalogId) {
+    if (recorded && (!loaded || loaded.catalogId === recorded.episode.catalogId)) {
       await this.openMahabharataPlayer(context, recorded, urlService, userId);
       return;
     }
+    // The handler's episode was cued at start-up, or followed the one opened last.
+    if (!loaded) return;
     const source = await this.findSource(userId, loaded, urlService, () => context.isMounted());
     if (typeof source === 'string') return;
     await this.openPlayback(context, { episode: loaded, ...source }, urlService, userId);
+  }
+
+  /**
+   * The address to play a cued episode from, at the listener's tap: its
+   * download or copy of the stream, else a freshly signed address. Fails
+   * when nobody is signed in or the episode has no published audio.
+   */
+  async resumeAudioUri(episode: MahabharataEpisode): Promise<string> {
+    const client = this.backend();
+    const session = client && (await sessionOf(client));
+    const userId = session ? sessionUserId(session) : undefined;
+    if (!client || userId === undefined) {
+      throw new AudioUrlServiceException('Nobody is signed in', 'authentication_required');
+    }
+    const urlService = this.urlService(client);
+    const source = await this.findSource(userId, episode, urlService, () => true);
+    if (typeof source === 'string') throw new Error(playbackMessages.noPublishedAudio);
+    return (
+      source.audioUri ??
+      (await urlService.fetchEpisodeAudioUri(source.episodeId ?? '', episode.audioFilePath))
+    );
   }
 
   /**

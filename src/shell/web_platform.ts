@@ -13,6 +13,7 @@ import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
+import { canvasSquareArtwork } from '../platform/square_artwork';
 import { isRebuildablePreference } from './rebuildable_preferences';
 import {
   BrowserStoragePersistence,
@@ -49,6 +50,7 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     mediaSession: new WebMediaSession(
       navigator.mediaSession,
       (init) => new host.MediaMetadata(init),
+      canvasSquareArtwork(host.document),
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),

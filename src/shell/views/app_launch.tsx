@@ -17,7 +17,7 @@ import { EpisodeDownloadAction } from '../../playback/episode_download';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
-import { optionalBackendClient } from '../../catalog/backend_client';
+import { optionalBackendClient, type BackendClient } from '../../catalog/backend_client';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
@@ -33,6 +33,8 @@ import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
 import { preloadListeningCode, whenIdle } from './listening_preload';
+import { continueListening } from '../../playback/continue_listening';
+import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -90,13 +92,32 @@ export function launchApplication(host: typeof window): SplashHandOver {
     });
   }
 
+  const hasSession = async (client: BackendClient) =>
+    (await client.auth.getSession()).data.session !== null;
   const isGuest = async () => {
     const client = optionalBackendClient();
-    return client !== undefined && (await client.auth.getSession()).data.session === null;
+    return client !== undefined && !(await hasSession(client));
+  };
+  // After Home is up: the episode played last comes back to the mini player.
+  const continueLastEpisode = async () => {
+    await Promise.all([supabaseReady.done, audioServiceReady.done]);
+    await continueListening({
+      preferences: platform.preferences,
+      handler: optionalAudioHandler,
+      isSignedIn: async () => {
+        const client = optionalBackendClient();
+        return client !== undefined && (await hasSession(client));
+      },
+      resumeAudioUri: (episode) => playback.resumeAudioUri(episode),
+    });
   };
   return {
     supabaseReady: supabaseReady.done,
-    onHandedOver: () => whenIdle(host, () => void preloadListeningCode(isGuest)),
+    onHandedOver: () =>
+      whenIdle(host, () => {
+        void preloadListeningCode(isGuest);
+        void continueLastEpisode();
+      }),
     view: (
       <>
         <UpdatePrompt updates={updates} />
