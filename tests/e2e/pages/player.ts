@@ -19,6 +19,7 @@ export interface PositionState {
 declare global {
   interface Window {
     miravelPositionStates?: (PositionState | undefined)[];
+    miravelMediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
   }
 }
 
@@ -50,6 +51,36 @@ export class PlayerPage {
         original(state);
       };
     });
+  }
+
+  /** Keeps the media session's action handlers the app registers, to press them as the lock screen does; call before loading. */
+  async recordMediaActions(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {};
+      window.miravelMediaActions = actions;
+      const session = navigator.mediaSession;
+      const original = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        if (handler) actions[action] = handler;
+        else delete actions[action];
+        original(action, handler);
+      };
+    });
+  }
+
+  /** Presses a lock-screen control: calls the handler the app registered for the action. */
+  async pressMediaAction(
+    action: MediaSessionAction,
+    details: Omit<MediaSessionActionDetails, 'action'> = {},
+  ): Promise<void> {
+    await this.page.evaluate(
+      ([name, more]) => {
+        const handler = window.miravelMediaActions?.[name];
+        if (!handler) throw new Error(`No handler for ${name}`);
+        handler({ action: name, ...more });
+      },
+      [action, details] as const,
+    );
   }
 
   /** The newest position state the app published, if any. */
