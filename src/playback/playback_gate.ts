@@ -18,6 +18,8 @@ import {
 import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
 import type { EpisodeAudioSource, PlayerScreenArgs } from './player_screen_args';
 import { optionalAudioHandler } from './mahabharata_audio_service';
+import type { MahabharataAudioHandler } from './mahabharata_audio_handler';
+import { MahabharataAudioPlayerScreenState } from './mahabharata_audio_player_screen_state';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
 import { optionalBackendClient, type BackendClient, type Session } from '../catalog/backend_client';
 import { sessionUserId } from '../catalog/current_user';
@@ -68,6 +70,8 @@ export interface PlaybackEntryDependencies {
   readonly loadedEpisode?: () => MahabharataEpisode | undefined;
   /** Starts the intro at the tap; over the app's audio handler unless given. */
   readonly intro?: PlaybackIntro;
+  /** The audio handler, once the audio service started; the app's unless given. */
+  readonly audioHandler?: () => MahabharataAudioHandler | undefined;
 }
 
 const handlersEpisode = () => optionalAudioHandler()?.currentEpisode;
@@ -131,6 +135,7 @@ export class PlaybackEntry {
   private readonly servicesReady: () => Promise<unknown>;
   private readonly loadedEpisode: () => MahabharataEpisode | undefined;
   private readonly intro: PlaybackIntro;
+  private readonly audioHandler: () => MahabharataAudioHandler | undefined;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -142,6 +147,7 @@ export class PlaybackEntry {
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
     this.loadedEpisode = dependencies.loadedEpisode ?? handlersEpisode;
     this.intro = dependencies.intro ?? new PlaybackIntro();
+    this.audioHandler = dependencies.audioHandler ?? optionalAudioHandler;
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -238,13 +244,22 @@ export class PlaybackEntry {
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
   async openMahabharataPlayer(
     context: ScreenContext,
-    { episode, audioUri, episodeId }: CurrentPlayback,
+    playback: CurrentPlayback,
     urlService: PlaybackUrlService,
     userId: string,
     introStarted?: Promise<void>,
   ): Promise<void> {
+    await context.ui.push('player', this.playerArgs(playback, urlService, userId, introStarted));
+  }
+
+  private playerArgs(
+    { episode, audioUri, episodeId }: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+    introStarted?: Promise<void>,
+  ): PlayerScreenArgs {
     const actions = this.libraryActions;
-    await context.ui.push('player', {
+    return {
       episode,
       urlService,
       episodeId,
@@ -263,7 +278,7 @@ export class PlaybackEntry {
       onDownload: (screen, shown) => this.downloadAction.downloadMahabharataEpisode(screen, shown),
       isDownloaded: async (_screen, shown) => this.downloadAction.isEpisodeDownloaded(shown),
       onRemoveDownload: (screen, shown) => this.downloadAction.removeEpisodeDownload(screen, shown),
-    });
+    };
   }
 
   /**
@@ -296,8 +311,9 @@ export class PlaybackEntry {
    * The address to play a cued episode from, at the listener's tap: its
    * download or copy of the stream, else a freshly signed address. Fails
    * when nobody is signed in or the episode has no published audio.
+   * `background` is a context that is never shown, for what follows on.
    */
-  async resumeAudioUri(episode: MahabharataEpisode): Promise<string> {
+  async resumeAudioUri(episode: MahabharataEpisode, background: ScreenContext): Promise<string> {
     const client = this.backend();
     const session = client && (await sessionOf(client));
     const userId = session ? sessionUserId(session) : undefined;
@@ -307,10 +323,33 @@ export class PlaybackEntry {
     const urlService = this.urlService(client);
     const source = await this.findSource(userId, episode, urlService, () => true);
     if (typeof source === 'string') throw new Error(playbackMessages.noPublishedAudio);
+    const playback = { episode, ...source };
+    this._currentPlayback = playback;
+    this.followOnUnseen(background, playback, urlService, userId);
     return (
       source.audioUri ??
       (await urlService.fetchEpisodeAudioUri(source.episodeId ?? '', episode.audioFilePath))
     );
+  }
+
+  /**
+   * With no player opened in this run, completions and the system's next and
+   * previous are nobody's: a player state that is never shown takes them
+   * over, as a closed player's goes on doing in the background. A player
+   * opened later takes them over in turn.
+   */
+  private followOnUnseen(
+    background: ScreenContext,
+    playback: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+  ): void {
+    const handler = this.audioHandler();
+    if (!handler || handler.onEpisodeCompleted) return;
+    const args = this.playerArgs(playback, urlService, userId);
+    const unseen = new MahabharataAudioPlayerScreenState(args, { context: background, handler });
+    unseen.open();
+    unseen.close();
   }
 
   /**

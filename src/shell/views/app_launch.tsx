@@ -98,6 +98,8 @@ export function launchApplication(host: typeof window): SplashHandOver {
     const client = optionalBackendClient();
     return client !== undefined && !(await hasSession(client));
   };
+  // A context never shown, for what follows on from a playback started outside the player.
+  const unseenScreen: ScreenContext = { isMounted: () => false, pop: () => {}, ui: ui.port };
   // After Home is up: the episode played last comes back to the mini player.
   const continueLastEpisode = async () => {
     await Promise.all([supabaseReady.done, audioServiceReady.done]);
@@ -108,7 +110,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
         const client = optionalBackendClient();
         return client !== undefined && (await hasSession(client));
       },
-      resumeAudioUri: (episode) => playback.resumeAudioUri(episode),
+      resumeAudioUri: (episode) => playback.resumeAudioUri(episode, unseenScreen),
     });
   };
   return {
