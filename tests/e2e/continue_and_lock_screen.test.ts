@@ -19,6 +19,8 @@ const adiParva = {
   second: { title: 'শকুন্তলা ও দুষ্মন্তের উপাখ্যান' },
   fourth: { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম', file: 'mahabharat/adi-parva/004.mp3' },
 };
+/** After the fourth episode the Sabha Parva's first one follows (the fifth has no audio). */
+const sabhaFirst = { title: 'ময়দানবের সভা নির্মাণ', file: 'mahabharat/sabha-parva/006.mp3' };
 
 let browser: Browser;
 let context: BrowserContext;
@@ -167,6 +169,21 @@ describe('Continuing where the listener left off', () => {
 });
 
 describe('The lock screen', () => {
+  it('steps on from an episode resumed in the mini player, with no player opened', async () => {
+    await pauseHalfWayAndReload();
+    await player.miniPlayer.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.miniPlayer.getByRole('button', { name: 'Pause', exact: true }).waitFor(playback);
+
+    await player.pressMediaAction('nexttrack');
+    await expect
+      .poll(() => player.miniPlayerTitle.innerText(), playback)
+      .toContain(sabhaFirst.title);
+    await expect
+      .poll(() => player.requested(signedAudioPath(sabhaFirst.file)), playback)
+      .toBe(true);
+    await player.miniPlayer.getByRole('button', { name: 'Pause', exact: true }).waitFor(playback);
+  });
+
   it("shows the book's cover, steps to the next episode and back, and keeps the scrubber current", async () => {
     await playEpisode(page, player, await openAdiParva(explore, appUrl), adiParva.first.number);
 
