@@ -153,9 +153,7 @@ export class MahabharataAudioPlayerScreenState {
     ];
     if (this.opened) return;
     this.opened = true;
-    handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
-    handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
-    handler.onSkipEpisode = (from, direction) => this.skipEpisode(from, direction);
+    this.takeOverFollowOn();
     void this.loadFavoriteState();
     const { catalogId } = this.args.episode;
     const shown =
@@ -165,6 +163,19 @@ export class MahabharataAudioPlayerScreenState {
     } else if (handler.failedAdvance.value)
       this.showFailedAdvance(handler.failedAdvance.value.error);
     else this.update({ load: ready });
+  }
+
+  /**
+   * Makes this state the handler's for what follows on from the current
+   * episode: completions, expired addresses and the system's next and
+   * previous. It keeps them after the screen closes, and a state whose screen
+   * is never shown takes them over alone, for a playback started outside the player.
+   */
+  takeOverFollowOn(): void {
+    const handler = this.handler;
+    handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
+    handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
+    handler.onSkipEpisode = (from, direction) => this.skipEpisode(from, direction);
   }
 
   /** The screen has closed: playback goes on, any sleep timer ends, the position is saved. */

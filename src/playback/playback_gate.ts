@@ -334,9 +334,9 @@ export class PlaybackEntry {
 
   /**
    * With no player opened in this run, completions and the system's next and
-   * previous are nobody's: a player state that is never shown takes them
-   * over, as a closed player's goes on doing in the background. A player
-   * opened later takes them over in turn.
+   * previous are nobody's: a player state whose screen is never shown takes
+   * them over, as a closed player's goes on with them in the background. A
+   * player opened later takes them over in turn.
    */
   private followOnUnseen(
     background: ScreenContext,
@@ -347,9 +347,10 @@ export class PlaybackEntry {
     const handler = this.audioHandler();
     if (!handler || handler.onEpisodeCompleted) return;
     const args = this.playerArgs(playback, urlService, userId);
-    const unseen = new MahabharataAudioPlayerScreenState(args, { context: background, handler });
-    unseen.open();
-    unseen.close();
+    new MahabharataAudioPlayerScreenState(args, {
+      context: background,
+      handler,
+    }).takeOverFollowOn();
   }
 
   /**
