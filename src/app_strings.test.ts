@@ -445,6 +445,8 @@ const sleepAndResumeKeys = [
   'resume_rewind_title',
   'resume_rewind_hint',
 ];
+// The mini player's offer to continue the episode played last, after the listening screens' texts.
+const continueListeningKeys = ['continue_listening_from'];
 
 describe('the string table', () => {
   it("has exactly the contract's 269 keys, then each later group of keys in order, frozen", () => {
@@ -458,6 +460,7 @@ describe('the string table', () => {
       ...listeningScreenKeys,
       ...playerChapterKeys,
       ...sleepAndResumeKeys,
+      ...continueListeningKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

@@ -1403,6 +1403,13 @@ const _table = {
     bn: 'এক মিনিটের বেশি বিরতির পর ৫ সেকেন্ড পিছিয়ে শুরু (এক ঘণ্টার পর ১৫ সেকেন্ড)',
     hi: 'एक मिनट से लंबे विराम के बाद 5 सेकंड पीछे से (एक घंटे बाद 15 सेकंड)',
   },
+  // Continuing where the listener left off: the mini player's line under the
+  // episode it offers at start, with the position it resumes from.
+  continue_listening_from: {
+    en: 'Continue from {time}',
+    bn: '{time} থেকে আবার শুনুন',
+    hi: '{time} से आगे सुनें',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

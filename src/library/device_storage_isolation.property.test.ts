@@ -27,6 +27,7 @@ import { MemoryHttpServer } from '../platform/memory_http';
 import { MemoryNetwork } from '../platform/network';
 import type { PreferenceStore } from '../platform/preference_store';
 import { AudioDownloadRepository, downloadListKey } from '../playback/audio_download_repository';
+import { LastPlayedEpisode, lastPlayedEpisodeKey } from '../playback/last_played_episode';
 
 beforeEach(() => platformLog.install(new MemoryLog()));
 
@@ -65,6 +66,7 @@ function readersOf(preferences: PreferenceStore, files: MemoryFileSystem) {
     reader([completedListKey], () => personal.fetchCompleted(episodes)),
     reader([positionKey(adi), durationKey(adi)], () => progress.read(adi)),
     reader([positionKey(sabha), durationKey(sabha)], () => progress.read(sabha)),
+    reader([lastPlayedEpisodeKey], () => new LastPlayedEpisode(preferences).read()),
     reader([bookProgressKey(adi.audiobookSlug)], () =>
       preferences.getString(bookProgressKey(adi.audiobookSlug)),
     ),
@@ -104,6 +106,7 @@ it('a corrupt value under any key fails no reader past its documented failure an
         await progress.savePosition(item, 30_000, 90_000, 90_000);
       }
       await progress.recordCompleted(adi, 90_000);
+      await new LastPlayedEpisode(preferences).remember(sabha);
       await preferences.setStringList(downloadListKey(user), ['mahabharat/001.mp3']);
 
       const readers = readersOf(preferences, files);

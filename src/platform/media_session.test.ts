@@ -51,6 +51,8 @@ function fakeHandler() {
     seek: vi.fn(async (_positionMs: number) => {}),
     rewind: vi.fn(async () => {}),
     fastForward: vi.fn(async () => {}),
+    skipToNext: vi.fn(async () => {}),
+    skipToPrevious: vi.fn(async () => {}),
   } satisfies MediaSessionHandler;
 }
 
@@ -107,10 +109,21 @@ describe('media sessions', () => {
       { kind: 'stop' },
       { kind: 'rewind' },
       { kind: 'fastForward' },
+      { kind: 'skipToNext' },
+      { kind: 'skipToPrevious' },
       { kind: 'seek', positionMs: 61_000 },
     ];
     for (const command of commands) await mediaSession.perform(command);
-    for (const method of ['play', 'pause', 'stop', 'rewind', 'fastForward'] as const) {
+    const methods = [
+      'play',
+      'pause',
+      'stop',
+      'rewind',
+      'fastForward',
+      'skipToNext',
+      'skipToPrevious',
+    ] as const;
+    for (const method of methods) {
       expect(handler[method]).toHaveBeenCalledOnce();
     }
     expect(handler.seek).toHaveBeenCalledWith(61_000);
@@ -126,6 +139,8 @@ describe('WebMediaSession', () => {
     ['stop', {}, 'stop', []],
     ['seekbackward', { seekOffset: 5 }, 'rewind', []],
     ['seekforward', { seekOffset: 5 }, 'fastForward', []],
+    ['nexttrack', {}, 'skipToNext', []],
+    ['previoustrack', {}, 'skipToPrevious', []],
     ['seekto', { seekTime: 61.25 }, 'seek', [61_250]],
   ])('routes the browser action %s to the handler', async (action, details, method, args) => {
     const { session, press } = fakeBrowserSession();
@@ -168,6 +183,36 @@ describe('WebMediaSession', () => {
     });
     mediaSession.setPlaybackState({ ...playing, playing: false });
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('shows a cover as it is at once, then its square artwork once drawn, while that item is shown', async () => {
+    const { session } = fakeBrowserSession();
+    let finishDrawing: (square: string) => void = () => {};
+    const squareArtwork = vi.fn(
+      (_src: string) => new Promise<string>((resolve) => (finishDrawing = resolve)),
+    );
+    const mediaSession = new WebMediaSession(session, createMetadata, squareArtwork);
+    const cover = { ...episode, artUri: '/assets/covers/mahabharata.jpg' };
+    mediaSession.setMediaItem(cover);
+    expect(session.metadata?.artwork).toEqual([{ src: '/assets/covers/mahabharata.jpg' }]);
+
+    finishDrawing('data:image/jpeg;base64,c3F1YXJl');
+    await Promise.resolve();
+    const square = [
+      { src: 'data:image/jpeg;base64,c3F1YXJl', sizes: '512x512', type: 'image/jpeg' },
+    ];
+    expect(session.metadata?.artwork).toEqual(square);
+    // The same cover with a known length is shown square at once, without drawing again.
+    mediaSession.setMediaItem({ ...cover, durationMs: 10_000 });
+    expect(session.metadata?.artwork).toEqual(square);
+    expect(squareArtwork).toHaveBeenCalledOnce();
+
+    const other = { ...episode, id: 'rm-1', artUri: '/assets/covers/ramayana.jpg' };
+    mediaSession.setMediaItem(other);
+    mediaSession.setMediaItem(cover);
+    finishDrawing('data:image/jpeg;base64,b3RoZXI=');
+    await Promise.resolve();
+    expect(session.metadata?.artwork).toEqual(square);
   });
 
   it('keeps the shown metadata while only the playback state changes', () => {

@@ -14,6 +14,10 @@ export interface MediaSessionHandler {
   seek(positionMs: number): Promise<void>;
   rewind(): Promise<void>;
   fastForward(): Promise<void>;
+  /** The episode after the current one in its book; nothing after the last. */
+  skipToNext(): Promise<void>;
+  /** The episode before the current one in its book; nothing before the first. */
+  skipToPrevious(): Promise<void>;
 }
 
 /** The notification's settings; a browser draws its own, so only a native wrapper reads most. */
@@ -79,7 +83,10 @@ export interface MediaSession {
 }
 
 export type MediaCommand =
-  | { readonly kind: 'play' | 'pause' | 'stop' | 'rewind' | 'fastForward' }
+  | {
+      readonly kind:
+        'play' | 'pause' | 'stop' | 'rewind' | 'fastForward' | 'skipToNext' | 'skipToPrevious';
+    }
   | { readonly kind: 'seek'; readonly positionMs: number };
 
 export function dispatchMediaCommand(
@@ -97,6 +104,10 @@ export function dispatchMediaCommand(
       return handler.rewind();
     case 'fastForward':
       return handler.fastForward();
+    case 'skipToNext':
+      return handler.skipToNext();
+    case 'skipToPrevious':
+      return handler.skipToPrevious();
     case 'seek':
       return handler.seek(command.positionMs);
   }

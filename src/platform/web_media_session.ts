@@ -1,10 +1,12 @@
 // The media session over `navigator.mediaSession`: the browser's notification
 // and lock-screen controls. Commands reach the handler, which logs its own
-// failures; the session only keeps them from going unhandled.
+// failures; the session only keeps them from going unhandled. An item's art is
+// shown at once as it is, then as its square artwork once that is drawn.
 
 import { BaseMediaSession } from './base_media_session';
 import { appIconUri, type MediaItem } from './media_item';
 import { dispatchMediaCommand, type MediaCommand, type MediaSessionHandler } from './media_session';
+import { squareArtworkSide, type SquareArtwork } from './square_artwork';
 
 export type BrowserMediaSession = Pick<
   globalThis.MediaSession,
@@ -23,6 +25,8 @@ const commands: ReadonlyArray<[MediaSessionAction, CommandOf]> = [
   ['stop', () => ({ kind: 'stop' })],
   ['seekbackward', () => ({ kind: 'rewind' })],
   ['seekforward', () => ({ kind: 'fastForward' })],
+  ['nexttrack', () => ({ kind: 'skipToNext' })],
+  ['previoustrack', () => ({ kind: 'skipToPrevious' })],
   [
     'seekto',
     ({ seekTime }) =>
@@ -32,11 +36,15 @@ const commands: ReadonlyArray<[MediaSessionAction, CommandOf]> = [
   ],
 ];
 
-function metadataOf(item: MediaItem): MediaMetadataInit {
+const artworkSizes = `${squareArtworkSide}x${squareArtworkSide}`;
+
+function metadataOf(item: MediaItem, square: string | undefined): MediaMetadataInit {
   const artwork =
-    item.artUri === undefined || item.artUri === appIconUri
-      ? [{ src: appIconUri, sizes: '512x512', type: 'image/png' }]
-      : [{ src: item.artUri }];
+    square !== undefined
+      ? [{ src: square, sizes: artworkSizes, type: 'image/jpeg' }]
+      : item.artUri === undefined || item.artUri === appIconUri
+        ? [{ src: appIconUri, sizes: '512x512', type: 'image/png' }]
+        : [{ src: item.artUri }];
   return {
     title: item.displayTitle ?? item.title,
     album: item.album ?? '',
@@ -47,10 +55,13 @@ function metadataOf(item: MediaItem): MediaMetadataInit {
 
 export class WebMediaSession extends BaseMediaSession {
   private shownItem: MediaItem | undefined;
+  /** Square artworks drawn so far, by the art's address. */
+  private readonly squares = new Map<string, string>();
 
   constructor(
     private readonly session: BrowserMediaSession,
     private readonly createMetadata: CreateMetadata,
+    private readonly squareArtwork?: SquareArtwork,
   ) {
     super();
   }
@@ -69,7 +80,8 @@ export class WebMediaSession extends BaseMediaSession {
     const state = this.playbackState.value;
     if (item !== this.shownItem) {
       this.shownItem = item;
-      this.session.metadata = item ? this.createMetadata(metadataOf(item)) : null;
+      this.showMetadata(item);
+      if (item) this.drawSquareArtwork(item);
     }
     this.session.playbackState =
       state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
@@ -83,6 +95,26 @@ export class WebMediaSession extends BaseMediaSession {
       playbackRate: state.speed,
       position: Math.min(Math.max(state.positionMs, 0), durationMs) / 1000,
     });
+  }
+
+  private showMetadata(item: MediaItem | undefined): void {
+    const square = item?.artUri === undefined ? undefined : this.squares.get(item.artUri);
+    this.session.metadata = item ? this.createMetadata(metadataOf(item, square)) : null;
+  }
+
+  /** Shows the item's art as a square once drawn, if the item is still shown; the art as it is otherwise. */
+  private drawSquareArtwork(item: MediaItem): void {
+    const src = item.artUri;
+    if (!this.squareArtwork || src === undefined || src === appIconUri || this.squares.has(src)) {
+      return;
+    }
+    this.squareArtwork(src).then(
+      (square) => {
+        this.squares.set(src, square);
+        if (this.shownItem?.artUri === src) this.showMetadata(this.shownItem);
+      },
+      () => {},
+    );
   }
 
   protected override hide(): void {

@@ -1,7 +1,8 @@
 // Where the audio handler stands with its current episode. Positions are saved,
 // lengths adopted and completions handled only in `ready`, when the engine
 // holds this episode's audio: before that, what the engine reports belongs to
-// the intro or to the episode that played before.
+// the intro or to the episode that played before. A `cued` episode has nothing
+// in the engine yet.
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 
 export type AudioHandlerState =
@@ -15,6 +16,17 @@ export type AudioHandlerState =
       readonly status: 'pending';
       readonly episode: MahabharataEpisode;
       readonly requestedPositionMs?: number;
+    }
+  /**
+   * The episode listened to last, shown paused at `positionMs` (where it
+   * resumes) with nothing in the engine; the first play fetches its audio.
+   */
+  | {
+      readonly status: 'cued';
+      readonly episode: MahabharataEpisode;
+      readonly positionMs: number;
+      /** The address of the episode's audio, fetched at the first play. */
+      readonly resolveUri: () => Promise<string>;
     }
   /** The engine holds the intro alone, which waits for the episode's address. */
   | {

@@ -1,8 +1,10 @@
 // What the handler hands to the engine and the media session for an episode:
-// its media item, and the sources of the intro and of the episode's audio.
+// its media item (with the book's cover as its art), and the sources of the
+// intro and of the episode's audio.
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 import { audioSourceFromUri, type AudioSource } from '../platform/audio_source';
-import { appIconUri, type MediaItem } from '../platform/media_item';
+import type { MediaItem } from '../platform/media_item';
+import { playerCoverUrl } from './player_cover_asset';
 
 /** The same Bengali intro before every episode of every edition. */
 export const introAssetUri = 'asset:///assets/audio/intro_bn.mp3';
@@ -15,7 +17,7 @@ export function episodeMediaItem(episode: MahabharataEpisode, durationMs?: numbe
     title: episode.displayTitle,
     album: episode.mediaAlbumTitle,
     artist,
-    artUri: appIconUri,
+    artUri: playerCoverUrl(episode.audiobookSlug),
     playable: true,
     displayTitle: episode.displayTitle,
     ...(durationMs === undefined ? {} : { durationMs }),

@@ -151,7 +151,7 @@ describe('the intro and the episode', () => {
       title: first.displayTitle,
       album: first.mediaAlbumTitle,
       artist: 'মিরাভেল',
-      artUri: '/icons/icon-512.png',
+      artUri: '/assets/covers/mahabharata.jpg',
       playable: true,
       displayTitle: first.displayTitle,
     });
@@ -711,5 +711,38 @@ describe('failures', () => {
 
     expect(r.engine.playing.value).toBe(true);
     expect(new Set(loggedStages())).toEqual(new Set(['history_save', 'position_save']));
+  });
+});
+
+describe("the lock screen's position", () => {
+  it('is told a seek and a new speed at once, even right after another report', async () => {
+    const r = await rig();
+    await playingEpisode(r);
+    await r.handler.seek(90_000);
+    expect(r.session.playbackState.value).toMatchObject({ positionMs: 90_000, playing: true });
+    await r.engine.setSpeed(1.5);
+    expect(r.session.playbackState.value.speed).toBe(1.5);
+    await r.session.perform({ kind: 'seek', positionMs: 30_000 });
+    expect(r.session.playbackState.value.positionMs).toBe(30_000);
+  });
+
+  it('leaves next and previous alone while no player screen took them over', async () => {
+    const r = await rig();
+    await playingEpisode(r);
+    await r.session.perform({ kind: 'skipToNext' });
+    await r.session.perform({ kind: 'skipToPrevious' });
+    expect(r.handler.currentEpisode).toBe(first);
+    expect(where(r.engine)).toEqual({ index: 1, positionMs: 0, playing: true });
+  });
+
+  it('logs a next episode that could not be started and plays on', async () => {
+    const r = await rig();
+    await playingEpisode(r);
+    r.handler.onSkipEpisode = async () => {
+      throw new Error('offline');
+    };
+    await r.session.perform({ kind: 'skipToNext' });
+    expect(loggedStages()).toEqual(['skip_episode']);
+    expect(where(r.engine)).toEqual({ index: 1, positionMs: 0, playing: true });
   });
 });

@@ -8,6 +8,10 @@
 // episode, and an operation that finds it moved on drops the rest of its work
 // (also its failure: a superseded load is interrupted on purpose).
 //
+// The episode played last can be cued at start-up: shown paused where it was
+// left, its audio fetched only at the first play, which resumes it at once.
+// Stopping forgets it until another episode plays.
+//
 // A signed address lives an hour: when a streamed episode meets a media error
 // (after a long pause, say) the handler asks `onStreamExpired` for a fresh
 // address once and goes on where it was; only a failure it cannot mend reaches
@@ -43,6 +47,7 @@ import { PlaybackSleepTimer } from './playback_sleep_timer';
 import { PlaybackSpeedStore } from './playback_speed_store';
 import { ResumeRewind } from './resume_rewind';
 import { StreamMender, type PlayingStream, type StreamExpiredCallback } from './stream_mender';
+import { LastPlayedEpisode } from './last_played_episode';
 import { PositionSaveSchedule } from './position_save_schedule';
 import { Throttle } from './throttle';
 
@@ -54,6 +59,16 @@ const episodeItem = 1;
 export type EpisodeCompletedCallback = (
   episode: MahabharataEpisode,
 ) => Promise<boolean | undefined> | boolean | undefined;
+
+export type SkipDirection = 'next' | 'previous';
+
+/** Starts the episode after or before `from` in its book; nothing at either end. */
+export type SkipEpisodeCallback = (
+  from: MahabharataEpisode,
+  direction: SkipDirection,
+) => Promise<void>;
+
+type CuedState = Extract<AudioHandlerState, { readonly status: 'cued' }>;
 
 /** The next episode could not be started after `episode` ended; it stays loaded at its end. */
 export interface FailedAdvance {
@@ -77,6 +92,13 @@ function knownLength(ms: number | undefined): number | undefined {
   return ms !== undefined && ms > 0 ? ms : undefined;
 }
 
+/** The length the catalogue gives the episode, if any. */
+function catalogueLength(episode: MahabharataEpisode): number | undefined {
+  return knownLength(
+    episode.durationSeconds === undefined ? undefined : episode.durationSeconds * 1000,
+  );
+}
+
 export class MahabharataAudioHandler implements MediaSessionHandler {
   readonly player: AudioEngine;
   /** The engine's position in the current item (the intro's while it plays), at most every 350 ms. */
@@ -84,6 +106,8 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   onEpisodeCompleted: EpisodeCompletedCallback | undefined;
   /** Set with `onEpisodeCompleted` by the player screen; without it a stream failure is not mended. */
   onStreamExpired: StreamExpiredCallback | undefined;
+  /** Set with `onEpisodeCompleted` by the player screen; the system's next and previous. */
+  onSkipEpisode: SkipEpisodeCallback | undefined;
   /** The latest request to load an episode (a tap, an advance): older ones drop their work. */
   readonly loadRequests = new LatestOnly();
   /** Player errors the handler did not mend, for the player screen to show. */
@@ -104,6 +128,9 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
   private readonly mender: StreamMender;
   private readonly mediaSession: MediaSession;
   private readonly progress: EpisodeProgressStore;
+  private readonly lastPlayed: LastPlayedEpisode;
+  /** The cued episode's first play, while it fetches and loads; taps meanwhile join it. */
+  private cuedStart: Promise<void> | undefined;
   private readonly libraryState: Pick<LibraryReactiveState, 'setPlayback'>;
   private readonly saveSchedule: PositionSaveSchedule;
   private readonly positionPublishing: Throttle;
@@ -114,6 +141,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.player = dependencies.engine;
     this.mediaSession = dependencies.mediaSession;
     this.progress = new EpisodeProgressStore(dependencies.preferences);
+    this.lastPlayed = new LastPlayedEpisode(dependencies.preferences);
     this.libraryState = dependencies.libraryState ?? LibraryReactiveState.instance;
     this.onPositionSaved = dependencies.onPositionSaved ?? (() => {});
     const now = dependencies.now ?? (() => Date.now());
@@ -151,6 +179,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     return this.failedAdvanceValue;
   }
 
+  /** The episode shown where it was left, its audio not yet fetched. */
+  get cuedEpisode(): MahabharataEpisode | undefined {
+    return this.state.status === 'cued' ? this.state.episode : undefined;
+  }
+
   /** The best known length of the current episode, ms. */
   get episodeDuration(): number | undefined {
     return this.knownDurationMs;
@@ -165,6 +198,30 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       this.player.hasSource.value &&
       this.player.processingState.value !== 'idle'
     );
+  }
+
+  /**
+   * Shows the episode paused where it was left (at its resume position), with
+   * nothing loaded or recorded; the first `play` fetches its audio with
+   * `resolveUri` and plays on from there without the intro. Nothing when an
+   * episode is current already or becomes so meanwhile; yields whether it cued.
+   */
+  async cue(episode: MahabharataEpisode, resolveUri: () => Promise<string>): Promise<boolean> {
+    assertEpisodePlayable(episode);
+    const generation = this.generation;
+    if (this.state.status !== 'idle') return false;
+    const stored = await this.progress.read(episode);
+    if (this.isSuperseded(generation) || this.state.status !== 'idle') return false;
+    this.generation += 1;
+    this.knownDurationMs = catalogueLength(episode) ?? knownLength(stored.durationMs);
+    this.showCued({
+      status: 'cued',
+      episode,
+      positionMs: resumePositionMs(stored.positionMs, this.knownDurationMs),
+      resolveUri,
+    });
+    this.mediaSession.setMediaItem(episodeMediaItem(episode, this.knownDurationMs));
+    return true;
   }
 
   /** Makes the episode current and starts the intro while its address is resolved. */
@@ -251,6 +308,11 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
 
   /** Starts or resumes; a streamed episode whose address expired gets a fresh one first. */
   async play(): Promise<void> {
+    const state = this.state;
+    if (state.status === 'cued') {
+      this.cuedStart ??= this.startCued(state).finally(() => (this.cuedStart = undefined));
+      return this.cuedStart;
+    }
     this.failedAdvanceValue.value = undefined;
     try {
       if (this.player.processingState.value === 'completed') await this.player.seek(0);
@@ -276,6 +338,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.generation += 1;
     this.state = { status: 'idle' };
     this.failedAdvanceValue.value = undefined;
+    void this.lastPlayed.forget();
     await this.player.stop();
     await this.mediaSession.stop();
   }
@@ -291,11 +354,17 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       this.state = { ...state, requestedPositionMs: positionMs };
       return;
     }
+    if (state.status === 'cued') {
+      this.showCued({ ...state, positionMs });
+      return;
+    }
     if (state.status !== 'ready') return;
     const index = this.player.currentIndex.value;
     await this.player.seek(positionMs, index === 0 ? episodeItem : index);
     this.positionNotifier.value = positionMs;
     this.positionPublishing.stamp();
+    // The lock screen's scrubber follows a jump at once.
+    this.broadcast({ force: true });
     await this.savePositionNow();
   }
 
@@ -307,6 +376,26 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     const target = this.player.positionMs.value + skipMs;
     const duration = this.player.durationMs.value;
     return this.seek(duration === undefined ? target : Math.min(target, duration));
+  }
+
+  skipToNext(): Promise<void> {
+    return this.skipEpisode('next');
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.skipEpisode('previous');
+  }
+
+  /** Lets the player screen's callback start the neighbouring episode; its failure is logged. */
+  private async skipEpisode(direction: SkipDirection): Promise<void> {
+    const from = this.currentEpisode;
+    const skip = this.onSkipEpisode;
+    if (!from || !skip) return;
+    try {
+      await skip(from, direction);
+    } catch (error) {
+      logAudioFailure('skip_episode', error);
+    }
   }
 
   /**
@@ -351,23 +440,58 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
     this.positionNotifier.value = 0;
     this.resumeRewind.forget();
     this.sleepTimer.followEpisode(episode.catalogId);
-    this.knownDurationMs = knownLength(
-      episode.durationSeconds === undefined ? undefined : episode.durationSeconds * 1000,
-    );
+    this.knownDurationMs = catalogueLength(episode);
     this.libraryState.setPlayback(episode, 0, this.knownDurationMs);
     void this.progress.recordStarted(episode);
+    void this.lastPlayed.remember(episode);
     return this.generation;
+  }
+
+  private showCued(state: CuedState): void {
+    this.state = state;
+    this.positionNotifier.value = state.positionMs;
+    this.positionPublishing.stamp();
+    this.libraryState.setPlayback(state.episode, state.positionMs, this.knownDurationMs);
+  }
+
+  /**
+   * The cued episode's first play: its audio behind the intro, at its position
+   * (so the intro is skipped), then playing. A failure leaves it cued, for the
+   * next tap to try again.
+   */
+  private async startCued(cued: CuedState): Promise<void> {
+    const generation = this.generation;
+    const uri = await cued.resolveUri().catch((error: unknown) => {
+      logAudioFailure('play_failed', error);
+      throw error;
+    });
+    if (this.isSuperseded(generation)) return;
+    try {
+      await this.loadEpisode(uri, cued.episode);
+    } catch (error) {
+      // The load made the episode current again; nothing else took its place.
+      if (this.isSuperseded(generation + 1)) return;
+      this.generation += 1;
+      this.showCued(cued);
+      throw error;
+    }
+    if (this.isSuperseded(generation + 1)) return;
+    await this.play();
   }
 
   private isSuperseded(generation: number): boolean {
     return generation !== this.generation;
   }
 
-  /** A seek asked for while the episode's audio was on its way, if this is still that episode. */
+  /**
+   * A seek asked for while the episode's audio was on its way (or the position
+   * it was cued at), if this is still that episode.
+   */
   private requestedPosition(episode: MahabharataEpisode): number | undefined {
     const state = this.state;
-    if (state.status !== 'pending' && state.status !== 'intro') return undefined;
-    return state.episode.catalogId === episode.catalogId ? state.requestedPositionMs : undefined;
+    if (state.status === 'idle' || state.status === 'ready') return undefined;
+    if (state.episode.catalogId !== episode.catalogId) return undefined;
+    return state.status === 'cued' ? state.positionMs : state.requestedPositionMs;
   }
 
   /** Appends the episode to the waiting intro (at once playing it if the intro has ended), or loads both anew. */
@@ -417,6 +541,7 @@ export class MahabharataAudioHandler implements MediaSessionHandler {
       }
     });
     engine.positionMs.subscribe((position) => this.onPosition(position));
+    engine.speed.subscribe(() => this.broadcast({ force: true }));
     const onChange = () => this.onEngineStatusChange();
     engine.currentIndex.subscribe(onChange);
     engine.durationMs.subscribe(onChange);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
-import { positionKey } from '../library/personal_library_keys';
+import { durationKey, positionKey } from '../library/personal_library_keys';
 import { MemoryLog, platformLog } from '../platform/log';
 import {
   FakeAudioUrlBackend,
@@ -649,5 +649,72 @@ describe('closing the screen', () => {
     const reopened = openScreen(rig);
     expect(reopened.state.playerController?.sleepTimer).toEqual({ kind: 'minutes', minutes: 15 });
     rig.handler.sleepTimer.cancel();
+  });
+});
+
+describe("the system's next and previous", () => {
+  it('moves through the edition in its order, from the lock screen, with the player closed', async () => {
+    const opened = openScreen(rig, { episode: second, edition: [third, first, second] });
+    await ready(opened.state);
+    await intoEpisode(rig);
+    closeScreen(opened);
+
+    await rig.session.perform({ kind: 'skipToNext' });
+    expect(rig.handler.currentEpisode?.id).toBe(third.id);
+    expect(playlistOf(rig.engine)).toEqual([introPath, signedUrlForId(third.id)]);
+    expect(rig.engine.playing.value).toBe(true);
+
+    await rig.session.perform({ kind: 'skipToPrevious' });
+    await rig.session.perform({ kind: 'skipToPrevious' });
+    expect(rig.handler.currentEpisode?.id).toBe(first.id);
+    expect(playlistOf(rig.engine)[1]).toBe(signedUrlForId(first.id));
+  });
+
+  it.each<[string, 'skipToNext' | 'skipToPrevious', MahabharataEpisode]>([
+    ['previous at the first episode', 'skipToPrevious', first],
+    ['next at the last episode', 'skipToNext', second],
+  ])('does nothing on %s', async (_case, kind, shown) => {
+    const { state, backend } = openScreen(rig, { episode: shown });
+    await ready(state);
+    await intoEpisode(rig);
+    rig.engine.advance(5000);
+    await rig.session.perform({ kind });
+    expect(rig.handler.currentEpisode?.id).toBe(shown.id);
+    expect(backend.requestedIds).toEqual([shown.id]);
+    expect([rig.engine.currentIndex.value, rig.engine.playing.value]).toEqual([1, true]);
+  });
+
+  it('plays a neighbour from its saved position, without the intro', async () => {
+    await rig.preferences.setInt(positionKey(second), 90_000);
+    const { state } = openScreen(rig);
+    await ready(state);
+    await rig.session.perform({ kind: 'skipToNext' });
+    expect(rig.engine.currentIndex.value).toBe(1);
+    expect(rig.engine.positionMs.value).toBe(90_000);
+    expect(state.value.activeEpisode.id).toBe(second.id);
+  });
+});
+
+describe('the episode cued at start-up', () => {
+  it('opens paused where it was left, and its first play fetches the address and resumes there', async () => {
+    await rig.preferences.setInt(positionKey(first), 200_000);
+    await rig.preferences.setInt(durationKey(first), episodeMs);
+    let fetched = 0;
+    await rig.handler.cue(first, async () => {
+      fetched += 1;
+      return signedUrlForId(first.id);
+    });
+    const { state, backend } = openScreen(rig);
+    expect(state.value.load).toEqual({ status: 'ready' });
+    expect(state.episodePositionMs).toBe(200_000);
+    expect(rig.engine.sources).toEqual([]);
+
+    await state.skipBack();
+    expect(state.episodePositionMs).toBe(190_000);
+    await state.togglePlayback(rig.engine.playerState.value);
+    expect(fetched).toBe(1);
+    expect(backend.requestedIds).toEqual([]);
+    expect([rig.engine.currentIndex.value, rig.engine.positionMs.value]).toEqual([1, 190_000]);
+    expect(rig.engine.playing.value).toBe(true);
   });
 });

@@ -9,7 +9,9 @@
 // `ready` (playing or paused), or a failure with a retry: `needsSignIn` when
 // the sign-in had lapsed, else `error`. A later playback failure shows as
 // `error` too, and a successful seek clears it; so does a next episode that
-// could not be started, whose retry tries it again.
+// could not be started, whose retry tries it again. An episode the handler has
+// cued (the one listened to last) opens `ready`, paused where it was left: its
+// first play fetches its audio.
 //
 // Every load and advance takes a token of the handler's `loadRequests`, so
 // that of two loads in flight the last one asked for wins.
@@ -21,10 +23,11 @@ import { showLibraryMessage } from '../library/library_actions';
 import { AudiobookPlayerController } from './player_controller';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
+import type { Token } from '../common/latest_only';
 import { audioPlaybackFailureMessage, logAudioFailure } from '../common/audio_diagnostics';
-import type { MahabharataAudioHandler } from './mahabharata_audio_handler';
+import type { MahabharataAudioHandler, SkipDirection } from './mahabharata_audio_handler';
 import { mahabharataAudioHandler } from './mahabharata_audio_service';
-import { nextEpisodeAfter } from './next_episode';
+import { nextEpisodeAfter, previousEpisodeBefore } from './next_episode';
 import { isAuthenticationFailure } from './player_failures';
 import type { PlayerEpisodeAction, PlayerScreenArgs } from './player_screen_args';
 
@@ -150,14 +153,29 @@ export class MahabharataAudioPlayerScreenState {
     ];
     if (this.opened) return;
     this.opened = true;
-    handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
-    handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
+    this.takeOverFollowOn();
     void this.loadFavoriteState();
-    if (this.startedIntro || !handler.hasCurrentEpisode(this.args.episode.catalogId)) {
+    const { catalogId } = this.args.episode;
+    const shown =
+      handler.hasCurrentEpisode(catalogId) || handler.cuedEpisode?.catalogId === catalogId;
+    if (this.startedIntro || !shown) {
       void this.loadAudio();
     } else if (handler.failedAdvance.value)
       this.showFailedAdvance(handler.failedAdvance.value.error);
     else this.update({ load: ready });
+  }
+
+  /**
+   * Makes this state the handler's for what follows on from the current
+   * episode: completions, expired addresses and the system's next and
+   * previous. It keeps them after the screen closes, and a state whose screen
+   * is never shown takes them over alone, for a playback started outside the player.
+   */
+  takeOverFollowOn(): void {
+    const handler = this.handler;
+    handler.onEpisodeCompleted = (finished) => this.advanceAfterCompletion(finished);
+    handler.onStreamExpired = (episode) => this.freshStreamUri(episode);
+    handler.onSkipEpisode = (from, direction) => this.skipEpisode(from, direction);
   }
 
   /** The screen has closed: playback and any sleep timer go on, the position is saved. */
@@ -291,8 +309,9 @@ export class MahabharataAudioPlayerScreenState {
     return this.handler.episodeDuration;
   }
 
-  /** The engine's position in the episode; 0 while the intro plays. */
+  /** The engine's position in the episode; 0 while the intro plays; a cued episode's own. */
   get episodePositionMs(): number {
+    if (this.handler.cuedEpisode) return this.handler.positionNotifier.value;
     const player = this.handler.player;
     return player.currentIndex.value === 0 ? 0 : player.positionMs.value;
   }
@@ -392,12 +411,35 @@ export class MahabharataAudioPlayerScreenState {
     const next = nextEpisodeAfter(finished, await this.editionEpisodes(finished));
     if (!token.current) return true;
     if (!next) return false;
-    const source = await this.args.resolveSource(next);
+    return this.playInstead(next, token);
+  }
+
+  /**
+   * The system's next or previous: the neighbouring episode of the edition
+   * in its order, as an advance starts it; nothing at either end.
+   */
+  async skipEpisode(from: MahabharataEpisode, direction: SkipDirection): Promise<void> {
+    const token = this.handler.loadRequests.begin();
+    const episodes = await this.editionEpisodes(from);
+    const target =
+      direction === 'next'
+        ? nextEpisodeAfter(from, episodes)
+        : previousEpisodeBefore(from, episodes);
+    if (!token.current || !target) return;
+    await this.playInstead(target, token);
+  }
+
+  /**
+   * Loads the episode in place of the current one and plays it; false when it
+   * has no published audio. A later load taking over counts as done.
+   */
+  private async playInstead(episode: MahabharataEpisode, token: Token): Promise<boolean> {
+    const source = await this.args.resolveSource(episode);
     if (!token.current) return true;
     if (!source) return false;
-    const uri = source.audioUri ?? (await this.signedAudioUri(source.episodeId, next));
+    const uri = source.audioUri ?? (await this.signedAudioUri(source.episodeId, episode));
     if (!token.current) return true;
-    await this.handler.loadEpisode(uri, next);
+    await this.handler.loadEpisode(uri, episode);
     if (!token.current) return true;
     await this.handler.play();
     if (this.isOpen) this.update({ dragPosition: undefined });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { playableEpisode } from '../../tests/support/player_fixtures';
-import { nextEpisodeAfter } from './next_episode';
+import { nextEpisodeAfter, previousEpisodeBefore } from './next_episode';
 
 const finished = playableEpisode(3);
 
@@ -24,5 +24,24 @@ describe('nextEpisodeAfter', () => {
 
   it('finds none after the last episode', () => {
     expect(nextEpisodeAfter(finished, [playableEpisode(1), finished])).toBeUndefined();
+  });
+});
+
+describe('previousEpisodeBefore', () => {
+  it('takes the largest sequence number below the current one, passing over the unplayable', () => {
+    const edition = [
+      playableEpisode(1),
+      playableEpisode(2, { published: false }),
+      playableEpisode(2, { slug: 'mahabharata-hi' }),
+      finished,
+      playableEpisode(4),
+    ];
+    expect(previousEpisodeBefore(finished, edition)?.sequenceNumber).toBe(1);
+  });
+
+  it('finds none before the first episode', () => {
+    expect(previousEpisodeBefore(playableEpisode(1), [playableEpisode(1), finished])).toBe(
+      undefined,
+    );
   });
 });

@@ -1,5 +1,14 @@
 import type { MahabharataEpisode } from '../catalog/audiobook_models';
 
+/** Another playable episode of the same audiobook: published, with an audio file. */
+function isPlayableSibling(of: MahabharataEpisode, episode: MahabharataEpisode): boolean {
+  return (
+    episode.audiobookSlug === of.audiobookSlug &&
+    episode.isPublished &&
+    (episode.audioFilePath?.trim() ?? '') !== ''
+  );
+}
+
 /**
  * The episode that follows the finished one in its edition: of the same
  * audiobook, published, with an audio file, and the smallest sequence number
@@ -12,14 +21,30 @@ export function nextEpisodeAfter(
   let next: MahabharataEpisode | undefined;
   for (const episode of episodes) {
     if (
-      episode.audiobookSlug === finished.audiobookSlug &&
+      isPlayableSibling(finished, episode) &&
       episode.sequenceNumber > finished.sequenceNumber &&
-      episode.isPublished &&
-      (episode.audioFilePath?.trim() ?? '') !== '' &&
       (next === undefined || episode.sequenceNumber < next.sequenceNumber)
     ) {
       next = episode;
     }
   }
   return next;
+}
+
+/** The playable episode of the same edition with the largest sequence number below this one's; none before the first. */
+export function previousEpisodeBefore(
+  current: MahabharataEpisode,
+  episodes: readonly MahabharataEpisode[],
+): MahabharataEpisode | undefined {
+  let previous: MahabharataEpisode | undefined;
+  for (const episode of episodes) {
+    if (
+      isPlayableSibling(current, episode) &&
+      episode.sequenceNumber < current.sequenceNumber &&
+      (previous === undefined || episode.sequenceNumber > previous.sequenceNumber)
+    ) {
+      previous = episode;
+    }
+  }
+  return previous;
 }

@@ -5,9 +5,11 @@ import {
   listenerId,
   playableEpisode,
   playerRig,
+  playlistOf,
   recordingScreen,
   signedInSession,
   signedUrlForId,
+  type PlayerRig,
   type RecordingScreen,
   type RouteAnswers,
 } from '../../tests/support/player_fixtures';
@@ -467,4 +469,43 @@ describe('requirePlaybackAuthentication', () => {
       expect(signIn).toHaveBeenCalledTimes(asked);
     },
   );
+});
+
+describe('resumeAudioUri: the episode cued at start-up, played outside the player', () => {
+  async function cued(entryOf: (rig: PlayerRig) => PlaybackEntry) {
+    const rig = await playerRig();
+    const unseen = recordingScreen();
+    unseen.mounted = false;
+    const playback = entryOf(rig);
+    await rig.handler.cue(episode, () => playback.resumeAudioUri(episode, unseen));
+    return { rig, unseen };
+  }
+
+  it('signs the address at the first play, and lets a player never shown follow on', async () => {
+    const { rig, unseen } = await cued((rig) => entry({ audioHandler: () => rig.handler }));
+    expect(backend.requestedIds).toEqual([]);
+    await rig.handler.play();
+
+    expect(backend.requestedIds).toEqual([episode.id]);
+    expect(playlistOf(rig.engine)[1]).toBe(signedUrlForId(episode.id));
+    expect(rig.engine.playing.value).toBe(true);
+    expect([rig.handler.onEpisodeCompleted, rig.handler.onSkipEpisode]).not.toContain(undefined);
+    expect(unseen.opened).toEqual([]);
+  });
+
+  it('keeps the callbacks of a player opened before', async () => {
+    const { rig } = await cued((rig) => entry({ audioHandler: () => rig.handler }));
+    const opened = vi.fn(async () => true);
+    rig.handler.onEpisodeCompleted = opened;
+    await rig.handler.play();
+    expect(rig.handler.onEpisodeCompleted).toBe(opened);
+  });
+
+  it('fails for a listener signed out meanwhile, leaving the episode cued', async () => {
+    const { rig } = await cued((rig) => entry({ audioHandler: () => rig.handler }));
+    backend.session = null;
+    await expect(rig.handler.play()).rejects.toMatchObject({ code: 'authentication_required' });
+    expect(rig.handler.cuedEpisode).toBe(episode);
+    expect(backend.requestedIds).toEqual([]);
+  });
 });

@@ -18,6 +18,8 @@ import {
 import { AudioUrlServiceException, MahabharataAudioUrlService } from './audio_url_service';
 import type { EpisodeAudioSource, PlayerScreenArgs } from './player_screen_args';
 import { optionalAudioHandler } from './mahabharata_audio_service';
+import type { MahabharataAudioHandler } from './mahabharata_audio_handler';
+import { MahabharataAudioPlayerScreenState } from './mahabharata_audio_player_screen_state';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
 import { optionalBackendClient, type BackendClient, type Session } from '../catalog/backend_client';
 import { sessionUserId } from '../catalog/current_user';
@@ -68,6 +70,8 @@ export interface PlaybackEntryDependencies {
   readonly loadedEpisode?: () => MahabharataEpisode | undefined;
   /** Starts the intro at the tap; over the app's audio handler unless given. */
   readonly intro?: PlaybackIntro;
+  /** The audio handler, once the audio service started; the app's unless given. */
+  readonly audioHandler?: () => MahabharataAudioHandler | undefined;
 }
 
 const handlersEpisode = () => optionalAudioHandler()?.currentEpisode;
@@ -131,6 +135,7 @@ export class PlaybackEntry {
   private readonly servicesReady: () => Promise<unknown>;
   private readonly loadedEpisode: () => MahabharataEpisode | undefined;
   private readonly intro: PlaybackIntro;
+  private readonly audioHandler: () => MahabharataAudioHandler | undefined;
 
   constructor(dependencies: PlaybackEntryDependencies) {
     this.downloads = dependencies.downloads;
@@ -142,6 +147,7 @@ export class PlaybackEntry {
     this.servicesReady = dependencies.servicesReady ?? startupReadiness;
     this.loadedEpisode = dependencies.loadedEpisode ?? handlersEpisode;
     this.intro = dependencies.intro ?? new PlaybackIntro();
+    this.audioHandler = dependencies.audioHandler ?? optionalAudioHandler;
   }
 
   /** Starts the episode: sign-in, the audio's source, then the player. Reports problems itself. */
@@ -238,13 +244,22 @@ export class PlaybackEntry {
   /** Pushes the player screen; settles when it is closed. Formerly `_openMahabharataPlayer`. */
   async openMahabharataPlayer(
     context: ScreenContext,
-    { episode, audioUri, episodeId }: CurrentPlayback,
+    playback: CurrentPlayback,
     urlService: PlaybackUrlService,
     userId: string,
     introStarted?: Promise<void>,
   ): Promise<void> {
+    await context.ui.push('player', this.playerArgs(playback, urlService, userId, introStarted));
+  }
+
+  private playerArgs(
+    { episode, audioUri, episodeId }: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+    introStarted?: Promise<void>,
+  ): PlayerScreenArgs {
     const actions = this.libraryActions;
-    await context.ui.push('player', {
+    return {
       episode,
       urlService,
       episodeId,
@@ -264,7 +279,7 @@ export class PlaybackEntry {
       isDownloaded: async (_screen, shown) => this.downloadAction.isEpisodeDownloaded(shown),
       onRemoveDownload: (screen, shown) => this.downloadAction.removeEpisodeDownload(screen, shown),
       onPlayEpisode: (screen, other) => this.playMahabharataEpisode(screen, other),
-    });
+    };
   }
 
   /**
@@ -276,19 +291,67 @@ export class PlaybackEntry {
   async openCurrentPlayback(context: ScreenContext): Promise<void> {
     await this.servicesReady();
     const recorded = this._currentPlayback;
-    if (!context.isMounted() || !recorded) return;
+    const loaded = this.loadedEpisode();
+    if (!context.isMounted() || (!recorded && !loaded)) return;
     const listener = await this.signedInListener(context);
     if (!listener) return;
     const { client, userId } = listener;
     const urlService = this.urlService(client);
-    const loaded = this.loadedEpisode();
-    if (!loaded || loaded.catalogId === recorded.episode.catalogId) {
+    if (recorded && (!loaded || loaded.catalogId === recorded.episode.catalogId)) {
       await this.openMahabharataPlayer(context, recorded, urlService, userId);
       return;
     }
+    // The handler's episode was cued at start-up, or followed the one opened last.
+    if (!loaded) return;
     const source = await this.findSource(userId, loaded, urlService, () => context.isMounted());
     if (typeof source === 'string') return;
     await this.openPlayback(context, { episode: loaded, ...source }, urlService, userId);
+  }
+
+  /**
+   * The address to play a cued episode from, at the listener's tap: its
+   * download or copy of the stream, else a freshly signed address. Fails
+   * when nobody is signed in or the episode has no published audio.
+   * `background` is a context that is never shown, for what follows on.
+   */
+  async resumeAudioUri(episode: MahabharataEpisode, background: ScreenContext): Promise<string> {
+    const client = this.backend();
+    const session = client && (await sessionOf(client));
+    const userId = session ? sessionUserId(session) : undefined;
+    if (!client || userId === undefined) {
+      throw new AudioUrlServiceException('Nobody is signed in', 'authentication_required');
+    }
+    const urlService = this.urlService(client);
+    const source = await this.findSource(userId, episode, urlService, () => true);
+    if (typeof source === 'string') throw new Error(playbackMessages.noPublishedAudio);
+    const playback = { episode, ...source };
+    this._currentPlayback = playback;
+    this.followOnUnseen(background, playback, urlService, userId);
+    return (
+      source.audioUri ??
+      (await urlService.fetchEpisodeAudioUri(source.episodeId ?? '', episode.audioFilePath))
+    );
+  }
+
+  /**
+   * With no player opened in this run, completions and the system's next and
+   * previous are nobody's: a player state whose screen is never shown takes
+   * them over, as a closed player's goes on with them in the background. A
+   * player opened later takes them over in turn.
+   */
+  private followOnUnseen(
+    background: ScreenContext,
+    playback: CurrentPlayback,
+    urlService: PlaybackUrlService,
+    userId: string,
+  ): void {
+    const handler = this.audioHandler();
+    if (!handler || handler.onEpisodeCompleted) return;
+    const args = this.playerArgs(playback, urlService, userId);
+    new MahabharataAudioPlayerScreenState(args, {
+      context: background,
+      handler,
+    }).takeOverFollowOn();
   }
 
   /**

@@ -15,6 +15,7 @@ import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
+import { canvasSquareArtwork } from '../platform/square_artwork';
 import { isRebuildablePreference } from './rebuildable_preferences';
 import {
   BrowserStoragePersistence,
@@ -56,6 +57,7 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     mediaSession: new WebMediaSession(
       navigator.mediaSession,
       (init) => new host.MediaMetadata(init),
+      canvasSquareArtwork(host.document),
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),

@@ -15,6 +15,7 @@ import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
 import { AudioMiniPlayer } from './audio_mini_player';
+import { positionKey } from '../../library/personal_library_keys';
 
 const first = playableEpisode(1);
 const url = 'https://audio.example/001.mp3?token=signed';
@@ -22,16 +23,18 @@ const url = 'https://audio.example/001.mp3?token=signed';
 let engine: MemoryAudioEngine;
 let session: MemoryMediaSession;
 let handler: MahabharataAudioHandler;
+let preferences: MemoryPreferenceStore;
 
 beforeAll(async () => {
   engine = new MemoryAudioEngine({
     autoLoad: (source) => (source.kind === 'asset' ? introMs : episodeMs),
   });
   session = new MemoryMediaSession();
+  preferences = new MemoryPreferenceStore();
   handler = await initializeMahabharataAudioService({
     engine,
     mediaSession: session,
-    preferences: new MemoryPreferenceStore(),
+    preferences,
     libraryState: new LibraryReactiveState(),
   });
 });
@@ -154,5 +157,21 @@ describe('AudioMiniPlayer', () => {
     act(() => engine.complete());
     await act(() => handler.seek(150_000));
     expect(progress()).toBe(25);
+  });
+
+  it('offers the cued episode from where it resumes, then plays it on with its book and section', async () => {
+    await preferences.setInt(positionKey(first), 125_000);
+    renderMiniPlayer();
+    await act(async () => {
+      await handler.cue(first, async () => url);
+    });
+    await screen.findByText('Continue from 2:05');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await screen.findByText(`${first.audiobookTitle} · ${first.sectionName}`);
+    expect(engine.positionMs.value).toBe(125_000);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    await preferences.remove(positionKey(first));
   });
 });

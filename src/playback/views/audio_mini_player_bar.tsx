@@ -1,5 +1,6 @@
 // The mini player's bar: the media item, a running sleep timer, play or
-// pause, close, and the episode's progress. Loaded with the first playback.
+// pause, close, and the episode's progress; for the episode cued at start-up,
+// where it resumes. Loaded with the first playback.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -23,6 +24,7 @@ import { AppErrorHelper } from '../../common/app_error_helper';
 import { miniPlayerProgress } from '../mini_player_progress';
 import { miniPlayerSubtitle } from '../mini_player_subtitle';
 import { SleepTimerChip } from './sleep_timer_chip';
+import { formatDuration } from '../player_time_text';
 
 const appName = 'মিরাভেল';
 
@@ -53,7 +55,12 @@ export function MiniPlayerBar({
   const playing = playbackState.playing;
   // The item changes with the handler's episode, so each new item redraws this.
   const episode = handler.currentEpisode;
-  const subtitle = episode?.catalogId === item.id ? miniPlayerSubtitle(episode) : undefined;
+  const subtitle =
+    handler.cuedEpisode?.catalogId === item.id
+      ? text('continue_listening_from').replace('{time}', formatDuration(positionMs))
+      : episode?.catalogId === item.id
+        ? miniPlayerSubtitle(episode)
+        : undefined;
   const progress = miniPlayerProgress({
     index,
     processingState: playbackState.processingState,

@@ -2,23 +2,14 @@
 // frame that takes the height the screen leaves free.
 import Box from '@mui/material/Box';
 import { AppColors } from '../../theme/app_colors';
-import { packagedAssetUrl } from '../../common/packaged_asset_url';
-
-const coverBySlug: Readonly<Record<string, string>> = {
-  'valmiki-ramayan': 'assets/covers/ramayana.jpg',
-  'srimad-bhagavata-mahapuran': 'assets/covers/bhagavata_purana.jpg',
-};
-
-export function playerCoverAsset(audiobookSlug: string): string {
-  return coverBySlug[audiobookSlug] ?? 'assets/covers/mahabharata.jpg';
-}
+import { playerCoverUrl } from '../player_cover_asset';
 
 export function PlayerCover({ audiobookSlug }: { audiobookSlug: string }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
       <Box
         component="img"
-        src={packagedAssetUrl(playerCoverAsset(audiobookSlug))}
+        src={playerCoverUrl(audiobookSlug)}
         alt=""
         sx={{
           height: '100%',

@@ -17,7 +17,7 @@ import { EpisodeDownloadAction } from '../../playback/episode_download';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
-import { optionalBackendClient } from '../../catalog/backend_client';
+import { optionalBackendClient, type BackendClient } from '../../catalog/backend_client';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
@@ -36,6 +36,7 @@ import { syncListeningWhenLoaded } from '../../library/listening_sync_loader';
 import { listeningRecordChanges } from '../../library/listening_record_changes';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { preloadListeningCode, whenIdle } from './listening_preload';
+import { continueListening } from '../../playback/continue_listening';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -93,13 +94,34 @@ export function launchApplication(host: typeof window): SplashHandOver {
     });
   }
 
+  const hasSession = async (client: BackendClient) =>
+    (await client.auth.getSession()).data.session !== null;
   const isGuest = async () => {
     const client = optionalBackendClient();
-    return client !== undefined && (await client.auth.getSession()).data.session === null;
+    return client !== undefined && !(await hasSession(client));
+  };
+  // A context never shown, for what follows on from a playback started outside the player.
+  const unseenScreen: ScreenContext = { isMounted: () => false, pop: () => {}, ui: ui.port };
+  // After Home is up: the episode played last comes back to the mini player.
+  const continueLastEpisode = async () => {
+    await Promise.all([supabaseReady.done, audioServiceReady.done]);
+    await continueListening({
+      preferences: platform.preferences,
+      handler: optionalAudioHandler,
+      isSignedIn: async () => {
+        const client = optionalBackendClient();
+        return client !== undefined && (await hasSession(client));
+      },
+      resumeAudioUri: (episode) => playback.resumeAudioUri(episode, unseenScreen),
+    });
   };
   return {
     supabaseReady: supabaseReady.done,
-    onHandedOver: () => whenIdle(host, () => void preloadListeningCode(isGuest)),
+    onHandedOver: () =>
+      whenIdle(host, () => {
+        void preloadListeningCode(isGuest);
+        void continueLastEpisode();
+      }),
     view: (
       <>
         <UpdatePrompt updates={updates} />

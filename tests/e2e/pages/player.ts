@@ -21,6 +21,7 @@ declare global {
     miravelPositionStates?: (PositionState | undefined)[];
     miravelPlayedSources?: string[];
     miravelAudioElements?: HTMLAudioElement[];
+    miravelMediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
   }
 }
 
@@ -67,6 +68,21 @@ export class PlayerPage {
     });
   }
 
+  /** Keeps the media session's action handlers the app registers, to press them as the lock screen does; call before loading. */
+  async recordMediaActions(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {};
+      window.miravelMediaActions = actions;
+      const session = navigator.mediaSession;
+      const original = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        if (handler) actions[action] = handler;
+        else delete actions[action];
+        original(action, handler);
+      };
+    });
+  }
+
   /** The addresses the page started playing, in order. */
   async playedSources(): Promise<string[]> {
     return this.page.evaluate(() => window.miravelPlayedSources ?? []);
@@ -99,6 +115,21 @@ export class PlayerPage {
           (a) => !a.paused && a.readyState >= 3 && a.duration - a.currentTime > ahead,
         ),
       aheadSeconds,
+    );
+  }
+
+  /** Presses a lock-screen control: calls the handler the app registered for the action. */
+  async pressMediaAction(
+    action: MediaSessionAction,
+    details: Omit<MediaSessionActionDetails, 'action'> = {},
+  ): Promise<void> {
+    await this.page.evaluate(
+      ([name, more]) => {
+        const handler = window.miravelMediaActions?.[name];
+        if (!handler) throw new Error(`No handler for ${name}`);
+        handler({ action: name, ...more });
+      },
+      [action, details] as const,
     );
   }
 
