@@ -34,6 +34,7 @@ import { vaultFile, vaultFolder, vaultRoot, type VaultFile } from './vault_file'
 
 const partSuffix = '.part';
 const networkCheckTimeoutMs = 2000;
+const sizeCheckTimeoutMs = 10_000;
 const legacyAudioFolder = 'audio';
 export const legacyAudioResetKey = 'miravel.audio.reset.pending_upload.v1';
 
@@ -143,6 +144,31 @@ export class AudioDownloadRepository {
       throw error;
     }
     client.close();
+  }
+
+  /**
+   * The size of the audio at the address, read from the answer to a request
+   * for its first byte (the whole size in Content-Range, or the length of a
+   * whole answer); undefined when the storage does not say or cannot be asked.
+   */
+  async remoteAudioBytes(uri: string): Promise<number | undefined> {
+    const client = this.platform.http();
+    try {
+      const response = await client.get(uri, {
+        headers: { Range: 'bytes=0-0' },
+        timeoutMs: sizeCheckTimeoutMs,
+      });
+      if (response.status === 206) {
+        const whole = /\/(\d+)$/.exec(response.header('content-range') ?? '')?.[1];
+        return whole === undefined ? undefined : Number(whole);
+      }
+      return response.status === 200 ? contentLength(response) : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      // Nothing of the body is wanted.
+      client.close({ force: true });
+    }
   }
 
   /**

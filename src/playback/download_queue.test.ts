@@ -41,7 +41,6 @@ function enqueue(name: string) {
 
 const requested = () => world.server.requests.map((request) => new URL(request.url).pathname);
 const states = () => [...queue.value].map(([name, download]) => `${name}:${download.state}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function vaultFiles(): Promise<string[]> {
   return (await world.files.list('documents', 'secure_audio_vault')).map((entry) => entry.name);
@@ -51,14 +50,20 @@ describe('DownloadQueue', () => {
   it('runs two downloads at a time, starting the waiting ones in the order asked', async () => {
     const bodies = serveFed();
     const outcomes = names.map(enqueue);
-    await settle();
-    expect(states()).toEqual([`${names[0]}:running`, `${names[1]}:running`, `${names[2]}:waiting`]);
+    await vi.waitFor(() =>
+      expect(states()).toEqual([
+        `${names[0]}:running`,
+        `${names[1]}:running`,
+        `${names[2]}:waiting`,
+      ]),
+    );
     await vi.waitFor(() => expect(requested()).toEqual([`/${names[0]}`, `/${names[1]}`]));
 
     bodies.get(names[1])!.finish();
     expect(await outcomes[1]).toBe('done');
-    await settle();
-    expect(states()).toEqual([`${names[0]}:running`, `${names[2]}:running`]);
+    await vi.waitFor(() =>
+      expect(states()).toEqual([`${names[0]}:running`, `${names[2]}:running`]),
+    );
     bodies.get(names[0])!.finish();
     bodies.get(names[2])!.finish();
     expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'done']);
@@ -73,12 +78,11 @@ describe('DownloadQueue', () => {
   it('cancels a waiting download before it asks for anything, and a running one leaving nothing behind', async () => {
     const bodies = serveFed(10);
     const outcomes = names.map(enqueue);
-    await settle();
-    expect(queue.cancel(names[2])).toBe(true);
+    await vi.waitFor(() => expect(queue.cancel(names[2])).toBe(true));
     expect(await outcomes[2]).toBe('cancelled');
 
     bodies.get(names[0])!.send('ID3 ');
-    await settle();
+    await vi.waitFor(() => expect(queue.value.get(names[0])?.receivedBytes).toBe(4));
     expect(queue.cancel(names[0])).toBe(true);
     expect(await outcomes[0]).toBe('cancelled');
     expect(queue.cancel(names[0])).toBe(false);
@@ -95,10 +99,10 @@ describe('DownloadQueue', () => {
     const bodies = serveFed();
     world.server.route(urlOf(names[0]), () => new Response(null, { status: 503 }));
     const outcomes = names.map(enqueue);
-    await settle();
     expect(await outcomes[0]).toBe('failed');
-    await settle();
-    expect(states()).toEqual([`${names[1]}:running`, `${names[2]}:running`]);
+    await vi.waitFor(() =>
+      expect(states()).toEqual([`${names[1]}:running`, `${names[2]}:running`]),
+    );
     bodies.get(names[1])!.finish();
     bodies.get(names[2])!.drop(new TypeError('network'));
     expect(await Promise.all(outcomes)).toEqual(['failed', 'done', 'failed']);
@@ -115,14 +119,16 @@ describe('DownloadQueue', () => {
       const body = bodies.get(names[0])!;
       const outcome = enqueue(names[0]);
       const seen = [];
-      await settle();
+      const received = async (bytes: number) => {
+        await vi.waitFor(() => expect(queue.value.get(names[0])?.receivedBytes).toBe(bytes));
+        seen.push(downloadPercent(queue.value.get(names[0])!));
+      };
+      await vi.waitFor(() => expect(states()).toEqual([`${names[0]}:running`]));
       seen.push(downloadPercent(queue.value.get(names[0])!));
       body.send('ID3 ');
-      await settle();
-      seen.push(downloadPercent(queue.value.get(names[0])!));
+      await received(4);
       body.send('data');
-      await settle();
-      seen.push(downloadPercent(queue.value.get(names[0])!));
+      await received(8);
       expect(seen).toEqual(percents);
       expect(queue.value.get(names[0])?.receivedBytes).toBe(8);
       body.finish();

@@ -193,7 +193,7 @@ describe('cancelling and batches', () => {
 
     await world.files.opened;
     body.send('ID3 half');
-    action().cancelDownload(episode);
+    queue.cancel(source);
     await done;
 
     expect(marks()).toEqual(noMarks);

@@ -11,6 +11,7 @@ import { currentUserId } from '../catalog/current_user';
 import type { ScreenContext } from '../ui/ports';
 import { AppErrorHelper } from '../common/app_error_helper';
 import type { AudioDownloadRepository } from './audio_download_repository';
+import type { PlayerEpisodeAction } from './player_screen_args';
 import { requireSignedIn, showLibraryMessage } from '../library/library_actions';
 import { LibraryReactiveState } from '../library/library_reactive_state';
 import { DownloadQueue, isDownloadCancelled } from './download_queue';
@@ -32,9 +33,28 @@ function reportFailure(context: ScreenContext, error: unknown): void {
   showLibraryMessage(context, downloadFailureMessage(error));
 }
 
-interface SignedInListener {
+export interface SignedInListener {
   readonly client: BackendClient;
   readonly userId: string;
+}
+
+/** The signed-in client and user id, asking the listener to sign in when there is no session. */
+export async function signedInListener(
+  context: ScreenContext,
+  backend: BackendClient | undefined,
+): Promise<SignedInListener | undefined> {
+  const client = backend && (await requireSignedIn(context, backend));
+  const userId = client && (await currentUserId(client));
+  return client && userId !== undefined ? { client, userId } : undefined;
+}
+
+/** What a download control asks of the download action. */
+export interface EpisodeDownloadActions {
+  /** Whether the episode is on the device; asked once per episode shown. */
+  readonly isDownloaded: PlayerEpisodeAction<boolean>;
+  readonly onDownload: PlayerEpisodeAction<void>;
+  /** Asks, then removes the download; true when it was removed. */
+  readonly onRemoveDownload: PlayerEpisodeAction<boolean>;
 }
 
 export interface EpisodeDownloadDependencies {
@@ -79,7 +99,7 @@ export class EpisodeDownloadAction {
     if (this.queue.has(sourceName)) return;
     this.state.enqueueDownload(episode);
     try {
-      const listener = await this.signedInListener(context);
+      const listener = await signedInListener(context, this.backend());
       if (!listener || !context.isMounted()) return this.state.failDownload(sourceName);
       await this.queueDownload(context, episode, listener, { followsScreen: true });
     } catch (error) {
@@ -106,7 +126,7 @@ export class EpisodeDownloadAction {
       wanted.forEach((episode) => this.state.failDownload(publishedSourceFilename(episode) ?? ''));
     let listener: SignedInListener | undefined;
     try {
-      listener = await this.signedInListener(context);
+      listener = await signedInListener(context, this.backend());
     } catch (error) {
       clearMarks();
       reportFailure(context, error);
@@ -133,19 +153,6 @@ export class EpisodeDownloadAction {
         AppStrings.get('download_batch_done').replace('{count}', String(kept)),
       );
     }
-  }
-
-  /** Cancels the episode's download, waiting or running; nothing of it is kept. */
-  cancelDownload(episode: MahabharataEpisode): void {
-    const sourceName = publishedSourceFilename(episode);
-    if (sourceName !== undefined) this.queue.cancel(sourceName);
-  }
-
-  private async signedInListener(context: ScreenContext): Promise<SignedInListener | undefined> {
-    const backend = this.backend();
-    const client = backend && (await requireSignedIn(context, backend));
-    const userId = client && (await currentUserId(client));
-    return client && userId !== undefined ? { client, userId } : undefined;
   }
 
   /**

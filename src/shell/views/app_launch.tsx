@@ -14,6 +14,7 @@ import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { EpisodeDownloadAction } from '../../playback/episode_download';
+import { SectionDownload } from '../../playback/section_download';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
@@ -52,11 +53,23 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const audioServiceReady = audioServiceReadySignal();
   registerPlaybackRoutes();
   registerUiRoutes();
+  const downloadAction = new EpisodeDownloadAction({ downloads });
   const playback = new PlaybackEntry({
     downloads,
     libraryActions: new LibraryActions({ preferences: platform.preferences }),
-    downloadAction: new EpisodeDownloadAction({ downloads }),
+    downloadAction,
   });
+  const episodesScreenDownloads = {
+    episode: {
+      isDownloaded: (_context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.isEpisodeDownloaded(episode),
+      onDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.downloadMahabharataEpisode(context, episode),
+      onRemoveDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.removeEpisodeDownload(context, episode),
+    },
+    section: new SectionDownload({ downloads, action: downloadAction }),
+  };
   const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
     playback.playMahabharataEpisode(context, episode);
 
@@ -115,6 +128,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
                 mediaSession: platform.mediaSession,
                 openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
               },
+              episodesScreenDownloads,
             ),
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,
