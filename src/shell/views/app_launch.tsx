@@ -15,6 +15,7 @@ import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { EpisodeDownloadAction } from '../../playback/episode_download';
 import { SectionDownload } from '../../playback/section_download';
+import { registerDownloadedBooksRoute } from '../../playback/views/downloaded_books_route';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
@@ -52,6 +53,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const supabaseReady = supabaseReadySignal();
   const audioServiceReady = audioServiceReadySignal();
   registerPlaybackRoutes();
+  registerDownloadedBooksRoute(downloads);
   registerUiRoutes();
   const downloadAction = new EpisodeDownloadAction({ downloads });
   const playback = new PlaybackEntry({
