@@ -40,7 +40,7 @@ export function SectionDownloadButton({
       title={label}
       disabled={checking}
       onClick={() => void download()}
-      sx={{ alignSelf: 'center', color: AppColors.gold }}
+      sx={{ alignSelf: 'center', my: -0.75, color: AppColors.gold }}
     >
       {checking ? (
         <CircularProgress size={18} color="inherit" />

@@ -71,6 +71,17 @@ function QueuedRing({ queued }: { queued: Exclude<QueuedDownloadStatus, undefine
     <Box
       sx={{ position: 'relative', width: 30, height: 30, display: 'grid', placeItems: 'center' }}
     >
+      {percent !== undefined && (
+        <CircularProgress
+          aria-hidden
+          size={30}
+          thickness={4}
+          color="inherit"
+          variant="determinate"
+          value={100}
+          sx={{ position: 'absolute', inset: 0, opacity: 0.25 }}
+        />
+      )}
       <CircularProgress
         size={30}
         thickness={4}
