@@ -452,7 +452,7 @@ const downloadProgressKeys = [
   'section_download_confirm',
   'section_download_nothing',
   'downloaded_books',
-  'downloaded_books_hint',
+  'downloaded_books_open',
   'downloaded_books_total',
   'downloaded_books_row',
   'downloaded_books_empty',

@@ -1439,10 +1439,10 @@ const _table = {
     hi: 'इस खंड के सभी एपिसोड पहले से इस डिवाइस पर हैं।',
   },
   downloaded_books: { en: 'Downloaded books', bn: 'ডাউনলোড করা বই', hi: 'डाउनलोड की गई किताबें' },
-  downloaded_books_hint: {
-    en: "Sizes by book · remove a book's downloads",
-    bn: 'বই অনুযায়ী আকার · কোনো বইয়ের ডাউনলোড সরান',
-    hi: 'किताब के अनुसार आकार · किसी किताब के डाउनलोड हटाएँ',
+  downloaded_books_open: {
+    en: 'Show downloads',
+    bn: 'ডাউনলোডগুলো দেখুন',
+    hi: 'डाउनलोड देखें',
   },
   downloaded_books_total: {
     en: 'On this device: {size} MB',

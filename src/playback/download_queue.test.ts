@@ -57,7 +57,8 @@ describe('DownloadQueue', () => {
         `${names[2]}:waiting`,
       ]),
     );
-    await vi.waitFor(() => expect(requested()).toEqual([`/${names[0]}`, `/${names[1]}`]));
+    // The two running ones ask at once, in either order.
+    await vi.waitFor(() => expect(requested().sort()).toEqual([`/${names[0]}`, `/${names[1]}`]));
 
     bodies.get(names[1])!.finish();
     expect(await outcomes[1]).toBe('done');
@@ -65,6 +66,7 @@ describe('DownloadQueue', () => {
       expect(states()).toEqual([`${names[0]}:running`, `${names[2]}:running`]),
     );
     bodies.get(names[0])!.finish();
+    expect(await outcomes[0]).toBe('done');
     bodies.get(names[2])!.finish();
     expect(await Promise.all(outcomes)).toEqual(['done', 'done', 'done']);
     expect(queue.value.size).toBe(0);

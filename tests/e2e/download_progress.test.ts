@@ -1,7 +1,7 @@
 // Downloads with progress on the local stack, in real Chromium: a tile's
 // per cent while the audio streams in slowly, a cancel that keeps nothing, a
 // whole section downloaded after its size is shown, and the downloaded books
-// list of the Profile tab with a book's removal.
+// list reached from the Profile tab's offline audio size, with a book's removal.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -144,7 +144,10 @@ describe('Downloads with progress', () => {
     await new PlayerPage(page).backToTabs();
     const profile = new ProfilePage(page);
     await profile.open();
-    await profile.row('Downloaded books').click();
+    await profile.row('Offline audio').click();
+    const cache = profile.dialog('App audio cache');
+    expect(await cache.innerText()).toContain(`${sectionMegabytes} MB`);
+    await cache.getByRole('button', { name: 'Show downloads' }).click();
     const books = new DownloadedBooksPage(page);
     const book = books.book('মহাভারত');
     await book.waitFor();
@@ -158,5 +161,8 @@ describe('Downloads with progress', () => {
     await books.root.getByText('No downloads on this device.').waitFor();
     await books.root.getByText('On this device: 0.00 MB').waitFor();
     expect(await vaultFiles(page)).toEqual([]);
+    await page.goBack();
+    await books.root.waitFor({ state: 'detached' });
+    expect(await offlineAudioText()).toContain('0.00 MB');
   });
 });

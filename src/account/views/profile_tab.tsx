@@ -8,7 +8,6 @@ import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
 import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
-import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -166,12 +165,7 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
-        <ProfileItem
-          icon={<LibraryMusicOutlined />}
-          title={text('downloaded_books')}
-          subtitle={text('downloaded_books_hint')}
-          onClick={() => void screen.ui.push('downloadedBooks', {})}
-        />
+
         <ProfileItem
           icon={<InfoOutlined />}
           title={text('about')}
