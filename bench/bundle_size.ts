@@ -21,6 +21,7 @@ const onDemandScreens = [
   { name: 'support', module: 'src/support/views/support_screen.tsx' },
   { name: 'player sheets', module: 'src/playback/views/player_controls_sheets.tsx' },
   { name: 'My Library', module: 'src/library/views/my_library_screen.tsx' },
+  { name: 'downloaded books', module: 'src/playback/views/downloaded_books_screen.tsx' },
 ];
 
 function gzipKb(content: string | Buffer): number {

@@ -27,7 +27,7 @@ import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { SectionChipRow } from './section_chip_row';
 import { SectionDownloadButton } from './section_download_button';
 import type { EpisodeDownloadActions } from '../../playback/episode_download';
-import type { SectionDownload } from '../../playback/section_download';
+import { SectionDownload, type SectionDownloadDependencies } from '../../playback/section_download';
 
 export interface AudiobookEpisodesScreenProps {
   /** The edition's slug; every query uses it. */
@@ -48,8 +48,8 @@ export interface AudiobookEpisodesScreenProps {
   onPlayEpisode: PlayEpisode;
   /** The tiles' downloads; none offered when absent. */
   downloads?: EpisodeDownloadActions;
-  /** The header's download of the selected section; not offered when absent. */
-  sectionDownload?: Pick<SectionDownload, 'downloadSection'>;
+  /** What the header's download of the selected section uses; not offered when absent. */
+  sectionDownload?: SectionDownloadDependencies;
 }
 
 interface EpisodeListProps {
@@ -198,6 +198,8 @@ export function AudiobookEpisodesScreen({
   useValue(AppStrings.languageNotifier);
   const value = useValue(state.changes);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Made here, so that its code loads with this screen.
+  const [sections] = useState(() => sectionDownload && new SectionDownload(sectionDownload));
   useEffect(() => {
     void state.loadEpisodes();
   }, [state]);
@@ -228,15 +230,13 @@ export function AudiobookEpisodesScreen({
             {countText(publishedCount, publishedWord)}
           </Typography>
         )}
-        {sectionDownload &&
-          value.selectedSection !== undefined &&
-          value.visibleEpisodes.length > 0 && (
-            <SectionDownloadButton
-              sectionName={value.selectedSection}
-              episodes={value.visibleEpisodes}
-              sectionDownload={sectionDownload}
-            />
-          )}
+        {sections && value.selectedSection !== undefined && value.visibleEpisodes.length > 0 && (
+          <SectionDownloadButton
+            sectionName={value.selectedSection}
+            episodes={value.visibleEpisodes}
+            sectionDownload={sections}
+          />
+        )}
       </Box>
       {value.sections.length > 0 && (
         <SectionChipRow

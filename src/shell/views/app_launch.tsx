@@ -14,7 +14,6 @@ import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { EpisodeDownloadAction } from '../../playback/episode_download';
-import { SectionDownload } from '../../playback/section_download';
 import { registerDownloadedBooksRoute } from '../../playback/views/downloaded_books_route';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
@@ -70,7 +69,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
       onRemoveDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
         downloadAction.removeEpisodeDownload(context, episode),
     },
-    section: new SectionDownload({ downloads, action: downloadAction }),
+    section: { downloads, action: downloadAction },
   };
   const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
     playback.playMahabharataEpisode(context, episode);

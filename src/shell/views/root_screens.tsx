@@ -9,7 +9,7 @@ import type { AppUi } from '../../ui/app_ui';
 import { lazyComponent } from '../../ui/lazy_component';
 import type { PlayEpisode } from '../../playback/playback_gate';
 import type { EpisodeDownloadActions } from '../../playback/episode_download';
-import type { SectionDownload } from '../../playback/section_download';
+import type { SectionDownloadDependencies } from '../../playback/section_download';
 import { SaveBookButton } from '../../library/views/save_book_button';
 import { withMiniPlayer, type MiniPlayerHost } from './screen_with_mini_player';
 
@@ -30,7 +30,7 @@ const SearchScreen = lazyComponent(
 /** What the episodes screen offers to download: single episodes and whole sections. */
 export interface EpisodesScreenDownloads {
   readonly episode: EpisodeDownloadActions;
-  readonly section: Pick<SectionDownload, 'downloadSection'>;
+  readonly section: SectionDownloadDependencies;
 }
 
 /** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
