@@ -18,7 +18,7 @@ import {
   type PacedRelay,
 } from './pages/downloads';
 import { ExplorePage } from './pages/explore';
-import { openAdiParva, playback } from './pages/listening';
+import { openAdiParva, playback, playEpisode } from './pages/listening';
 import { PlayerPage } from './pages/player';
 import { ProfilePage } from './pages/profile';
 import { newPhone } from './pages/shell';
@@ -116,6 +116,26 @@ describe('Downloads with progress', () => {
     await tile.getByRole('button', { name: downloadLabel, exact: true }).waitFor();
     await expect.poll(() => vaultFiles(page), playback).toEqual([]);
     expect(await offlineAudioText()).toContain('0.00 MB');
+  });
+
+  it("follows a player's download on its tile too, and cancels it from the player", async () => {
+    relay.pauseMs = 2_000;
+    await routeDownloadsThrough(page, relay);
+    const episodes = await openAdiParva(explore, appUrl);
+    const player = new PlayerPage(page);
+    await playEpisode(page, player, episodes, 4);
+    await player.button(downloadLabel).click();
+    const running = player.root.getByRole('button', { name: downloadPercentLabel });
+    await running.waitFor(playback);
+
+    await player.close();
+    const tile = episodeTile(episodes, episode.title);
+    await tile.getByRole('button', { name: downloadPercentLabel }).waitFor();
+    await tile.getByRole('button', { name: /^Play episode/ }).click();
+    await running.waitFor(playback);
+    await running.click();
+    await player.button(downloadLabel).waitFor(playback);
+    await expect.poll(() => vaultFiles(page), playback).toEqual([]);
   });
 
   it('downloads a whole section after showing its size, then lists the book and removes it', async () => {
