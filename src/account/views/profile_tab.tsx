@@ -165,7 +165,6 @@ export function ProfileTab(props: ProfileTabProps) {
           subtitle={profileTextIn(offlineAudioSubtitle(storageKept), uiLanguage)}
           onClick={() => void state.showOfflinePrivacy()}
         />
-
         <ProfileItem
           icon={<InfoOutlined />}
           title={text('about')}
