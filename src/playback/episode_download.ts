@@ -109,9 +109,9 @@ export class EpisodeDownloadAction {
   }
 
   /**
-   * Downloads the episodes one after another through the queue, signing in
-   * once. They go on when the listener leaves the screen; only failures and
-   * the end of the whole batch are told.
+   * Downloads the episodes through the queue, two at a time, after one
+   * sign-in. They go on when the listener leaves the screen; only failures
+   * and the end of the whole batch are told.
    */
   async downloadEpisodes(
     context: ScreenContext,
