@@ -88,7 +88,8 @@ describe('Downloads with progress', () => {
     await running.waitFor(playback);
     const seen = new Set<number>();
     while ((await tile.getByRole('button', { name: downloadedLabel }).count()) === 0) {
-      const label = await running.getAttribute('aria-label').catch(() => null);
+      // The control changes once the download ends; do not wait for it then.
+      const label = await running.getAttribute('aria-label', { timeout: 200 }).catch(() => null);
       const percent = label?.match(downloadPercentLabel)?.[1];
       if (percent !== undefined) seen.add(Number(percent));
       await page.waitForTimeout(100);
