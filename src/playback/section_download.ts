@@ -79,12 +79,14 @@ export class SectionDownload {
   /**
    * Asks the size of the section's episodes that are not on the device, then
    * starts their downloads once the listener agrees; settles at the answer,
-   * while the downloads go on. Reports in transient messages.
+   * while the downloads go on. `onSized` runs once the size is known (or
+   * could not be found). Reports in transient messages.
    */
   async downloadSection(
     context: ScreenContext,
     sectionName: string,
     episodes: readonly MahabharataEpisode[],
+    onSized: () => void = () => {},
   ): Promise<void> {
     let plan: SectionDownloadPlan | undefined;
     try {
@@ -94,6 +96,7 @@ export class SectionDownload {
       showLibraryMessage(context, AppErrorHelper.getDisplayMessage(error));
       return;
     }
+    onSized();
     if (!plan || !context.isMounted()) return;
     if (plan.episodes.length === 0) {
       showLibraryMessage(context, AppStrings.get('section_download_nothing'));

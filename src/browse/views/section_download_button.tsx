@@ -28,7 +28,10 @@ export function SectionDownloadButton({
     setChecking(true);
     try {
       // Settles once the listener answered; the downloads then go on in the queue.
-      await sectionDownload.downloadSection(context, sectionName, episodes);
+      // The spinner stops once the size is known, before the question is asked.
+      await sectionDownload.downloadSection(context, sectionName, episodes, () => {
+        if (context.isMounted()) setChecking(false);
+      });
     } finally {
       if (context.isMounted()) setChecking(false);
     }
