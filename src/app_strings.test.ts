@@ -447,6 +447,31 @@ const sleepAndResumeKeys = [
 ];
 // The mini player's offer to continue the episode played last, after the listening screens' texts.
 const continueListeningKeys = ['continue_listening_from'];
+// Downloads with progress, whole sections and the downloaded books list, last.
+const downloadProgressKeys = [
+  'download_cancel_waiting',
+  'download_cancel_running',
+  'download_cancel_percent',
+  'download_cancelled',
+  'download_batch_done',
+  'section_download',
+  'section_download_checking',
+  'section_download_title',
+  'section_download_size',
+  'section_download_size_unknown',
+  'section_download_skipped',
+  'section_download_confirm',
+  'section_download_nothing',
+  'downloaded_books',
+  'downloaded_books_open',
+  'downloaded_books_total',
+  'downloaded_books_row',
+  'downloaded_books_empty',
+  'downloaded_books_remove',
+  'downloaded_books_remove_title',
+  'downloaded_books_remove_message',
+  'downloaded_books_removed',
+];
 
 describe('the string table', () => {
   it("has exactly the contract's 269 keys, then each later group of keys in order, frozen", () => {
@@ -461,6 +486,7 @@ describe('the string table', () => {
       ...playerChapterKeys,
       ...sleepAndResumeKeys,
       ...continueListeningKeys,
+      ...downloadProgressKeys,
     ]);
     expect(Object.isFrozen(AppStrings.table)).toBe(true);
     expect(Object.values(AppStrings.table).every((row) => Object.isFrozen(row))).toBe(true);

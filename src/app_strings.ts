@@ -1410,6 +1410,110 @@ const _table = {
     bn: '{time} থেকে আবার শুনুন',
     hi: '{time} से आगे सुनें',
   },
+  // Downloads with progress: cancelling, whole sections, and the downloaded books list.
+  // Sizes are given as "{size}", in mebibytes with two decimals.
+  download_cancel_waiting: {
+    en: 'Waiting to download: cancel',
+    bn: 'ডাউনলোডের অপেক্ষায়: বাতিল করুন',
+    hi: 'डाउनलोड की प्रतीक्षा में: रद्द करें',
+  },
+  download_cancel_running: {
+    en: 'Downloading: cancel',
+    bn: 'ডাউনলোড হচ্ছে: বাতিল করুন',
+    hi: 'डाउनलोड हो रहा है: रद्द करें',
+  },
+  download_cancel_percent: {
+    en: 'Downloading {percent}%: cancel',
+    bn: 'ডাউনলোড হচ্ছে {percent}%: বাতিল করুন',
+    hi: 'डाउनलोड हो रहा है {percent}%: रद्द करें',
+  },
+  download_cancelled: {
+    en: 'The download was cancelled.',
+    bn: 'ডাউনলোড বাতিল করা হয়েছে।',
+    hi: 'डाउनलोड रद्द कर दिया गया।',
+  },
+  download_batch_done: {
+    en: 'Episodes downloaded: {count}.',
+    bn: 'ডাউনলোড হওয়া এপিসোড: {count}টি।',
+    hi: 'डाउनलोड हुए एपिसोड: {count}।',
+  },
+  section_download: {
+    en: 'Download this section',
+    bn: 'এই অংশটি ডাউনলোড করুন',
+    hi: 'यह खंड डाउनलोड करें',
+  },
+  section_download_checking: {
+    en: 'Finding the size of this section…',
+    bn: 'এই অংশের আকার দেখা হচ্ছে…',
+    hi: 'इस खंड का आकार देखा जा रहा है…',
+  },
+  section_download_title: {
+    en: 'Download {section}?',
+    bn: '{section} ডাউনলোড করবেন?',
+    hi: '{section} डाउनलोड करें?',
+  },
+  section_download_size: {
+    en: '{count} episodes, {size} MB in all.',
+    bn: '{count}টি এপিসোড, মোট {size} MB।',
+    hi: '{count} एपिसोड, कुल {size} MB।',
+  },
+  section_download_size_unknown: {
+    en: '{count} episodes; their size is not known.',
+    bn: '{count}টি এপিসোড; এদের আকার জানা নেই।',
+    hi: '{count} एपिसोड; इनका आकार पता नहीं है।',
+  },
+  section_download_skipped: {
+    en: '{count} already on this device are left out.',
+    bn: 'এই ডিভাইসে আগে থেকে থাকা {count}টি বাদ দেওয়া হলো।',
+    hi: 'इस डिवाइस पर पहले से मौजूद {count} छोड़ दिए गए।',
+  },
+  section_download_confirm: { en: 'Download', bn: 'ডাউনলোড', hi: 'डाउनलोड' },
+  section_download_nothing: {
+    en: 'Every episode of this section is already on this device.',
+    bn: 'এই অংশের সব এপিসোড আগে থেকেই এই ডিভাইসে আছে।',
+    hi: 'इस खंड के सभी एपिसोड पहले से इस डिवाइस पर हैं।',
+  },
+  downloaded_books: { en: 'Downloaded books', bn: 'ডাউনলোড করা বই', hi: 'डाउनलोड की गई किताबें' },
+  downloaded_books_open: {
+    en: 'Show downloads',
+    bn: 'ডাউনলোডগুলো দেখুন',
+    hi: 'डाउनलोड देखें',
+  },
+  downloaded_books_total: {
+    en: 'On this device: {size} MB',
+    bn: 'এই ডিভাইসে: {size} MB',
+    hi: 'इस डिवाइस पर: {size} MB',
+  },
+  downloaded_books_row: {
+    en: '{count} episodes · {size} MB',
+    bn: '{count}টি এপিসোড · {size} MB',
+    hi: '{count} एपिसोड · {size} MB',
+  },
+  downloaded_books_empty: {
+    en: 'No downloads on this device.',
+    bn: 'এই ডিভাইসে কোনো ডাউনলোড নেই।',
+    hi: 'इस डिवाइस पर कोई डाउनलोड नहीं है।',
+  },
+  downloaded_books_remove: {
+    en: 'Remove the downloads of {book}',
+    bn: '{book}-এর ডাউনলোড সরান',
+    hi: '{book} के डाउनलोड हटाएँ',
+  },
+  downloaded_books_remove_title: {
+    en: "Remove this book's downloads?",
+    bn: 'এই বইয়ের ডাউনলোড সরাবেন?',
+    hi: 'इस किताब के डाउनलोड हटाएँ?',
+  },
+  downloaded_books_remove_message: {
+    en: '{count} episodes of {book} ({size} MB) will be deleted from this device.',
+    bn: '{book}-এর {count}টি এপিসোড ({size} MB) এই ডিভাইস থেকে মুছে ফেলা হবে।',
+    hi: '{book} के {count} एपिसोड ({size} MB) इस डिवाइस से हटा दिए जाएँगे।',
+  },
+  downloaded_books_removed: {
+    en: "The book's downloads were removed.",
+    bn: 'বইটির ডাউনলোড সরানো হয়েছে।',
+    hi: 'किताब के डाउनलोड हटा दिए गए।',
+  },
 } as const satisfies Record<string, StringRow>;
 
 function _freezeTable<T extends Record<string, StringRow>>(table: T): T {

@@ -66,6 +66,8 @@ interface Options {
   confirmSignOut?: boolean;
   sheetResult?: string;
   cachedBytes?: number;
+  /** What the offline audio dialog closes with. */
+  offlineAudioResult?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -77,7 +79,9 @@ function setUp(options: Options = {}) {
     dialogs: {
       securityQuestion: () => options.dialogResult,
       message: () => options.confirmSignOut ?? true,
+      info: () => options.offlineAudioResult,
     },
+    screens: { downloadedBooks: () => undefined },
     sheets: { languagePicker: () => options.sheetResult },
   });
   const tab = new ProfileTabState(
@@ -235,6 +239,18 @@ describe('ProfileTabState: the account', () => {
   });
 
   it.each([
+    ['its action', true, ['info', 'downloadedBooks']],
+    ['closed', undefined, ['info']],
+  ])(
+    'opens the downloaded books from the offline audio dialog when %s',
+    async (_c, result, routes) => {
+      const { tab, context } = setUp({ offlineAudioResult: result });
+      await tab.showOfflinePrivacy();
+      expect(context.opened.map((opened) => opened.route)).toEqual(routes);
+    },
+  );
+
+  it.each([
     [true, 1, ['dialog message', 'hideSnackBar', 'snackBar 4000'], ['Signed out']],
     [false, 0, ['dialog message'], []],
   ])(
@@ -311,6 +327,7 @@ describe('ProfileTabState: actions', () => {
           title: 'App audio cache',
           text: "Cache used in the app's private storage: 1.50 MB.\n\nOffline audio cannot be shared or exported to a file manager.",
           closeLabel: 'OK',
+          actionLabel: 'Show downloads',
         },
       },
     ]);

@@ -151,12 +151,22 @@ export class ProfileTabState {
     if (code !== undefined) this.inputs.setLanguage(code);
   }
 
-  /** `_showAudioCacheDiagnostic`: the size of the downloaded audio. Formerly `_showOfflinePrivacy`. */
+  /**
+   * `_showAudioCacheDiagnostic`: the size of the downloaded audio, with a way
+   * on to the downloaded books list. Formerly `_showOfflinePrivacy`.
+   */
   async showOfflinePrivacy(): Promise<void> {
     try {
       const bytes = await this.dependencies.cachedAudioBytes();
       if (!this.screen.isMounted()) return;
-      await this.screen.ui.showDialog('info', audioCacheDialog(bytes, this.inputs.uiLanguage));
+      const language = this.inputs.uiLanguage;
+      const listBooks = await this.screen.ui.showDialog('info', {
+        ...audioCacheDialog(bytes, language),
+        actionLabel: AppStrings.get('downloaded_books_open', language),
+      });
+      if (listBooks === true && this.screen.isMounted()) {
+        void this.screen.ui.push('downloadedBooks', {});
+      }
     } catch (error) {
       if (this.screen.isMounted())
         this.showSnackBar(
@@ -226,6 +236,10 @@ declare module '../ui/ports' {
   }
   interface DialogRoutes {
     /** A title, a text and one button that closes it. */
-    info: { args: { title: string; text: string; closeLabel: string }; result: undefined };
+    /** With `actionLabel`, a second button that closes it with true. */
+    info: {
+      args: { title: string; text: string; closeLabel: string; actionLabel?: string };
+      result: boolean;
+    };
   }
 }

@@ -1,6 +1,7 @@
 // The fixed texts of the Profile tab's dialogs, sheet and share action.
 import { AppStrings, type StringKey } from '../app_strings';
 import type { LanguageCode } from '../catalog/language';
+import { mebibytesText } from '../common/byte_size_text';
 import type { ShareAppArguments } from '../platform/share_channel';
 
 /** A string-table key, or a text that is shown as it is. */
@@ -10,8 +11,6 @@ export function profileTextIn(text: ProfileText, uiLanguage: string): string {
   return 'key' in text ? AppStrings.get(text.key, uiLanguage) : text.text;
 }
 
-const bytesPerMebibyte = 1_048_576;
-
 export interface DialogTexts {
   readonly title: string;
   readonly text: string;
@@ -20,7 +19,7 @@ export interface DialogTexts {
 
 /** The audio cache dialog: the size in mebibytes with two decimals. */
 export function audioCacheDialog(bytes: number, uiLanguage: string): DialogTexts {
-  const mebibytes = (bytes / bytesPerMebibyte).toFixed(2);
+  const mebibytes = mebibytesText(bytes);
   return {
     title: AppStrings.get('audio_cache_title', uiLanguage),
     text: AppStrings.get('audio_cache_message', uiLanguage).replace('{size}', mebibytes),

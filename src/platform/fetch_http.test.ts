@@ -115,6 +115,24 @@ describe('FetchHttpClient', () => {
     await expect(client.get(echoUrl)).rejects.toThrow('closed');
   });
 
+  it("cancels one request and its body by the caller's signal, leaving the client usable", async () => {
+    const server = new MemoryHttpServer();
+    const { body } = openEndedBody('ID3');
+    server.route(audioUrl, () => new Response(body));
+    server.route(echoUrl, () => new Response('203.0.113.7'));
+    const client = server.createClient();
+    const cancel = new AbortController();
+    const reading = (await client.get(audioUrl, { signal: cancel.signal })).text();
+    cancel.abort(new DOMException('Cancelled', 'AbortError'));
+    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+    const waiting = new AbortController();
+    waiting.abort();
+    await expect(client.get(echoUrl, { signal: waiting.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(await (await client.get(echoUrl)).text()).toBe('203.0.113.7');
+  });
+
   it('lets a request in flight finish after a normal close', async () => {
     const server = new MemoryHttpServer();
     const { body, finish } = openEndedBody('ID3');

@@ -50,7 +50,9 @@ export class FetchHttpClient implements HttpClient {
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     if (this.closed) throw new Error('The HTTP client is closed');
     const request = new AbortController();
-    const signal = AbortSignal.any([this.closing.signal, request.signal]);
+    const signal = AbortSignal.any(
+      [this.closing.signal, request.signal, options.signal].filter((each) => each !== undefined),
+    );
     const abort = () => request.abort();
     const response = await withTimeout(
       this.send(url, { method: 'GET', headers: options.headers, signal }),

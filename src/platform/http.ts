@@ -7,6 +7,8 @@ export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** How long to wait for the response to begin (its status and headers). */
   readonly timeoutMs?: number;
+  /** Cancels the request and its body, failing both with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

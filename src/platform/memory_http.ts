@@ -51,6 +51,7 @@ export class MemoryHttpServer {
 
   readonly fetch: Fetch = async (url, init) => {
     const signal = init.signal ?? new AbortController().signal;
+    signal.throwIfAborted();
     const request = new Request(url, init);
     this.requests.push(request);
     const route = this.routes.get(url) ?? (() => new Response(null, { status: 404 }));

@@ -21,7 +21,7 @@
 import { logAudioFailure } from '../common/audio_diagnostics';
 import { publishedSourceFilename, type MahabharataEpisode } from '../catalog/audiobook_models';
 import type { FileSystem } from '../platform/file_system';
-import type { HttpClientFactory } from '../platform/http';
+import type { HttpClientFactory, HttpResponse } from '../platform/http';
 import type { Network } from '../platform/network';
 import { Notifier, type ValueStream } from '../platform/observable';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -34,6 +34,7 @@ import { vaultFile, vaultFolder, vaultRoot, type VaultFile } from './vault_file'
 
 const partSuffix = '.part';
 const networkCheckTimeoutMs = 2000;
+const sizeCheckTimeoutMs = 10_000;
 const legacyAudioFolder = 'audio';
 export const legacyAudioResetKey = 'miravel.audio.reset.pending_upload.v1';
 
@@ -60,6 +61,38 @@ export interface AudioDownloadPlatform {
   readonly persistence?: StoragePersistence;
 }
 
+export interface DownloadOptions {
+  /** Cancels the transfer; nothing of it is kept. */
+  readonly signal?: AbortSignal;
+  /** Hears the bytes received so far and, when the answer says it, the whole size. */
+  readonly onProgress?: (receivedBytes: number, totalBytes: number | undefined) => void;
+}
+
+function contentLength(response: HttpResponse): number | undefined {
+  const length = Number(response.header('content-length') ?? Number.NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : undefined;
+}
+
+function countingBytes(
+  totalBytes: number | undefined,
+  onProgress: NonNullable<DownloadOptions['onProgress']>,
+): TransformStream<Uint8Array, Uint8Array> {
+  let received = 0;
+  return new TransformStream({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      controller.enqueue(chunk);
+      onProgress(received, totalBytes);
+    },
+  });
+}
+
+export interface DownloadedEpisodeSize {
+  readonly episode: MahabharataEpisode;
+  readonly sourceName: string;
+  readonly bytes: number;
+}
+
 const notChecked: ValueStream<boolean | undefined> = new Notifier<boolean | undefined>(undefined);
 
 export class AudioDownloadRepository {
@@ -80,17 +113,28 @@ export class AudioDownloadRepository {
    * user. The data streams into a ".part" file that replaces the final one only
    * when whole; on any failure it is deleted and the transfer cancelled.
    */
-  async download(uri: string, sourceName: string, userId: string): Promise<void> {
+  async download(
+    uri: string,
+    sourceName: string,
+    userId: string,
+    options: DownloadOptions = {},
+  ): Promise<void> {
     void this.platform.persistence?.request();
     const target = `${await this.directory()}/${await downloadFileName(sourceName)}`;
     const partial = target + partSuffix;
     const client = this.platform.http();
+    const { signal, onProgress } = options;
     try {
-      const response = await client.get(uri);
+      const response = await client.get(uri, { signal });
       if (response.status < 200 || response.status > 299) {
         throw new AudioDownloadHttpError(response.status);
       }
-      await response.body.pipeTo(await this.files.openWritable(vaultRoot, partial));
+      const body = onProgress
+        ? response.body.pipeThrough(countingBytes(contentLength(response), onProgress))
+        : response.body;
+      await body.pipeTo(await this.files.openWritable(vaultRoot, partial), { signal });
+      // A cancel that came while the last bytes were written still wins.
+      signal?.throwIfAborted();
       await this.files.move(vaultRoot, partial, target);
       await this.recordDownload(userId, sourceName);
     } catch (error) {
@@ -100,6 +144,31 @@ export class AudioDownloadRepository {
       throw error;
     }
     client.close();
+  }
+
+  /**
+   * The size of the audio at the address, read from the answer to a request
+   * for its first byte (the whole size in Content-Range, or the length of a
+   * whole answer); undefined when the storage does not say or cannot be asked.
+   */
+  async remoteAudioBytes(uri: string): Promise<number | undefined> {
+    const client = this.platform.http();
+    try {
+      const response = await client.get(uri, {
+        headers: { Range: 'bytes=0-0' },
+        timeoutMs: sizeCheckTimeoutMs,
+      });
+      if (response.status === 206) {
+        const whole = /\/(\d+)$/.exec(response.header('content-range') ?? '')?.[1];
+        return whole === undefined ? undefined : Number(whole);
+      }
+      return response.status === 200 ? contentLength(response) : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      // Nothing of the body is wanted.
+      client.close({ force: true });
+    }
   }
 
   /**
@@ -121,6 +190,21 @@ export class AudioDownloadRepository {
     return Object.freeze(
       episodes.filter((episode) => present.has(publishedSourceFilename(episode) ?? '')),
     );
+  }
+
+  /** The kept records of the user's downloads whose file is there, each with its file's size. */
+  async downloadedEpisodeSizes(userId: string): Promise<readonly DownloadedEpisodeSize[]> {
+    const folder = await this.directory();
+    const recorded = await this.downloadList(userId);
+    const sizes: DownloadedEpisodeSize[] = [];
+    for (const episode of await this.records.episodes(userId)) {
+      const sourceName = publishedSourceFilename(episode);
+      if (sourceName === undefined || !recorded.includes(sourceName)) continue;
+      const file = await this.existingVaultFile(folder, sourceName);
+      const stat = file && (await this.files.stat(vaultRoot, file.path));
+      if (stat?.kind === 'file') sizes.push({ episode, sourceName, bytes: stat.size });
+    }
+    return Object.freeze(sizes);
   }
 
   /** The user's download of the source name, when recorded and its file is there. */

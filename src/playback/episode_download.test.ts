@@ -9,6 +9,7 @@ import { MemoryLog, platformLog } from '../platform/log';
 import { downloadListKey } from './audio_download_repository';
 import { downloadMessages, EpisodeDownloadAction } from './episode_download';
 import { LibraryReactiveState } from '../library/library_reactive_state';
+import { DownloadQueue } from './download_queue';
 
 const episodeId = '7f0c5a9e-1c2b-4d3e-8f4a-5b6c7d8e9f00';
 const episode = testEpisode({ id: episodeId, number: 7 });
@@ -48,12 +49,14 @@ function urlBackend(session: Session, onSign = () => {}): AudioUrlBackend {
 let world: ReturnType<typeof downloadWorld>;
 let state: LibraryReactiveState;
 let log: MemoryLog;
+let queue: DownloadQueue;
 /** The downloads in progress after each change of the library state. */
 let inProgress: string[][];
 
 beforeEach(() => {
   world = downloadWorld();
   state = new LibraryReactiveState();
+  queue = new DownloadQueue();
   inProgress = [];
   state.subscribe((value) => inProgress.push([...value.downloading.keys()]));
   log = new MemoryLog();
@@ -74,6 +77,7 @@ function action({ session = signedIn, signSession = signedIn, onSign, backend }:
     backend: backend ?? (() => backendWith(session)),
     urlService: () => new MahabharataAudioUrlService(urlBackend(signSession, onSign)),
     state,
+    queue,
   });
 }
 
@@ -178,6 +182,58 @@ describe('downloading an episode', () => {
       expect(await world.preferences.getStringList(listKey)).toBeUndefined();
     },
   );
+});
+
+describe('cancelling and batches', () => {
+  it('cancels a running download: no file, no list entry, no mark, and says so without logging', async () => {
+    const body = feedableBody();
+    world.server.route(signedAudioUrl, () => new Response(body.body));
+    const screen = fakeScreenContext();
+    const done = action().downloadMahabharataEpisode(screen, episode);
+
+    await world.files.opened;
+    body.send('ID3 half');
+    queue.cancel(source);
+    await done;
+
+    expect(marks()).toEqual(noMarks);
+    expect(queue.value.size).toBe(0);
+    expect(await world.files.list('documents', 'secure_audio_vault')).toEqual([]);
+    expect(await world.preferences.getStringList(listKey)).toBeUndefined();
+    expect(await world.repository.downloadedEpisodes('user-1')).toEqual([]);
+    expect(screen.snackBars).toEqual(['ডাউনলোড বাতিল করা হয়েছে।']);
+    expect(downloadLogs()).toEqual([]);
+  });
+
+  it('downloads a batch after one sign-in, telling only the failures and the count kept', async () => {
+    // The third transfer asked for fails, whichever episode it is.
+    world.server.route(signedAudioUrl, () =>
+      world.server.requests.length === 3
+        ? new Response('', { status: 500 })
+        : new Response('ID3 frames'),
+    );
+    let session: Session = null;
+    const screen = fakeScreenContext({
+      signIn: async () => {
+        session = signedIn;
+        return true;
+      },
+    });
+    const batch = [7, 8, 9].map((number) => testEpisode({ id: episodeId, number }));
+    const signingIn = {
+      auth: { getSession: async () => ({ data: { session } }) },
+    } as unknown as BackendClient;
+    await action({ backend: () => signingIn }).downloadEpisodes(screen, batch);
+
+    expect(screen.opened.map((opened) => opened.route)).toEqual(['signIn']);
+    expect(marks().downloading).toEqual([]);
+    expect(marks().downloaded).toHaveLength(2);
+    expect(await world.preferences.getStringList(listKey)).toHaveLength(2);
+    expect(screen.snackBars).toEqual([
+      'সার্ভার ফাইল ত্রুটি [HTTP 500]: AudioDownloadHttpError: Audio download failed: HTTP 500',
+      'ডাউনলোড হওয়া এপিসোড: 2টি।',
+    ]);
+  });
 });
 
 describe('a download that stops before the transfer', () => {

@@ -10,15 +10,19 @@ import { saveScreenshot, SignInScreen } from './pages/account';
 import { ExplorePage } from './pages/explore';
 import { LibraryPage } from './pages/library';
 import { PlayerPage } from './pages/player';
+import {
+  downloadedLabel,
+  downloadLabel,
+  isDownloadTransfer,
+  vaultFiles as vaultFilesOf,
+} from './pages/downloads';
 import { newPhone } from './pages/shell';
 
 const appUrl = inject('appUrl');
 const playback = { timeout: 20_000 };
 /** The Adi Parva's fourth episode: a 16-second clip. */
 const episode = { number: 4, title: 'পাণ্ডব ও কৌরবদের জন্ম' };
-const downloadLabel = 'Download in the app';
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
-const downloadedLabel = 'Downloaded: remove from this device';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -66,20 +70,8 @@ async function playEpisode(): Promise<void> {
   await expect.poll(() => player.playPause.getAttribute('aria-label'), playback).toBe('Pause');
 }
 
-/** The names of the files in the app's audio vault on OPFS. */
 function vaultFiles(): Promise<string[]> {
-  return page.evaluate(async () => {
-    const origin = await navigator.storage.getDirectory();
-    const documents = await origin.getDirectoryHandle('documents', { create: true });
-    const vault = await documents.getDirectoryHandle('secure_audio_vault', { create: true });
-    const names: string[] = [];
-    for await (const [name, handle] of vault as unknown as AsyncIterable<
-      [string, FileSystemHandle]
-    >) {
-      if (handle.kind === 'file') names.push(name);
-    }
-    return names;
-  });
+  return vaultFilesOf(page);
 }
 
 interface Relay {
@@ -115,11 +107,6 @@ async function startDroppingRelay(): Promise<Relay> {
   relay.server = server;
   relay.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return relay;
-}
-
-/** Whether a request fetches an episode's audio bytes for a download (not the media element). */
-function isDownloadTransfer(url: string, method: string, type: string): boolean {
-  return url.includes('/object/sign/episode-audio/') && method === 'GET' && type === 'fetch';
 }
 
 async function downloadFromPlayer(): Promise<void> {

@@ -22,10 +22,12 @@ export interface InfoDialogProps {
   readonly title: string;
   readonly text: string;
   readonly closeLabel: string;
+  /** A second button, which closes the dialog with true. */
+  readonly actionLabel?: string;
 }
 
-/** `_showInfoDialog`: a title, a text and one button that closes it. */
-export function InfoDialog({ title, text, closeLabel }: InfoDialogProps) {
+/** `_showInfoDialog`: a title, a text and one button that closes it (two with an action). */
+export function InfoDialog({ title, text, closeLabel, actionLabel }: InfoDialogProps) {
   const dialog = useScreen();
   return (
     <>
@@ -36,6 +38,9 @@ export function InfoDialog({ title, text, closeLabel }: InfoDialogProps) {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
+        {actionLabel !== undefined && (
+          <Button onClick={() => dialog.pop(true)}>{actionLabel}</Button>
+        )}
         <Button onClick={() => dialog.pop()}>{closeLabel}</Button>
       </DialogActions>
     </>

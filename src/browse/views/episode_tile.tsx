@@ -1,6 +1,6 @@
 // One row of the episodes screen: the position badge, the display title, the
-// length, a progress bar, and the play button (or the hourglass of an episode
-// whose audio is not uploaded yet).
+// length, a progress bar, the download control, and the play button (or the
+// hourglass of an episode whose audio is not uploaded yet).
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,12 +14,16 @@ import { logAudioFailure } from '../../common/audio_diagnostics';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { AppColors } from '../../theme/app_colors';
 import { NowPlayingMark } from '../../common/views/now_playing_mark';
+import type { EpisodeDownloadActions } from '../../playback/episode_download';
+import { EpisodeDownloadControl } from '../../playback/views/episode_download_control';
 import { formatDuration } from '../episode_duration_text';
 import { useEpisodeTileState, type EpisodeTileInputs } from './use_episode_tile_state';
 
 export interface MahabharataEpisodeTileProps extends EpisodeTileInputs {
   /** The episode's place in the visible list, from 1. */
   position: number;
+  /** Offers the episode's download beside its play button when given. */
+  downloads?: EpisodeDownloadActions;
 }
 
 // The playback entry reports its failures itself; one that escapes it is only logged.
@@ -54,7 +58,11 @@ function PositionBadge({ position }: { position: number }) {
   );
 }
 
-export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpisodeTileProps) {
+export function MahabharataEpisodeTile({
+  position,
+  downloads,
+  ...inputs
+}: MahabharataEpisodeTileProps) {
   const { episode } = inputs;
   const state = useEpisodeTileState(inputs);
   const playLabel = AppStrings.get('play_episode_number').replace('{number}', String(position));
@@ -98,6 +106,13 @@ export function MahabharataEpisodeTile({ position, ...inputs }: MahabharataEpiso
           />
         )}
       </Box>
+      {downloads && isPlayable(episode) && (
+        <EpisodeDownloadControl
+          episode={episode}
+          actions={downloads}
+          color={AppColors.secondaryText}
+        />
+      )}
       <Box sx={{ width: 48, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         {state.busy ? (
           <CircularProgress size={22} thickness={5} />

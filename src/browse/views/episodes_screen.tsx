@@ -25,6 +25,9 @@ import { AudiobookEpisodesScreenState, type EpisodesScreenValue } from '../episo
 import { EpisodeListMessage } from './episode_list_message';
 import { ScreenAppBar } from '../../common/views/screen_app_bar';
 import { SectionChipRow } from './section_chip_row';
+import { SectionDownloadButton } from './section_download_button';
+import type { EpisodeDownloadActions } from '../../playback/episode_download';
+import { SectionDownload, type SectionDownloadDependencies } from '../../playback/section_download';
 
 export interface AudiobookEpisodesScreenProps {
   /** The edition's slug; every query uses it. */
@@ -43,6 +46,10 @@ export interface AudiobookEpisodesScreenProps {
   network?: Network;
   /** The playback entry each tile's play button calls. */
   onPlayEpisode: PlayEpisode;
+  /** The tiles' downloads; none offered when absent. */
+  downloads?: EpisodeDownloadActions;
+  /** What the header's download of the selected section uses; not offered when absent. */
+  sectionDownload?: SectionDownloadDependencies;
 }
 
 interface EpisodeListProps {
@@ -51,6 +58,7 @@ interface EpisodeListProps {
   scroller: HTMLElement | null;
   preferences: PreferenceStore;
   onPlayEpisode: PlayEpisode;
+  downloads?: EpisodeDownloadActions;
 }
 
 /** Each scroll step renders the list again; only the tiles that come into view render anew. */
@@ -60,7 +68,13 @@ const EpisodeTile = memo(MahabharataEpisodeTile);
 const estimatedTileHeight = 86;
 const tileGap = 10;
 
-function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: EpisodeListProps) {
+function EpisodeList({
+  episodes,
+  scroller,
+  preferences,
+  onPlayEpisode,
+  downloads,
+}: EpisodeListProps) {
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
@@ -96,6 +110,7 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
               position={item.index + 1}
               preferences={preferences}
               onPlayEpisode={onPlayEpisode}
+              downloads={downloads}
             />
           </Box>
         );
@@ -109,10 +124,18 @@ interface EpisodesBodyProps {
   scroller: HTMLElement | null;
   preferences: PreferenceStore;
   onPlayEpisode: PlayEpisode;
+  downloads?: EpisodeDownloadActions;
   onRetry: () => void;
 }
 
-function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: EpisodesBodyProps) {
+function EpisodesBody({
+  value,
+  scroller,
+  preferences,
+  onPlayEpisode,
+  downloads,
+  onRetry,
+}: EpisodesBodyProps) {
   const { load, episodes, visibleEpisodes } = value;
   if (load.status === 'loading') {
     return (
@@ -153,6 +176,7 @@ function EpisodesBody({ value, scroller, preferences, onPlayEpisode, onRetry }: 
       scroller={scroller}
       preferences={preferences}
       onPlayEpisode={onPlayEpisode}
+      downloads={downloads}
     />
   );
 }
@@ -165,6 +189,8 @@ export function AudiobookEpisodesScreen({
   preferences,
   network,
   onPlayEpisode,
+  downloads,
+  sectionDownload,
   ...inputs
 }: AudiobookEpisodesScreenProps) {
   const { isMounted } = useScreen();
@@ -172,6 +198,8 @@ export function AudiobookEpisodesScreen({
   useValue(AppStrings.languageNotifier);
   const value = useValue(state.changes);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Made here, so that its code loads with this screen.
+  const [sections] = useState(() => sectionDownload && new SectionDownload(sectionDownload));
   useEffect(() => {
     void state.loadEpisodes();
   }, [state]);
@@ -202,6 +230,13 @@ export function AudiobookEpisodesScreen({
             {countText(publishedCount, publishedWord)}
           </Typography>
         )}
+        {sections && value.selectedSection !== undefined && value.visibleEpisodes.length > 0 && (
+          <SectionDownloadButton
+            sectionName={value.selectedSection}
+            episodes={value.visibleEpisodes}
+            sectionDownload={sections}
+          />
+        )}
       </Box>
       {value.sections.length > 0 && (
         <SectionChipRow
@@ -225,6 +260,7 @@ export function AudiobookEpisodesScreen({
             scroller={scroller}
             preferences={preferences}
             onPlayEpisode={onPlayEpisode}
+            downloads={downloads}
             onRetry={() => void state.loadEpisodes()}
           />
         </Box>

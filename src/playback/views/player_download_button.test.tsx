@@ -9,20 +9,21 @@ import { LibraryReactiveState } from '../../library/library_reactive_state';
 import { AppUi } from '../../ui/app_ui';
 import { AppUiProvider } from '../../ui/app_ui_provider';
 import { RouteRegistry } from '../../ui/route_registry';
+import { DownloadCancelledError, DownloadQueue } from '../download_queue';
 import { PlayerDownloadButton } from './player_download_button';
 
 const episode = testEpisode({ number: 7 });
 const fileName = 'mahabharat/007.mp3';
 const library = LibraryReactiveState.instance;
 
-function renderButton(onDevice: boolean, removed: boolean) {
+function renderButton(onDevice: boolean, removed: boolean, disabled = false) {
   const onDownload = vi.fn();
   const onRemoveDownload = vi.fn(async () => removed);
   render(
     <AppUiProvider ui={new AppUi(new RouteRegistry())}>
       <PlayerDownloadButton
         episode={episode}
-        disabled={false}
+        disabled={disabled}
         isDownloaded={async () => onDevice}
         onDownload={onDownload}
         onRemoveDownload={onRemoveDownload}
@@ -85,5 +86,29 @@ describe('PlayerDownloadButton', () => {
     expect(
       screen.getByRole('button', { name: 'Downloaded: remove from this device' }),
     ).toBeEnabled();
+  });
+
+  it("shows a running download's per cent, even while the player's actions wait, and cancels it", async () => {
+    renderButton(false, true, true);
+    act(() => library.enqueueDownload(episode));
+    let report: (received: number, total: number | undefined) => void = () => {};
+    const outcome = DownloadQueue.instance
+      .run(fileName, episode, (signal, progress) => {
+        report = progress;
+        return new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(signal.reason)),
+        );
+      })
+      .catch((error: unknown) => error);
+    act(() => report(25, 100));
+
+    const running = await screen.findByRole('button', { name: 'Downloading 25%: cancel' });
+    expect(running).toHaveTextContent('25%');
+    act(() => report(50, undefined));
+    fireEvent.click(await screen.findByRole('button', { name: 'Downloading: cancel' }));
+
+    expect(await outcome).toBeInstanceOf(DownloadCancelledError);
+    act(() => library.failDownload(fileName));
+    expect(await screen.findByRole('button', { name: 'Download in the app' })).toBeDisabled();
   });
 });

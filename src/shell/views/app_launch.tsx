@@ -14,6 +14,7 @@ import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
 import { EpisodeDownloadAction } from '../../playback/episode_download';
+import { registerDownloadedBooksRoute } from '../../playback/views/downloaded_books_route';
 import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
@@ -55,12 +56,25 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const supabaseReady = supabaseReadySignal();
   const audioServiceReady = audioServiceReadySignal();
   registerPlaybackRoutes();
+  registerDownloadedBooksRoute(downloads);
   registerUiRoutes();
+  const downloadAction = new EpisodeDownloadAction({ downloads });
   const playback = new PlaybackEntry({
     downloads,
     libraryActions: new LibraryActions({ preferences: platform.preferences }),
-    downloadAction: new EpisodeDownloadAction({ downloads }),
+    downloadAction,
   });
+  const episodesScreenDownloads = {
+    episode: {
+      isDownloaded: (_context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.isEpisodeDownloaded(episode),
+      onDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.downloadMahabharataEpisode(context, episode),
+      onRemoveDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
+        downloadAction.removeEpisodeDownload(context, episode),
+    },
+    section: { downloads, action: downloadAction },
+  };
   const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
     playback.playMahabharataEpisode(context, episode);
 
@@ -140,6 +154,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
                 mediaSession: platform.mediaSession,
                 openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
               },
+              episodesScreenDownloads,
             ),
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,

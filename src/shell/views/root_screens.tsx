@@ -8,6 +8,8 @@ import type { OpenAudiobook } from '../../browse/book_details';
 import type { AppUi } from '../../ui/app_ui';
 import { lazyComponent } from '../../ui/lazy_component';
 import type { PlayEpisode } from '../../playback/playback_gate';
+import type { EpisodeDownloadActions } from '../../playback/episode_download';
+import type { SectionDownloadDependencies } from '../../playback/section_download';
 import { SaveBookButton } from '../../library/views/save_book_button';
 import { withMiniPlayer, type MiniPlayerHost } from './screen_with_mini_player';
 
@@ -25,6 +27,12 @@ const SearchScreen = lazyComponent(
   async () => (await import('../../browse/views/search_screen')).SearchScreen,
 );
 
+/** What the episodes screen offers to download: single episodes and whole sections. */
+export interface EpisodesScreenDownloads {
+  readonly episode: EpisodeDownloadActions;
+  readonly section: SectionDownloadDependencies;
+}
+
 /** `onOpenAudiobook`: the episodes screen of the placement's audiobook, at the section given. */
 export function createOpenAudiobook(
   ui: AppUi,
@@ -32,6 +40,7 @@ export function createOpenAudiobook(
   network: Network,
   onPlayEpisode: PlayEpisode,
   miniPlayer: MiniPlayerHost,
+  downloads?: EpisodesScreenDownloads,
 ): OpenAudiobook {
   return (_context, placement, sectionName, options = {}) => {
     const metadata = placement.book.metadata;
@@ -50,6 +59,8 @@ export function createOpenAudiobook(
           preferences={preferences}
           network={network}
           onPlayEpisode={onPlayEpisode}
+          downloads={downloads?.episode}
+          sectionDownload={downloads?.section}
         />,
         miniPlayer,
       ),
