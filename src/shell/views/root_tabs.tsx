@@ -1,5 +1,9 @@
 // The four tabs of the main screen, each built when first shown and kept.
-import type { ReactNode } from 'react';
+// They draw what the root state holds in the background (React's deferred
+// rendering, in slices between which the page answers input and timers), so
+// that neither their first build nor a new catalogue holds the main thread for
+// its whole render; the selected tab follows at once.
+import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { HomeTab } from '../../browse/views/home_tab';
 import type { PreferenceStore } from '../../platform/preference_store';
@@ -43,21 +47,31 @@ function guarded(view: ReactNode): ReactNode {
   return <BrandedErrorBoundary>{view}</BrandedErrorBoundary>;
 }
 
-export function RootTabs({
+export function RootTabs(props: RootTabsProps) {
+  // Null on the first render: the first build is deferred too.
+  const shown = useDeferredValue<MiravelAppSnapshot | null>(props.snapshot, null);
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
+    >
+      {shown && <TabStack {...props} snapshot={shown} selectedTab={props.snapshot.selectedTab} />}
+    </Box>
+  );
+}
+
+function TabStack({
   snapshot,
+  selectedTab: tab,
   state,
   screens,
   supabaseReady,
   services,
   onPlayEpisode,
-}: RootTabsProps) {
+}: RootTabsProps & { selectedTab: number }) {
   const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
-  const tab = snapshot.selectedTab;
   const refresh = () => state.refreshCurrentPage();
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
-    >
+    <>
       <DeferredTab
         active={tab === 0}
         deps={[categories, placements, uiLanguage, homeLanguage, completedLanguage, loading]}
@@ -132,6 +146,6 @@ export function RootTabs({
           )
         }
       />
-    </Box>
+    </>
   );
 }

@@ -3,6 +3,7 @@
 // least `splashMinimumMs` and until the backend is ready, then leaves over
 // `splashSwitchMs`.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { failureSeverity, platformLog } from '../../platform/log';
 
 /** The splash shows for at least this long. */
@@ -65,7 +66,8 @@ export function useBrandingSplashScreenState(
         setRoot(view);
         setOnHandedOver(() => handedOver);
         await Promise.all([minimum, supabaseReady]);
-        if (mounted) setPhase('leaving');
+        // At once: a background render of the root (a new catalogue) must not hold the hand-over.
+        if (mounted) flushSync(() => setPhase('leaving'));
       },
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
