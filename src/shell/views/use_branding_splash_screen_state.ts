@@ -3,7 +3,6 @@
 // least `splashMinimumMs` and until the backend is ready, then leaves over
 // `splashSwitchMs`.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { failureSeverity, platformLog } from '../../platform/log';
 
 /** The splash shows for at least this long. */
@@ -35,6 +34,8 @@ export interface BrandingSplashScreenState {
   readonly fadedIn: boolean;
 }
 
+const leavingDrawnByReact = () => {};
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -44,6 +45,8 @@ export function useBrandingSplashScreenState(
   onFirstFrame: () => void,
   /** How long the splash has shown already (drawn by the launch screen), asked as the minimum starts. */
   shownForMs: () => number = () => 0,
+  /** Shows the leaving phase on the page itself, before React renders it. */
+  startLeaving: () => void = leavingDrawnByReact,
 ): BrandingSplashScreenState {
   const [root, setRoot] = useState<ReactNode>();
   const [failed, setFailed] = useState(false);
@@ -66,8 +69,11 @@ export function useBrandingSplashScreenState(
         setRoot(view);
         setOnHandedOver(() => handedOver);
         await Promise.all([minimum, supabaseReady]);
-        // At once: a background render of the root (a new catalogue) must not hold the hand-over.
-        if (mounted) flushSync(() => setPhase('leaving'));
+        if (!mounted) return;
+        // Drawn at once, ahead of React: the root may be rendering in the
+        // background, and React holds this update until that render has ended.
+        startLeaving();
+        setPhase('leaving');
       },
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
@@ -83,7 +89,7 @@ export function useBrandingSplashScreenState(
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [handOver, onFirstFrame, shownForMs]);
+  }, [handOver, onFirstFrame, shownForMs, startLeaving]);
 
   useEffect(() => {
     if (phase !== 'leaving') return;
