@@ -1,8 +1,8 @@
 // The four tabs of the main screen, each built when first shown and kept.
-// They draw the root state in the background, their first build included
-// (React's deferred rendering, in slices between which the page answers input,
-// timers and the network), so that neither that build nor a new catalogue
-// holds the main thread for its whole render; the selected tab follows at once.
+// They are built at once, then draw each change of the root state in the
+// background (React's deferred rendering, in slices between which the page
+// answers input and timers), so that a new catalogue never holds the main
+// thread for its whole render; the selected tab follows at once.
 import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { HomeTab } from '../../browse/views/home_tab';
@@ -48,13 +48,12 @@ function guarded(view: ReactNode): ReactNode {
 }
 
 export function RootTabs(props: RootTabsProps) {
-  // Null at first: the first build is drawn in the background too.
-  const shown = useDeferredValue<MiravelAppSnapshot | null>(props.snapshot, null);
+  const shown = useDeferredValue(props.snapshot);
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
     >
-      {shown && <TabStack {...props} snapshot={shown} selectedTab={props.snapshot.selectedTab} />}
+      <TabStack {...props} snapshot={shown} selectedTab={props.snapshot.selectedTab} />
     </Box>
   );
 }
