@@ -19,22 +19,30 @@ import { benchServerLoad } from './server_load';
 import { benchStartup } from './startup';
 import { benchTapToSound } from './tap_to_sound';
 
-async function runAll(
+type Benchmark = (
   report: Report,
   app: AppModules,
   stack: LocalStack,
   browser: Browser,
-): Promise<void> {
-  await benchCatalog(report, app, stack.backend);
-  benchSearch(report, app);
-  await benchServerLoad(report, app, stack.backend);
-  await benchBundleSize(report, stack.app, browser, stack.appUrl);
-  await benchStartup(report, app.splashMinimumMs, browser, stack.appUrl);
-  await benchMemory(report, browser, stack.appUrl, stack.backend.url);
-  await benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings);
-  await benchListeningSyncTraffic(report, app, stack.backend);
-  await benchTapToSoundAsDemoListener(report, app, stack, browser);
-}
+) => Promise<void> | void;
+
+/** In the order they run; `npm run bench -- startup memory` runs only those named. */
+const demoBenchmarks: Readonly<Record<string, Benchmark>> = {
+  catalog: (report, app, stack) => benchCatalog(report, app, stack.backend),
+  search: (report, app) => benchSearch(report, app),
+  'server-load': (report, app, stack) => benchServerLoad(report, app, stack.backend),
+  'bundle-size': (report, _app, stack, browser) =>
+    benchBundleSize(report, stack.app, browser, stack.appUrl),
+  startup: (report, app, stack, browser) =>
+    benchStartup(report, app.splashMinimumMs, browser, stack.appUrl),
+  memory: (report, _app, stack, browser) =>
+    benchMemory(report, browser, stack.appUrl, stack.backend.url),
+  'audio-timing': (report, _app, stack, browser) =>
+    benchAudioTiming(report, browser, stack.appUrl, stack.backend.settings),
+  'listening-sync': (report, app, stack) => benchListeningSyncTraffic(report, app, stack.backend),
+  'tap-to-sound': (report, app, stack, browser) =>
+    benchTapToSoundAsDemoListener(report, app, stack, browser),
+};
 
 /** Tap to sound, in pages that start with the demo listener signed in. */
 async function benchTapToSoundAsDemoListener(
@@ -48,8 +56,17 @@ async function benchTapToSoundAsDemoListener(
   await benchTapToSound(report, browser, stack.appUrl, signedIn);
 }
 
-/** `npm run bench -- full-size` runs only the benchmarks at full size. */
-const onlyFullSize = process.argv.slice(2).includes('full-size');
+const requested = process.argv.slice(2);
+const unknown = requested.filter((name) => name !== 'full-size' && !(name in demoBenchmarks));
+if (unknown.length > 0) {
+  throw new Error(
+    `Unknown benchmark ${unknown.join(', ')}; known: ${[...Object.keys(demoBenchmarks), 'full-size'].join(', ')}`,
+  );
+}
+const runsAll = requested.length === 0;
+const demoSelection = Object.entries(demoBenchmarks).filter(
+  ([name]) => runsAll || requested.includes(name),
+);
 
 async function main(): Promise<void> {
   const report = new Report();
@@ -59,9 +76,9 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       console.log(`Machine: ${describeMachine(browser)}`);
-      if (!onlyFullSize) await runAll(report, app, stack, browser);
+      for (const [, benchmark] of demoSelection) await benchmark(report, app, stack, browser);
       // The full-size stack runs beside the demo's, which is idle by then.
-      await benchFullSize(report, app, browser);
+      if (runsAll || requested.includes('full-size')) await benchFullSize(report, app, browser);
     } finally {
       await browser.close();
     }

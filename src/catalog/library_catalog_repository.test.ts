@@ -157,6 +157,79 @@ describe('watchCatalog', () => {
   });
 });
 
+describe('one fetch for watches at once', () => {
+  const codesAsked = (pending: readonly { code: string }[]) => pending.map(({ code }) => code);
+  const answerAll = (pending: ReturnType<typeof heldSource>['pending'], from = 0) => {
+    for (const { code, answer } of pending.slice(from)) {
+      answer([
+        record(code as LanguageCode, { slug: `book-${code}`, category: `Category ${code}` }),
+      ]);
+    }
+  };
+
+  it('shares the fetch under way between watches of one catalogue, by its cache key', async () => {
+    const { source, pending } = heldSource();
+    const repository = new LibraryCatalogRepository({
+      preferences: new MemoryPreferenceStore(),
+      audiobooks: source,
+    });
+    const first = collect(repository.watchCatalog('All'));
+    const second = collect(repository.watchCatalog(' all '));
+    const english = collect(repository.watchCatalog('en'));
+    await settle();
+    expect(codesAsked(pending)).toEqual(['bn', 'hi', 'en', 'en']);
+    answerAll(pending);
+    const [firstEnd, secondEnd, englishEnd] = await Promise.all([
+      first.ended,
+      second.ended,
+      english.ended,
+    ]);
+    expect(firstEnd.values.map(titles).at(-1)).toEqual([
+      'Category bn',
+      'Category hi',
+      'Category en',
+    ]);
+    expect(secondEnd.values.at(-1)).toBe(firstEnd.values.at(-1));
+    expect(englishEnd.values.map(titles).at(-1)).toEqual(['Category en']);
+  });
+
+  it('fetches again for a fresh watch, and for a watch after the fetch has settled', async () => {
+    const { source, pending } = heldSource();
+    const repository = new LibraryCatalogRepository({
+      preferences: new MemoryPreferenceStore(),
+      audiobooks: source,
+    });
+    const shared = collect(repository.watchCatalog('bn'));
+    const fresh = collect(repository.watchCatalog('bn', { fresh: true }));
+    await settle();
+    expect(codesAsked(pending)).toEqual(['bn', 'bn']);
+    answerAll(pending);
+    await Promise.all([shared.ended, fresh.ended]);
+    const later = collect(repository.watchCatalog('bn'));
+    await settle();
+    expect(codesAsked(pending)).toEqual(['bn', 'bn', 'bn']);
+    answerAll(pending, 2);
+    expect((await later.ended).error).toBeUndefined();
+  });
+
+  it('lets a watch take the answer of a prefetch, its failure included', async () => {
+    const offline = new TypeError('fetch failed');
+    const source = {
+      fetchAudiobooksForLanguage: vi.fn(async () => Promise.reject(offline)),
+    } satisfies AudiobookListSource;
+    const repository = new LibraryCatalogRepository({
+      preferences: new MemoryPreferenceStore(),
+      audiobooks: source,
+    });
+    repository.prefetchCatalog('hi');
+    const { values, error } = await collect(repository.watchCatalog('Hindi')).ended;
+    expect(source.fetchAudiobooksForLanguage).toHaveBeenCalledTimes(1);
+    expect(values).toEqual([repository.localCatalog('hi')]);
+    expect(error).toBe(offline);
+    expect(messages().filter((message) => message.startsWith('CATALOG ERROR'))).toHaveLength(1);
+  });
+});
+
 describe('fetchCatalog', () => {
   it('fetches the three languages at once for All, lists bn, hi, en in order and caches under "all"', async () => {
     const preferences = new MemoryPreferenceStore();

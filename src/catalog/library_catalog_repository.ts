@@ -1,6 +1,7 @@
 // The catalogue tree the app shows, for one language or for all three: first
 // what the device has, then the tree built from the backend's published
-// audiobooks, which is also written back to the cache.
+// audiobooks, which is also written back to the cache. A watch started while
+// a fetch of the same catalogue is under way takes that fetch's answer.
 //
 // Stored: one text entry per cache key ("all", "bn", "hi", "en") under
 // "catalog_cache_v1_" + key, holding the catalogue's JSON (catalog_json.ts).
@@ -98,6 +99,11 @@ export interface AudiobookListSource {
   fetchAudiobooksForLanguage(language: string): Promise<readonly AudiobookMetadata[]>;
 }
 
+export interface WatchCatalogOptions {
+  /** A fetch of its own, not one already under way: the catalogue changed since that began. */
+  readonly fresh?: boolean;
+}
+
 export interface LibraryCatalogRepositoryOptions {
   readonly preferences: PreferenceStore;
   /** The backend catalogue through the shared client when absent. */
@@ -107,6 +113,8 @@ export interface LibraryCatalogRepositoryOptions {
 export class LibraryCatalogRepository {
   private readonly preferences: PreferenceStore;
   private readonly audiobooks: AudiobookListSource;
+  /** The backend fetch under way per cache key, until it settles. */
+  private readonly fetchesUnderWay = new Map<CatalogCacheKey, Promise<Catalog>>();
 
   constructor(options: LibraryCatalogRepositoryOptions) {
     this.preferences = options.preferences;
@@ -117,7 +125,7 @@ export class LibraryCatalogRepository {
    * The cached catalogue (or the built-in one), then the backend's when it is
    * not empty; then the stream ends, or fails with the fetch's error.
    */
-  watchCatalog(language: string): Observable<CatalogUpdate> {
+  watchCatalog(language: string, options: WatchCatalogOptions = {}): Observable<CatalogUpdate> {
     return createObservable((observer) => {
       let subscribed = true;
       void (async () => {
@@ -125,7 +133,7 @@ export class LibraryCatalogRepository {
         observer.next({ categories: stored, fromBackend: false });
         if (!subscribed) return;
         try {
-          const fetched = await this.fetchCatalog(language);
+          const fetched = await this.sharedFetch(language, options.fresh ?? false);
           if (fetched.length > 0) observer.next({ categories: fetched, fromBackend: true });
           observer.complete();
         } catch (error) {
@@ -136,6 +144,26 @@ export class LibraryCatalogRepository {
         subscribed = false;
       };
     });
+  }
+
+  /** Starts fetching a catalogue that a watch will soon ask for, so that it answers sooner. */
+  prefetchCatalog(language: string): void {
+    void this.sharedFetch(language, false);
+  }
+
+  /** The fetch under way for the language's key (unless a fresh one is asked for), else a new one. */
+  private sharedFetch(language: string, fresh: boolean): Promise<Catalog> {
+    const key = _cacheKey(language);
+    const underWay = this.fetchesUnderWay.get(key);
+    if (underWay && !fresh) return underWay;
+    const fetched = this.fetchCatalog(language);
+    this.fetchesUnderWay.set(key, fetched);
+    const settled = () => {
+      if (this.fetchesUnderWay.get(key) === fetched) this.fetchesUnderWay.delete(key);
+    };
+    // Also marks a failure as handled: fetchCatalog has logged it, and a watch reports it.
+    fetched.then(settled, settled);
+    return fetched;
   }
 
   /** The catalogue built from the backend, languages fetched at once; cached when not empty. */

@@ -15,16 +15,15 @@ function launchScreenFade(document: Document): Animation | undefined {
 }
 
 /**
- * How long the launch screen has been shown, ms: since the page's first
- * paint, else (its timing entry comes late on a busy page) since its fade
- * started; 0 before either or without a launch screen.
+ * How long the launch screen has been shown, ms: since its first frame (noted
+ * by index.html), 0 before it or without a launch screen. The page's paint
+ * timing entries cannot stand in: a busy page receives them late.
  */
 export function launchScreenShownMs(document: Document): number {
   const performance = document.defaultView?.performance;
-  if (!performance || !document.getElementById(launchScreenId)) return 0;
-  const [firstPaint] = performance.getEntriesByName('first-paint');
-  const shownAt = firstPaint?.startTime ?? launchScreenFade(document)?.startTime;
-  return typeof shownAt === 'number' ? Math.max(0, performance.now() - shownAt) : 0;
+  const firstFrameAt = Number(document.getElementById(launchScreenId)?.dataset['firstFrameAt']);
+  if (!performance || !Number.isFinite(firstFrameAt)) return 0;
+  return Math.max(0, performance.now() - firstFrameAt);
 }
 
 /** Runs the element's fade in step with the launch screen's, so it shows the same. */

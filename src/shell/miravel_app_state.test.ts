@@ -144,6 +144,8 @@ describe('start-up', () => {
       'catalog_changes',
     ]);
     expect(catalogs.watched).toEqual(['en', 'All', 'All']);
+    // The connection's re-watch may take the answer of the fetch the start began.
+    expect(catalogs.fresh).toEqual([false, false, false]);
   });
 
   it('opens the tabs without backend when it was never initialised', async () => {
@@ -167,6 +169,7 @@ describe('the catalogue', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(catalogs.watched).toHaveLength(watches + 1);
     expect(catalogs.watched.at(-1)).toBe('All');
+    expect(catalogs.fresh.at(-1)).toBe(true);
   });
 
   it('re-watches when the realtime channel joins again after a reconnect', async () => {
@@ -257,9 +260,11 @@ describe('the catalogue', () => {
     await state.setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toEqual([english]);
     state.refreshCurrentPage();
+    expect(catalogs.fresh.at(-1)).toBe(true);
     await state.setHomeCatalogLanguage('Hindi');
     await state.setHomeCatalogLanguage('English');
     expect(state.snapshot.value.categories).toBe(builtIn);
+    expect(catalogs.fresh.at(-1)).toBe(false);
   });
 
   it('leaves My Library when the Library tab refreshes', async () => {

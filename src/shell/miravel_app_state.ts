@@ -9,7 +9,11 @@ import { AppStrings } from '../app_strings';
 import type { LibraryBookPlacement, MahabharataEpisode } from '../catalog/audiobook_models';
 import type { BackendClient, RealtimeChannel } from '../catalog/backend_client';
 import type { LanguageName } from '../catalog/language';
-import type { Catalog, LibraryCatalogRepository } from '../catalog/library_catalog_repository';
+import type {
+  Catalog,
+  LibraryCatalogRepository,
+  WatchCatalogOptions,
+} from '../catalog/library_catalog_repository';
 import type { ProcessingState } from '../platform/audio_engine';
 import { Notifier, type Unsubscribe, type ValueStream } from '../platform/observable';
 import type { Network } from '../platform/network';
@@ -42,6 +46,10 @@ export const completionRuleDelayMs = 500;
 // duplicate its own, and the refresh debounce merges them.
 const catalogTables = ['episodes', 'audiobooks', 'catalog_changes'] as const;
 const noCategories: Catalog = Object.freeze([]);
+/** Watched once the stored UI language is read: the catalogue a start shows first. */
+export const startCatalogLanguage: CatalogLanguage = 'All';
+/** After a change on the backend or a refresh asked for, a fetch under way may be out of date. */
+const freshFetch: WatchCatalogOptions = { fresh: true };
 
 /** 0 Home, 1 Explore, 2 Library, 3 Profile. */
 export type TabIndex = 0 | 1 | 2 | 3;
@@ -166,7 +174,10 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     const uiLanguage = await readStoredUiLanguage(this.dependencies.preferences);
     if (!run.current) return;
     AppStrings.language = uiLanguage;
-    this.setFields({ uiLanguage, homeLanguage: 'All', catalogLanguage: 'All' }, 'All');
+    this.setFields(
+      { uiLanguage, homeLanguage: 'All', catalogLanguage: startCatalogLanguage },
+      startCatalogLanguage,
+    );
   }
 
   /** Formerly `_connectInitializedServices`. */
@@ -271,7 +282,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   /** A catalogue table changed: one re-watch 300 ms after the last of a burst. Formerly `_scheduleCatalogRefresh`. */
   scheduleCatalogRefresh(): void {
     this.catalogRefresh.run(() => {
-      if (this.mounted) this.watch(this.fields.catalogLanguage);
+      if (this.mounted) this.watch(this.fields.catalogLanguage, freshFetch);
     });
   }
 
@@ -280,7 +291,7 @@ export class MiravelAppState<C extends RootClient = RootClient> {
     const { catalogLanguage, selectedTab, showMyLibrary } = this.fields;
     this.memory.forget(catalogLanguage);
     const leaveMyLibrary = selectedTab === libraryTab && showMyLibrary;
-    this.setFields(leaveMyLibrary ? { showMyLibrary: false } : {}, catalogLanguage);
+    this.setFields(leaveMyLibrary ? { showMyLibrary: false } : {}, catalogLanguage, freshFetch);
   }
 
   selectTab(index: TabIndex): void {
@@ -306,14 +317,18 @@ export class MiravelAppState<C extends RootClient = RootClient> {
   }
 
   /** One redraw: the fields change and, when a language is given, the catalogue is watched afresh. */
-  private setFields(change: Partial<Fields>, watchLanguage?: CatalogLanguage): void {
+  private setFields(
+    change: Partial<Fields>,
+    watchLanguage?: CatalogLanguage,
+    watchOptions?: WatchCatalogOptions,
+  ): void {
     this.fields = { ...this.fields, ...change };
     if (watchLanguage === undefined) this.redraw();
-    else this.watch(watchLanguage);
+    else this.watch(watchLanguage, watchOptions);
   }
 
-  private watch(language: CatalogLanguage): void {
-    this.catalogView.listen(language, this.dependencies.catalogs.watchCatalog(language));
+  private watch(language: CatalogLanguage, options?: WatchCatalogOptions): void {
+    this.catalogView.listen(language, this.dependencies.catalogs.watchCatalog(language, options));
   }
 
   private redraw(): void {

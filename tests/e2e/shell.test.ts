@@ -52,6 +52,32 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks the backend once for each language of the first catalogue', async () => {
+    const { context, page } = await newPhone(browser);
+    const asked = new Map<string, string[]>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const table = /\/rest\/v1\/(\w+)$/.exec(url.pathname)?.[1];
+      if (!table) return;
+      const language =
+        url.searchParams.get('code') ??
+        url.searchParams.get('languages.code') ??
+        url.searchParams.get('language_id');
+      asked.set(table, [...(asked.get(table) ?? []), language ?? '']);
+    });
+    await page.goto(appUrl);
+    await waitForMainScreen(page);
+    await coverCard(page, 'মহাভারত').waitFor();
+    await expect.poll(() => splash(page).count()).toBe(0);
+    const languages = ['eq.bn', 'eq.en', 'eq.hi'];
+    expect(asked.get('languages')?.sort()).toEqual(languages);
+    expect(asked.get('audiobooks')?.sort()).toEqual(languages);
+    const counted = asked.get('playable_episode_counts') ?? [];
+    expect(new Set(counted).size).toBe(3);
+    expect(counted).toHaveLength(3);
+    await context.close();
+  });
+
   it('paints the branded splash from the page itself, before any script has run', async () => {
     const { context, page } = await newPhone(browser);
     await page.route('**/*.js', (route) => route.abort());

@@ -1,18 +1,25 @@
 // Fakes for the root application state: catalogue streams the test feeds by
 // hand, and a backend client with a session, auth events and a realtime channel.
-import type { Catalog, CatalogUpdate } from '../../src/catalog/library_catalog_repository';
+import type {
+  Catalog,
+  CatalogUpdate,
+  WatchCatalogOptions,
+} from '../../src/catalog/library_catalog_repository';
 import { createObservable, type Observable, type Observer } from '../../src/platform/observable';
 import type { RootClient } from '../../src/shell/miravel_app_state';
 
 export class FakeCatalogs {
   /** The language of every watch, in order. */
   readonly watched: string[] = [];
+  /** Whether each watch asked for a fresh fetch, in the same order. */
+  readonly fresh: boolean[] = [];
   private readonly observers: Required<Observer<CatalogUpdate>>[] = [];
 
   constructor(private readonly local: (language: string) => Catalog) {}
 
-  watchCatalog(language: string): Observable<CatalogUpdate> {
+  watchCatalog(language: string, options: WatchCatalogOptions = {}): Observable<CatalogUpdate> {
     this.watched.push(language);
+    this.fresh.push(options.fresh ?? false);
     return createObservable((observer) => {
       this.observers.push(observer);
     });

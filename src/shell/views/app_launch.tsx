@@ -19,6 +19,8 @@ import { LibraryActions } from '../../library/library_actions';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
 import { optionalBackendClient, type BackendClient } from '../../catalog/backend_client';
+import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
+import { startCatalogLanguage } from '../miravel_app_state';
 import { NavigatorDevice } from '../../platform/device';
 import { WindowUrlLauncher } from '../../platform/url_launcher';
 import { startStartupTasks } from '../app_startup';
@@ -98,6 +100,10 @@ export function launchApplication(host: typeof window): SplashHandOver {
       ready: supabaseReady,
     },
   });
+  // The root's first catalogue is asked for as soon as the backend is ready,
+  // while the root's code is still being set up; its watch takes this fetch over.
+  const catalogs = new LibraryCatalogRepository({ preferences: platform.preferences });
+  void supabaseReady.done.then(() => catalogs.prefetchCatalog(startCatalogLanguage));
   const updates = new ServiceWorkerUpdates();
   registerServiceWorker(host, updates);
 
@@ -159,6 +165,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
             onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
             onPlayEpisode,
             preferences: platform.preferences,
+            catalogs,
             downloads,
             shareChannel: new WebShareChannel(host.navigator),
             mediaSession: platform.mediaSession,

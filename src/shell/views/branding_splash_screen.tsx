@@ -2,6 +2,7 @@
 // backend is ready, then fades out over the root application. The root is
 // built beneath it as soon as its code has loaded, hidden from taps and
 // assistive technology, so that the hand-over is only the fade.
+import { useCallback, useRef } from 'react';
 import { BrandedErrorView } from './branded_error_view';
 import { BrandingSplashView } from './branding_splash_view';
 import {
@@ -17,6 +18,15 @@ const notShownYet = () => 0;
 /** Above every layer of the root (pages, sheets, dialogs, snack bars). */
 const splashLayer = 2000;
 
+const coveringStyle = { opacity: 1, pointerEvents: 'auto' } as const;
+const leavingStyle = { opacity: 0, pointerEvents: 'none' } as const;
+
+/** The root as the leaving phase shows it: reachable and announced. */
+function uncover(element: HTMLElement): void {
+  element.inert = false;
+  element.removeAttribute('aria-hidden');
+}
+
 export interface BrandingSplashScreenProps {
   handOver: Promise<SplashHandOver>;
   /** How long the launch screen has shown the splash already; the minimum counts from its start. */
@@ -30,29 +40,41 @@ export function BrandingSplashScreen({
   shownForMs = notShownYet,
   onFirstFrame,
 }: BrandingSplashScreenProps) {
+  const splash = useRef<HTMLDivElement>(null);
+  const beneath = useRef<HTMLDivElement>(null);
+  const startLeaving = useCallback(() => {
+    if (splash.current) Object.assign(splash.current.style, leavingStyle);
+    if (beneath.current) uncover(beneath.current);
+  }, []);
   const { root, failed, phase, fadedIn } = useBrandingSplashScreenState(
     handOver,
     onFirstFrame,
     shownForMs,
+    startLeaving,
   );
   if (failed) return <BrandedErrorView />;
   const covered = phase === 'showing';
   return (
     <>
       {root !== undefined && (
-        <div style={{ height: '100%' }} inert={covered} aria-hidden={covered || undefined}>
+        <div
+          ref={beneath}
+          style={{ height: '100%' }}
+          inert={covered}
+          aria-hidden={covered || undefined}
+        >
           {root}
         </div>
       )}
       {phase !== 'gone' && (
         <div
+          ref={splash}
           style={{
             position: 'fixed',
             inset: 0,
             zIndex: splashLayer,
-            opacity: covered ? 1 : 0,
             transition: `opacity ${splashSwitchMs}ms ease-in`,
-            pointerEvents: covered ? 'auto' : 'none',
+            ...(covered ? coveringStyle : leavingStyle),
           }}
         >
           <BrandingSplashView announced={fadedIn} />

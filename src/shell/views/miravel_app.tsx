@@ -12,7 +12,7 @@ import { RootTabs } from './root_tabs';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { AuthProfileRepository } from '../../account/auth_profile_repository';
 import { backendClient, type BackendClient } from '../../catalog/backend_client';
-import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
+import type { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
 import type { Network } from '../../platform/network';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { Unsubscribe } from '../../platform/observable';
@@ -44,6 +44,8 @@ export interface MiravelAppProps {
   onPlayEpisode: PlayEpisode;
   /** The listener's settings: languages and the catalogue cache. */
   preferences: PreferenceStore;
+  /** The catalogue, which start-up may have begun to fetch already. */
+  catalogs: LibraryCatalogRepository;
   /** Downloaded audio on the device. */
   downloads: AudioDownloadRepository;
   shareChannel: ShareChannel;
@@ -57,14 +59,21 @@ export interface MiravelAppProps {
 
 function createState(
   ui: AppUi,
-  { preferences, supabaseReady, audioServiceReady, network, syncListening }: MiravelAppProps,
+  {
+    preferences,
+    catalogs,
+    supabaseReady,
+    audioServiceReady,
+    network,
+    syncListening,
+  }: MiravelAppProps,
 ) {
   return new MiravelAppState<BackendClient>({
     ...(network && { network }),
     preferences,
     supabaseReady,
     audioServiceReady,
-    catalogs: new LibraryCatalogRepository({ preferences }),
+    catalogs,
     backendClient,
     audioHandler: optionalAudioHandler,
     mustChangePassword: (client) => new AuthProfileRepository(client).mustChangePassword(),

@@ -1,5 +1,9 @@
 // The four tabs of the main screen, each built when first shown and kept.
-import type { ReactNode } from 'react';
+// They are built at once, then draw each change of the root state in the
+// background (React's deferred rendering, in slices between which the page
+// answers input and timers), so that a new catalogue never holds the main
+// thread for its whole render; the selected tab follows at once.
+import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { HomeTab } from '../../browse/views/home_tab';
 import type { PreferenceStore } from '../../platform/preference_store';
@@ -44,22 +48,31 @@ function guarded(view: ReactNode): ReactNode {
   return <BrandedErrorBoundary>{view}</BrandedErrorBoundary>;
 }
 
-export function RootTabs({
+export function RootTabs(props: RootTabsProps) {
+  const shown = useDeferredValue(props.snapshot);
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
+    >
+      <TabStack {...props} snapshot={shown} selectedTab={props.snapshot.selectedTab} />
+    </Box>
+  );
+}
+
+function TabStack({
   snapshot,
+  selectedTab: tab,
   state,
   screens,
   supabaseReady,
   services,
   onPlayEpisode,
-}: RootTabsProps) {
+}: RootTabsProps & { selectedTab: number }) {
   const { categories, placements, uiLanguage, homeLanguage, completedLanguage, loading } = snapshot;
-  const tab = snapshot.selectedTab;
   const refresh = () => state.refreshCurrentPage();
   const audioHandler = useAudioHandler();
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: 720, mx: 'auto' }}
-    >
+    <>
       <DeferredTab
         active={tab === 0}
         deps={[categories, placements, uiLanguage, homeLanguage, completedLanguage, loading]}
@@ -135,6 +148,6 @@ export function RootTabs({
           )
         }
       />
-    </Box>
+    </>
   );
 }

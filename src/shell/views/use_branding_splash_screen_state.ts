@@ -34,6 +34,8 @@ export interface BrandingSplashScreenState {
   readonly fadedIn: boolean;
 }
 
+const leavingDrawnByReact = () => {};
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -43,6 +45,8 @@ export function useBrandingSplashScreenState(
   onFirstFrame: () => void,
   /** How long the splash has shown already (drawn by the launch screen), asked as the minimum starts. */
   shownForMs: () => number = () => 0,
+  /** Shows the leaving phase on the page itself, before React renders it. */
+  startLeaving: () => void = leavingDrawnByReact,
 ): BrandingSplashScreenState {
   const [root, setRoot] = useState<ReactNode>();
   const [failed, setFailed] = useState(false);
@@ -65,7 +69,11 @@ export function useBrandingSplashScreenState(
         setRoot(view);
         setOnHandedOver(() => handedOver);
         await Promise.all([minimum, supabaseReady]);
-        if (mounted) setPhase('leaving');
+        if (!mounted) return;
+        // Drawn at once, ahead of React: the root may be rendering in the
+        // background, and React holds this update until that render has ended.
+        startLeaving();
+        setPhase('leaving');
       },
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
@@ -81,7 +89,7 @@ export function useBrandingSplashScreenState(
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [handOver, onFirstFrame, shownForMs]);
+  }, [handOver, onFirstFrame, shownForMs, startLeaving]);
 
   useEffect(() => {
     if (phase !== 'leaving') return;
