@@ -2,8 +2,9 @@
 // and the selected section's episode tiles, where listening starts. Only the
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
+import './episodes_screen.css';
 import { memo, useEffect, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -60,6 +61,22 @@ const EpisodeTile = memo(MahabharataEpisodeTile);
 const estimatedTileHeight = 86;
 const tileGap = 10;
 
+/**
+ * A tile's height as its resize observer saw it. A tile just attached has no
+ * observation yet: it keeps its last known height (or the estimate) until the
+ * observer reports, in the same frame, so attaching tiles never forces a layout.
+ */
+function measureTile(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const key = list.options.getItemKey(list.indexFromElement(element));
+  return list.itemSizeCache.get(key) ?? estimatedTileHeight;
+}
+
 function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: EpisodeListProps) {
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -67,6 +84,7 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
     count: episodes.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedTileHeight,
+    measureElement: measureTile,
     getItemKey: (index) => episodes[index]?.catalogId ?? index,
     gap: tileGap,
     paddingStart: 8,
@@ -74,21 +92,16 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
     overscan: 8,
   });
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-      style={{ height: list.getTotalSize() }}
-    >
+    <ul className="episode-list" style={{ height: list.getTotalSize() }}>
       {list.getVirtualItems().map((item) => {
         const episode = episodes[item.index];
         if (!episode) return null;
         return (
-          <Box
-            component="li"
+          <li
             key={item.key}
             data-index={item.index}
             ref={list.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+            className="episode-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <EpisodeTile
@@ -97,10 +110,10 @@ function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: Episode
               preferences={preferences}
               onPlayEpisode={onPlayEpisode}
             />
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 
