@@ -57,8 +57,8 @@ interface EpisodeListProps {
 /** Each scroll step renders the list again; only the tiles that come into view render anew. */
 const EpisodeTile = memo(MahabharataEpisodeTile);
 
-/** A tile with its gap, before the tiles on screen are measured. */
-const estimatedTileHeight = 86;
+/** A tile of one or two title lines (episode_tile.css); others are measured. */
+const estimatedTileHeight = 82;
 const tileGap = 10;
 
 /**
