@@ -6,7 +6,6 @@ import './episode_tile.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppStrings } from '../../app_strings';
 import { logAudioFailure } from '../../common/audio_diagnostics';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
@@ -81,13 +80,11 @@ function EpisodeTileAction({ episode, playLabel, state }: EpisodeTileActionProps
     // every touch, which delays the tap that starts playback.
     <button
       type="button"
-      className="episode-tile__button"
+      className="episode-tile__button episode-tile__button--play"
       aria-label={playLabel}
       title={playLabel}
       onClick={() => state.playEpisode().catch(logPlayFailure)}
-    >
-      <PlayArrowRounded />
-    </button>
+    />
   );
 }
 
