@@ -3,7 +3,7 @@
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
 import './episodes_screen.css';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -59,6 +59,7 @@ const EpisodeTile = memo(MahabharataEpisodeTile);
 
 /** A tile of one or two title lines (episode_tile.css); others are measured. */
 const estimatedTileHeight = 82;
+const tileEstimate = () => estimatedTileHeight;
 const tileGap = 10;
 
 /**
@@ -78,14 +79,17 @@ function measureTile(
 }
 
 function EpisodeList({ episodes, scroller, preferences, onPlayEpisode }: EpisodeListProps) {
+  // The same function from render to render: a new one makes the virtualizer
+  // lay out every item of the list again, at each scroll step.
+  const itemKey = useCallback((index: number) => episodes[index]?.catalogId ?? index, [episodes]);
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedTileHeight,
+    estimateSize: tileEstimate,
     measureElement: measureTile,
-    getItemKey: (index) => episodes[index]?.catalogId ?? index,
+    getItemKey: itemKey,
     gap: tileGap,
     paddingStart: 8,
     paddingEnd: 24,
