@@ -151,3 +151,55 @@ describe('requests as an API role', () => {
     ).toBe('postgres');
   });
 });
+
+describe('transactions under load', () => {
+  let db: Database;
+
+  beforeAll(async () => {
+    db = await createDatabase({ supabaseDir: await projectFolder({}) });
+  }, openTimeoutMs);
+
+  afterAll(async () => {
+    await db.close();
+  });
+
+  it('run one after another, and the event loop turns between two (I/O is not held up)', async () => {
+    const steps: string[] = [];
+    const transaction = (name: string) =>
+      db.asRole('anon', { role: 'anon' }, async (tx) => {
+        steps.push(`${name} starts`);
+        setImmediate(() => steps.push(`loop turned after ${name}`));
+        await tx.query('select 1');
+        steps.push(`${name} ends`);
+      });
+    await Promise.all([
+      transaction('first'),
+      db.admin(async (tx) => {
+        steps.push('admin starts');
+        await tx.query('select 1');
+        steps.push('admin ends');
+      }),
+      transaction('second'),
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps).toEqual([
+      'first starts',
+      'first ends',
+      'loop turned after first',
+      'admin starts',
+      'admin ends',
+      'second starts',
+      'second ends',
+      'loop turned after second',
+    ]);
+  });
+
+  it('goes on after a transaction that failed', async () => {
+    const failed = db.admin(async (tx) => {
+      await tx.query('select nonsense');
+    });
+    const next = db.admin(async (tx) => (await tx.query<{ n: number }>('select 2 as n')).rows);
+    await expect(failed).rejects.toThrow();
+    expect(await next).toEqual([{ n: 2 }]);
+  });
+});

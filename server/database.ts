@@ -33,9 +33,10 @@ export function isApiRole(value: unknown): value is ApiRole {
 }
 
 /**
- * PGlite runs one statement or transaction at a time and queues the rest, so
- * no queue of our own is needed. Inside asRole/admin use only the given tx: a
- * call on `pg` there would wait for the running transaction forever.
+ * PGlite runs one statement or transaction at a time; asRole and admin also
+ * take turns (see `takingTurns`). Inside asRole/admin use only the given tx:
+ * a call on `pg` or another asRole/admin there would wait for the running
+ * transaction forever.
  */
 export interface Database {
   /** The superuser connection (no role switch, no row rules). */
@@ -119,26 +120,47 @@ export async function createDatabase(options: DatabaseOptions = {}): Promise<Dat
   }
 }
 
+/**
+ * Runs each transaction after the one before it has ended, from a task of its
+ * own. PGlite does its work synchronously, so a transaction runs start to end
+ * in promise continuations; without turns, every request that arrived in one
+ * turn of the event loop ran before the loop turned again, and Node accepts
+ * about one new connection per turn: under load, late connections waited
+ * seconds to be accepted (and some timed out) while the accepted ones were
+ * served over and over.
+ */
+function takingTurns(): <T>(run: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (run) => {
+    const turn = last.then(() => new Promise((resolve) => setImmediate(resolve))).then(run);
+    last = turn.catch(() => undefined);
+    return turn;
+  };
+}
+
 function wrap(pg: PGlite, created: boolean): Database {
+  const inTurn = takingTurns();
   return {
     pg,
     created,
     asRole(role, claims, fn) {
       if (!isApiRole(role)) return Promise.reject(new Error(`not an API role: ${String(role)}`));
       const sub = typeof claims.sub === 'string' ? claims.sub : '';
-      return pg.transaction(async (tx) => {
-        await tx.query(
-          `select set_config('role', $1, true),
+      return inTurn(() =>
+        pg.transaction(async (tx) => {
+          await tx.query(
+            `select set_config('role', $1, true),
                   set_config('request.jwt.claims', $2, true),
                   set_config('request.jwt.claim.sub', $3, true),
                   set_config('request.jwt.claim.role', $1, true)`,
-          [role, JSON.stringify(claims), sub],
-        );
-        return fn(tx);
-      });
+            [role, JSON.stringify(claims), sub],
+          );
+          return fn(tx);
+        }),
+      );
     },
     admin(fn) {
-      return pg.transaction(fn);
+      return inTurn(() => pg.transaction(fn));
     },
     close() {
       return pg.close();

@@ -1,7 +1,8 @@
 // Builds the SQL of a REST request. Identifiers come only from the schema
-// catalogue (and are quoted); every request value, output keys included, is
-// a bound parameter. Each statement yields one row: the JSON body as text
-// and the number of rows in it.
+// catalogue (and are quoted); every request value is a bound parameter, but
+// for the output keys of the top-level rows, which are quoted column names.
+// Each statement yields one row: the JSON body as text and the number of
+// rows in it.
 import type { Filter, OrderTerm, SelectItem } from './query_syntax';
 import type { EmbedOptions, RequestOptions } from './request_options';
 import { RestError, unknownColumn, unknownTable } from './rest_errors';
@@ -197,8 +198,8 @@ interface CompiledQuery {
   readonly alias: string;
   /** Whether the select list embeds other tables (lateral joins in `from`). */
   readonly embeds: boolean;
-  /** The JSON object expression of one row. */
-  readonly row: string;
+  /** Output key and SQL expression of each member of a row's JSON object. */
+  readonly pairs: readonly (readonly [string, string])[];
   /** FROM clause with its lateral embed joins. */
   readonly from: string;
   readonly where: readonly string[];
@@ -226,7 +227,7 @@ function compileEmbed(
     sql: tableSql(relationship.table),
     joinConditions: join,
   });
-  const inner = `select ${child.row} as "j" from ${child.from}${whereSql(child.where)}${child.tail}`;
+  const inner = `select ${jsonObject(builder, child.pairs)} as "j" from ${child.from}${whereSql(child.where)}${child.tail}`;
   const embedAlias = builder.alias('e');
   const lateral = relationship.toOne
     ? `left join lateral (${inner} limit 1) as ${embedAlias} on true`
@@ -277,17 +278,42 @@ function compileQuery(
   return {
     alias,
     embeds: joins.length > 0,
-    row: jsonObject(builder, pairs),
+    pairs,
     from: [`${source.sql} as ${alias}`, ...joins].join(' '),
     where,
     tail: orderSql(table, alias, options.order) + pageSql(builder, options),
   };
 }
 
-function aggregate(query: CompiledQuery): string {
+/** PostgreSQL cuts longer identifiers short. */
+const identifierBytes = 63;
+
+/** Whether every output key can name a column as it is. */
+function keysFitColumnNames(pairs: readonly (readonly [string, string])[]): boolean {
+  return (
+    pairs.length > 0 &&
+    pairs.every(([key]) => key !== '' && Buffer.byteLength(key) <= identifierBytes)
+  );
+}
+
+/**
+ * The rows' JSON array and their count. Where the output keys can be column
+ * names, each row is a record of those columns turned into JSON as a whole,
+ * which PostgreSQL does several times faster than building an object pair by
+ * pair; other keys are bound parameters of json_build_object.
+ */
+function aggregate(builder: Builder, query: CompiledQuery): string {
+  const rows = `from ${query.from}${whereSql(query.where)}${query.tail}`;
+  if (keysFitColumnNames(query.pairs)) {
+    const columns = query.pairs.map(([key, value]) => `${value} as ${quoteIdent(key)}`);
+    return (
+      `select coalesce(json_agg("_r"), '[]'::json)::text as "body", count(*)::int as "rows" ` +
+      `from (select ${columns.join(', ')} ${rows}) as "_r"`
+    );
+  }
   return (
     `select coalesce(json_agg("_r"."j"), '[]'::json)::text as "body", count(*)::int as "rows" ` +
-    `from (select ${query.row} as "j" from ${query.from}${whereSql(query.where)}${query.tail}) as "_r"`
+    `from (select ${jsonObject(builder, query.pairs)} as "j" ${rows}) as "_r"`
   );
 }
 
@@ -320,7 +346,7 @@ export function buildRead(catalog: SchemaCatalog, request: ReadRequest): Stateme
   const source = { path: '', sql: tableSql(request.table) };
   const query = compileQuery(builder, request.table, builder.alias('t'), request.select, source);
   builder.checkAllPathsUsed();
-  return builder.statement(aggregate(chosenRowsFirst(query)));
+  return builder.statement(aggregate(builder, chosenRowsFirst(query)));
 }
 
 /** Counts the rows the read would return without its order, limit and offset. */
@@ -329,7 +355,7 @@ export function buildCount(catalog: SchemaCatalog, request: ReadRequest): Statem
   const filters = request.options.get('')?.filters ?? [];
   const source = { path: '', sql: tableSql(request.table), options: { filters, order: [] } };
   const query = compileQuery(builder, request.table, builder.alias('t'), request.select, source);
-  const rows = `select ${query.row} as "j" from ${query.from}${whereSql(query.where)}`;
+  const rows = `select 1 from ${query.from}${whereSql(query.where)}`;
   return builder.statement(`select count(*)::int as "rows" from (${rows}) as "_c"`);
 }
 
@@ -348,7 +374,7 @@ function withRepresentation(
   const source = { path: '', sql: '"_changed"', options: { filters: [], order: [] } };
   const query = compileQuery(builder, table, builder.alias('t'), select, source);
   builder.checkAllPathsUsed();
-  return `with "_changed" as (${change} returning *) ${aggregate(query)}`;
+  return `with "_changed" as (${change} returning *) ${aggregate(builder, query)}`;
 }
 
 export interface InsertRequest {

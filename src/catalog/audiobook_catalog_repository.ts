@@ -21,6 +21,10 @@ const catalogueColumns =
   'id,slug,title,author_name,category,section_type,total_episodes,is_published,language_id,' +
   'banner_url,thumbnail_url,cover_image_url,languages!inner(code)';
 const parvaColumns = 'id,audiobook_id,parva_order,title,is_published';
+/** What an episode record is read from (MahabharataEpisode.fromJson). */
+const episodeColumns =
+  'id,audiobook_id,parva_id,episode_number,source_audio_number,title,section_name,' +
+  'parva_title,duration_seconds,audio_file_path,is_published';
 const descendingNullsLast = { ascending: false, nullsFirst: false } as const;
 const ascendingNullsLast = { ascending: true, nullsFirst: false } as const;
 
@@ -216,7 +220,7 @@ export class AudiobookCatalogRepository {
     const rows = await allRowsOf((from, to, count) =>
       client
         .from('episodes')
-        .select('*', count)
+        .select(episodeColumns, count)
         .eq('audiobook_id', id)
         .eq('is_published', true)
         .order('episode_number', ascendingNullsLast)

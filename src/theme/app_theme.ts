@@ -1,6 +1,7 @@
 // The one theme of the app, used for light and dark system settings alike.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, AppPalette } from './app_colors';
+import { AppCssVariables } from './app_css_variables';
 import { argbToCss, withOpacity } from './argb';
 import { appFontFamily } from './font_families';
 
@@ -26,6 +27,7 @@ const darkTheme: Theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        ':root': AppCssVariables,
         body: { backgroundColor: AppColors.pageBackground },
         // Form controls do not inherit the page's font by default; without this a
         // bare button would fall back to the browser's Latin-only face.

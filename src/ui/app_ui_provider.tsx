@@ -1,3 +1,4 @@
+import './covered_layer.css';
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { AppUi } from './app_ui';
@@ -32,7 +33,12 @@ export function AppUiProvider({
   useEffect(() => (history ? syncBrowserHistory(ui.navigator, history) : undefined), [ui, history]);
   return (
     <AppUiContext.Provider value={ui}>
-      <Box sx={{ display: 'contents' }} inert={rootCovered} aria-hidden={rootCovered || undefined}>
+      <Box
+        sx={{ display: 'contents' }}
+        className={rootCovered ? 'covered-root' : undefined}
+        inert={rootCovered}
+        aria-hidden={rootCovered || undefined}
+      >
         {children}
       </Box>
       <RouteStack routes={routes} navigator={ui.navigator} boundary={routeBoundary} />

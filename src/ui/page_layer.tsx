@@ -1,3 +1,4 @@
+import './covered_layer.css';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
@@ -15,7 +16,8 @@ interface PageLayerProps {
 /**
  * A pushed screen: covers everything below it and slides in from the end
  * edge. Once closed it slides out as it is, out of input and hidden from
- * assistive technology, so only the screen below is there to use.
+ * assistive technology, so only the screen below is there to use. Covered
+ * by another page, it is not drawn once that page is in.
  */
 export function PageLayer({ entry, navigator, zIndex, covered, children }: PageLayerProps) {
   const away = covered || !entry.isOpen;
@@ -24,6 +26,7 @@ export function PageLayer({ entry, navigator, zIndex, covered, children }: PageL
       <Box
         inert={away}
         aria-hidden={away || undefined}
+        className={covered ? 'covered-layer' : undefined}
         sx={{
           position: 'fixed',
           inset: 0,

@@ -1,7 +1,7 @@
 // Home, the category screen and the book details screen against the local
 // backend's demo catalogue.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { createBackendClient, type BackendClient } from '../../src/catalog/backend_client';
 import { launchBrowser } from './browser';
 import { BrowsingPage } from './pages/browsing';
@@ -209,5 +209,30 @@ describe('Book details', () => {
       .poll(() => parvaChip.getAttribute('aria-pressed'), { timeout: 10_000 })
       .toBe('true');
     await browsing.screenshot('episodes_from_parva');
+  });
+
+  it('leaves Home and the details where they were scrolled to under the screens pushed over them', async () => {
+    const top = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().top);
+    const cover = browsing.cover('মহাভারত, Audiobooks');
+    await browsing.home.evaluate((home) => home.scrollBy(0, 200));
+    await cover.scrollIntoViewIfNeeded();
+    const coverTop = await top(cover);
+    await cover.click();
+    await browsing.details.waitFor();
+    const row = browsing.sectionRows.nth(14);
+    await row.scrollIntoViewIfNeeded();
+    const rowTop = await top(row);
+    await row.click();
+    const episodes = browsing.screen('মহাভারত');
+    await episodes.waitFor();
+    // Long enough for the screens below to be put out of drawing.
+    await browsing.page.waitForTimeout(600);
+
+    await browsing.page.goBack();
+    await episodes.waitFor({ state: 'detached' });
+    expect(await top(row)).toBe(rowTop);
+    await browsing.page.goBack();
+    await browsing.details.waitFor({ state: 'detached' });
+    expect(await top(cover)).toBe(coverTop);
   });
 });

@@ -136,6 +136,21 @@ describe('reading tables', () => {
     });
   });
 
+  it.each([
+    ['a Bengali name', 'নাম'],
+    ['a name with spaces and a colon in quotes', 'the item: name'],
+    ['a name longer than a column name may be', 'n'.repeat(70)],
+    ['a Bengali name of more than 63 bytes', 'নামের'.repeat(5)],
+  ])('returns the output key whole for %s', async (_case, key) => {
+    const { data, error } = await anon
+      .from('probe_items')
+      .select(`id, "${key}":name, group:probe_groups(label)`)
+      .eq('id', 1)
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ id: 1, [key]: 'alpha', group: { label: 'one' } });
+  });
+
   it('embeds a to-one row by its foreign key, and !inner drops rows whose embed is filtered out', async () => {
     const left = await anon
       .from('probe_items')

@@ -2,8 +2,9 @@
 // and the selected section's episode tiles, where listening starts. Only the
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
-import { memo, useEffect, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import './episodes_screen.css';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -64,9 +65,26 @@ interface EpisodeListProps {
 /** Each scroll step renders the list again; only the tiles that come into view render anew. */
 const EpisodeTile = memo(MahabharataEpisodeTile);
 
-/** A tile with its gap, before the tiles on screen are measured. */
-const estimatedTileHeight = 86;
+/** A tile of one or two title lines (episode_tile.css); others are measured. */
+const estimatedTileHeight = 82;
+const tileEstimate = () => estimatedTileHeight;
 const tileGap = 10;
+
+/**
+ * A tile's height as its resize observer saw it. A tile just attached has no
+ * observation yet: it keeps its last known height (or the estimate) until the
+ * observer reports, in the same frame, so attaching tiles never forces a layout.
+ */
+function measureTile(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const key = list.options.getItemKey(list.indexFromElement(element));
+  return list.itemSizeCache.get(key) ?? estimatedTileHeight;
+}
 
 function EpisodeList({
   episodes,
@@ -75,34 +93,33 @@ function EpisodeList({
   onPlayEpisode,
   downloads,
 }: EpisodeListProps) {
+  // The same function from render to render: a new one makes the virtualizer
+  // lay out every item of the list again, at each scroll step.
+  const itemKey = useCallback((index: number) => episodes[index]?.catalogId ?? index, [episodes]);
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedTileHeight,
-    getItemKey: (index) => episodes[index]?.catalogId ?? index,
+    estimateSize: tileEstimate,
+    measureElement: measureTile,
+    getItemKey: itemKey,
     gap: tileGap,
     paddingStart: 8,
     paddingEnd: 24,
     overscan: 8,
   });
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-      style={{ height: list.getTotalSize() }}
-    >
+    <ul className="episode-list" style={{ height: list.getTotalSize() }}>
       {list.getVirtualItems().map((item) => {
         const episode = episodes[item.index];
         if (!episode) return null;
         return (
-          <Box
-            component="li"
+          <li
             key={item.key}
             data-index={item.index}
             ref={list.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+            className="episode-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <EpisodeTile
@@ -112,10 +129,10 @@ function EpisodeList({
               onPlayEpisode={onPlayEpisode}
               downloads={downloads}
             />
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 

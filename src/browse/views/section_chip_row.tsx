@@ -1,7 +1,6 @@
+// The row of section chips above the episode list, styled by section_chip_row.css.
+import './section_chip_row.css';
 import { useCallback, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import { AppColors } from '../../theme/app_colors';
 import { scrollToCentre } from '../scroll_to_centre';
 
 export interface SectionChipRowProps {
@@ -39,43 +38,19 @@ export function SectionChipRow({ sections, selected, onSelect }: SectionChipRowP
   }, [selected, sections]);
 
   return (
-    <Box
-      ref={row}
-      role="toolbar"
-      sx={{
-        position: 'relative',
-        height: 50,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {sections.map((section) => {
-        const isSelected = section === selected;
-        return (
-          <Chip
-            key={section}
-            ref={chipRef(section)}
-            label={section}
-            clickable
-            aria-pressed={isSelected}
-            onClick={() => onSelect(section)}
-            sx={{
-              flexShrink: 0,
-              fontWeight: 600,
-              color: isSelected ? AppColors.creamText : AppColors.secondaryText,
-              bgcolor: isSelected ? AppColors.redAccent : AppColors.cardSurface,
-              border: `1px solid ${isSelected ? AppColors.redAccent : AppColors.darkBorder}`,
-              '&:hover': { bgcolor: isSelected ? AppColors.redAccent : AppColors.raisedWine },
-            }}
-          />
-        );
-      })}
-    </Box>
+    <div ref={row} role="toolbar" className="section-chip-row">
+      {sections.map((section) => (
+        <button
+          key={section}
+          type="button"
+          ref={chipRef(section)}
+          className="section-chip"
+          aria-pressed={section === selected}
+          onClick={() => onSelect(section)}
+        >
+          {section}
+        </button>
+      ))}
+    </div>
   );
 }

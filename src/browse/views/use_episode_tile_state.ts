@@ -53,7 +53,13 @@ export function useEpisodeTileState({
     let current = true;
     Promise.all([repository.fetchProgressFor(episode), repository.isCompleted(episode)]).then(
       ([progress, completed]) => {
-        if (current) setShown({ progress, completed });
+        if (!current) return;
+        // Most tiles have nothing stored: those keep their first render.
+        setShown((shown) =>
+          !progress && !completed && !shown.progress && !shown.completed
+            ? shown
+            : { progress, completed },
+        );
       },
       // A store that cannot be read leaves the tile without a bar.
       () => {},

@@ -1,19 +1,15 @@
-// The mark of the episode in the player, in the lists that show it.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// The mark of the episode in the player, in the lists that show it. Plain
+// elements with the classes of now_playing_mark.css: it renders in tiles that
+// come and go as a long list scrolls.
+import './now_playing_mark.css';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import { AppStrings } from '../../app_strings';
-import { AppColors } from '../../theme/app_colors';
 
 export function NowPlayingMark() {
   return (
-    <Box
-      sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.redAccent }}
-    >
-      <GraphicEqRounded aria-hidden sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-        {AppStrings.get('now_playing')}
-      </Typography>
-    </Box>
+    <div className="now-playing-mark">
+      <GraphicEqRounded aria-hidden />
+      {AppStrings.get('now_playing')}
+    </div>
   );
 }
