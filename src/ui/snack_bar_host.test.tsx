@@ -10,14 +10,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('shows the current message and removes it after its duration and exit', () => {
-  vi.useFakeTimers();
+it('shows the current message and removes it after its duration and exit', async () => {
   const snackBars = new SnackBarController();
   render(<SnackBarHost snackBars={snackBars} bottomInset={0} />);
 
+  // The bar's code comes with the first message.
   act(() => snackBars.show('আমার লাইব্রেরিতে রাখা হয়েছে।', 4000));
-  expect(screen.getByRole('alert')).toHaveTextContent('আমার লাইব্রেরিতে রাখা হয়েছে।');
+  expect(await screen.findByRole('alert')).toHaveTextContent('আমার লাইব্রেরিতে রাখা হয়েছে।');
 
+  vi.useFakeTimers();
   act(() => {
     snackBars.hideCurrent();
     snackBars.show('লাইব্রেরি থেকে সরানো হয়েছে।', 4000);

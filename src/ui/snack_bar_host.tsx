@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SnackBarController, SnackBarMessage } from './snack_bar_controller';
+import { lazyComponent } from './lazy_component';
 import { useValue } from './use_value';
+
+const SnackBarView = lazyComponent(async () => (await import('./snack_bar_view')).SnackBarView);
 
 interface SnackBarHostProps {
   snackBars: SnackBarController;
@@ -17,23 +18,13 @@ export function SnackBarHost({ snackBars, bottomInset }: SnackBarHostProps) {
   if (current && current !== lastShown) setLastShown(current);
   const message = current ?? lastShown;
   if (!message) return null;
-  const bottom = `calc(${8 + bottomInset}px + env(safe-area-inset-bottom))`;
   return (
-    <Snackbar
+    <SnackBarView
       key={message.id}
+      message={message}
       open={message === current}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom, sm: bottom } }}
-      slotProps={{ transition: { onExited: () => setLastShown(undefined) } }}
-    >
-      <SnackbarContent
-        message={message.text}
-        sx={{
-          width: '100%',
-          bgcolor: message.style.backgroundColor,
-          color: message.style.textColor,
-        }}
-      />
-    </Snackbar>
+      bottomInset={bottomInset}
+      onExited={() => setLastShown(undefined)}
+    />
   );
 }
