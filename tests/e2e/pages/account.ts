@@ -50,6 +50,11 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
     Promise.all(
       document
         .getAnimations()
+        // A page covered by another is not rendered: its animations wait until it shows.
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target?.checkVisibility() !== false;
+        })
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
         // A cancelled animation's promise rejects; it has ended all the same.
         .map((animation) => animation.finished.catch(() => undefined)),

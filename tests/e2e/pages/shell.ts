@@ -80,7 +80,10 @@ export async function waitForMainScreen(page: Page): Promise<void> {
   await tabButton(page, 'Home').waitFor();
 }
 
-/** Waits until no finite transition or animation runs, so that boxes are where they stay. */
+/**
+ * Waits until no finite transition or animation runs where the page renders
+ * (a covered page's wait until it shows), so that boxes are where they stay.
+ */
 export async function waitForAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -88,7 +91,8 @@ export async function waitForAnimations(page: Page): Promise<void> {
       .every(
         (animation) =>
           animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
+          animation.effect?.getTiming().iterations === Infinity ||
+          (animation.effect as KeyframeEffect | null)?.target?.checkVisibility() === false,
       ),
   );
 }
