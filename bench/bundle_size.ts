@@ -22,6 +22,8 @@ const onDemandScreens = [
   { name: 'player sheets', module: 'src/playback/views/player_controls_sheets.tsx' },
   { name: 'player episode list', module: 'src/playback/views/player_chapters_sheet.tsx' },
   { name: 'My Library', module: 'src/library/views/my_library_screen.tsx' },
+  { name: 'audio handler', module: 'src/playback/mahabharata_audio_handler.ts' },
+  { name: 'playback entry', module: 'src/playback/playback_gate.ts' },
   { name: 'downloaded books', module: 'src/playback/views/downloaded_books_screen.tsx' },
 ];
 

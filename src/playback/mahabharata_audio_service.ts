@@ -1,11 +1,12 @@
 // The process-wide audio service: start-up initialises the media session once
 // with the handler, and everything else reaches the handler through
-// `mahabharataAudioHandler()`. The handler is never replaced or destroyed.
+// `mahabharataAudioHandler()`. The handler is never replaced or destroyed. Its
+// code is fetched when the service starts, so the start-up code does not carry it.
 import type { MediaSessionConfig } from '../platform/media_session';
 import { AudioServiceNotInitializedError } from './audio_handler_errors';
-import {
+import type {
+  AudioHandlerDependencies,
   MahabharataAudioHandler,
-  type AudioHandlerDependencies,
 } from './mahabharata_audio_handler';
 
 export interface AudioServiceOptions extends AudioHandlerDependencies {
@@ -41,9 +42,11 @@ export async function initializeMahabharataAudioService(
   options: AudioServiceOptions,
 ): Promise<MahabharataAudioHandler> {
   if (handler) return handler;
-  starting ??= options.mediaSession.init(
-    () => new MahabharataAudioHandler(options),
-    audioSessionConfig(options.notificationChannelId ?? defaultNotificationChannelId),
+  starting ??= import('./mahabharata_audio_handler').then(({ MahabharataAudioHandler }) =>
+    options.mediaSession.init(
+      () => new MahabharataAudioHandler(options),
+      audioSessionConfig(options.notificationChannelId ?? defaultNotificationChannelId),
+    ),
   );
   handler = await starting;
   return handler;

@@ -81,12 +81,15 @@ describe('initializeSupabase', () => {
 
 describe('initializeAudioServices', () => {
   function audioStartup(session = new MemoryAudioSession(), engine = new MemoryAudioEngine()) {
+    const service = {
+      engine,
+      mediaSession: new MemoryMediaSession(),
+      preferences: new MemoryPreferenceStore(),
+    };
     return {
-      service: {
-        engine,
-        mediaSession: new MemoryMediaSession(),
-        preferences: new MemoryPreferenceStore(),
-      },
+      service: async () => service,
+      engine,
+      preferences: service.preferences,
       session,
       lifecycle: new MemoryAppLifecycle(),
       ready: new ReadinessSignal(),
@@ -105,7 +108,7 @@ describe('initializeAudioServices', () => {
   it('pauses the player once per becoming-noisy event, with one listener however often it starts', async () => {
     const { initializeAudioServices } = await freshStartup();
     const startup = audioStartup();
-    const pause = vi.spyOn(startup.service.engine, 'pause');
+    const pause = vi.spyOn(startup.engine, 'pause');
     await initializeAudioServices(startup);
     await initializeAudioServices({ ...startup, ready: new ReadinessSignal() });
     startup.session.becomingNoisy.emit();
@@ -138,7 +141,7 @@ describe('initializeAudioServices', () => {
     engine.complete();
     await vi.advanceTimersByTimeAsync(0);
     engine.advance(3000);
-    const preferences = startup.service.preferences;
+    const preferences = startup.preferences;
     expect(await preferences.getInt(positionKey(episode))).toBeUndefined();
 
     startup.lifecycle.leave();
@@ -167,11 +170,11 @@ describe('startStartupTasks', () => {
       },
     };
     const audio = {
-      service: {
+      service: async () => ({
         engine: new MemoryAudioEngine(),
         mediaSession: new MemoryMediaSession(),
         preferences: new MemoryPreferenceStore(),
-      },
+      }),
       session: new MemoryAudioSession(),
       lifecycle: new MemoryAppLifecycle(),
       ready: new ReadinessSignal(),

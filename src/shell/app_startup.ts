@@ -26,7 +26,8 @@ export interface BackendStartup {
 }
 
 export interface AudioStartup {
-  readonly service: AudioServiceOptions;
+  /** What the audio service is built from, loaded when the task runs. */
+  readonly service: () => Promise<AudioServiceOptions>;
   readonly session: AudioSession;
   /** The page leaving: the playing position is saved then, whatever the save schedule. */
   readonly lifecycle: AppLifecycle;
@@ -56,7 +57,7 @@ export async function initializeAudioServices({
   ready,
 }: AudioStartup): Promise<void> {
   try {
-    const handler = await initializeMahabharataAudioService(service);
+    const handler = await initializeMahabharataAudioService(await service());
     // A reload or a discarded page would otherwise lose up to 5 s of listening.
     leavingSubscription ??= lifecycle.leaving.subscribe(() => {
       void handler.savePositionNow();

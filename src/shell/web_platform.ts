@@ -13,9 +13,8 @@ import { createObservable, type Observable } from '../platform/observable';
 import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { LocalStoragePreferenceStore } from '../platform/preference_store';
-import { WebAudioEngine } from '../platform/web_audio_engine';
 import { WebMediaSession } from '../platform/web_media_session';
-import { canvasSquareArtwork } from '../platform/square_artwork';
+import type { SquareArtwork } from '../platform/square_artwork';
 import { isRebuildablePreference } from './rebuildable_preferences';
 import {
   BrowserStoragePersistence,
@@ -28,13 +27,25 @@ export interface AppPlatform {
   readonly files: FileSystem;
   readonly http: HttpClientFactory;
   readonly network: Network;
-  readonly audioEngine: AudioEngine;
+  /** The audio engine, its code fetched on the first call (each call makes a new one). */
+  readonly loadAudioEngine: () => Promise<AudioEngine>;
   readonly mediaSession: MediaSession;
   readonly audioSession: AudioSession;
   readonly lifecycle: AppLifecycle;
   /** The browser has a network again (its "online" event). */
   readonly online: Observable<void>;
   readonly persistence: StoragePersistence;
+}
+
+/** The lock screen's artwork drawer, its code fetched with the first artwork. */
+function lazySquareArtwork(document: Document): SquareArtwork {
+  let drawer: Promise<SquareArtwork> | undefined;
+  return async (src) => {
+    drawer ??= import('../platform/square_artwork').then((module) =>
+      module.canvasSquareArtwork(document),
+    );
+    return (await drawer)(src);
+  };
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
@@ -50,14 +61,17 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     files,
     http: () => new FetchHttpClient(host.fetch),
     network: new NavigatorNetwork(navigator),
-    audioEngine: new WebAudioEngine(
-      () => new host.Audio(),
-      new AudioSourceUrls(files, host.URL, import.meta.env.BASE_URL),
-    ),
+    loadAudioEngine: async () => {
+      const { WebAudioEngine } = await import('../platform/web_audio_engine');
+      return new WebAudioEngine(
+        () => new host.Audio(),
+        new AudioSourceUrls(files, host.URL, import.meta.env.BASE_URL),
+      );
+    },
     mediaSession: new WebMediaSession(
       navigator.mediaSession,
       (init) => new host.MediaMetadata(init),
-      canvasSquareArtwork(host.document),
+      lazySquareArtwork(host.document),
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),

@@ -10,12 +10,10 @@ import { createWebPlatform } from '../web_platform';
 import type { SplashHandOver } from './branding_splash_screen';
 import { registerAuthRoutes } from '../../account/views/auth_routes';
 import { registerProfileRoutes } from '../../account/views/profile_routes';
-import { PlaybackEntry } from '../../playback/playback_gate';
 import { registerPlaybackRoutes } from '../../playback/views/playback_routes';
 import type { MahabharataEpisode } from '../../catalog/audiobook_models';
-import { EpisodeDownloadAction } from '../../playback/episode_download';
 import { registerDownloadedBooksRoute } from '../../playback/views/downloaded_books_route';
-import { LibraryActions } from '../../library/library_actions';
+import type { PlaybackServices } from '../../playback/playback_services';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
 import { optionalBackendClient, type BackendClient } from '../../catalog/backend_client';
@@ -32,14 +30,12 @@ import { isSupabaseAuthCallbackUri } from '../supabase_target';
 import { AppUi } from '../../ui/app_ui';
 import { registerUiRoutes } from '../../ui/message_dialog';
 import { registerSupportRoutes } from '../../support/views/support_routes';
-import { WebImagePicker } from '../../platform/web_image_picker';
 import { WebShareChannel } from '../../platform/share_channel';
 import { registerLibraryRoutes } from '../../library/views/library_routes';
 import { syncListeningWhenLoaded } from '../../library/listening_sync_loader';
 import { listeningRecordChanges } from '../../library/listening_record_changes';
 import { optionalAudioHandler } from '../../playback/mahabharata_audio_service';
 import { preloadListeningCode, whenIdle } from './listening_preload';
-import { continueListening } from '../../playback/continue_listening';
 
 export function launchApplication(host: typeof window): SplashHandOver {
   const platform = createWebPlatform(host);
@@ -49,7 +45,13 @@ export function launchApplication(host: typeof window): SplashHandOver {
   const requestMetadata = { http: platform.http, device: new NavigatorDevice(host.navigator) };
   registerLibraryRoutes();
   registerSupportRoutes({
-    imagePicker: new WebImagePicker(host),
+    // The picker's code comes with the first pick (the support screen's).
+    imagePicker: {
+      pickImage: async (options) =>
+        new (await import('../../platform/web_image_picker')).WebImagePicker(host).pickImage(
+          options,
+        ),
+    },
     requestMetadata,
     preferences: platform.preferences,
   });
@@ -60,34 +62,49 @@ export function launchApplication(host: typeof window): SplashHandOver {
   registerPlaybackRoutes();
   registerDownloadedBooksRoute(downloads);
   registerUiRoutes();
-  const downloadAction = new EpisodeDownloadAction({ downloads });
-  const playback = new PlaybackEntry({
-    downloads,
-    libraryActions: new LibraryActions({ preferences: platform.preferences }),
-    downloadAction,
-  });
+  let services: Promise<PlaybackServices> | undefined;
+  const playbackServices = () =>
+    (services ??= import('../../playback/playback_services').then((module) =>
+      module.createPlaybackServices(downloads, platform.preferences),
+    ));
+  const downloadAction = async () => (await playbackServices()).downloadAction;
+  const playback = async () => (await playbackServices()).playback;
   const episodesScreenDownloads = {
     episode: {
-      isDownloaded: (_context: ScreenContext, episode: MahabharataEpisode) =>
-        downloadAction.isEpisodeDownloaded(episode),
-      onDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
-        downloadAction.downloadMahabharataEpisode(context, episode),
-      onRemoveDownload: (context: ScreenContext, episode: MahabharataEpisode) =>
-        downloadAction.removeEpisodeDownload(context, episode),
+      isDownloaded: async (_context: ScreenContext, episode: MahabharataEpisode) =>
+        (await downloadAction()).isEpisodeDownloaded(episode),
+      onDownload: async (context: ScreenContext, episode: MahabharataEpisode) =>
+        (await downloadAction()).downloadMahabharataEpisode(context, episode),
+      onRemoveDownload: async (context: ScreenContext, episode: MahabharataEpisode) =>
+        (await downloadAction()).removeEpisodeDownload(context, episode),
     },
-    section: { downloads, action: downloadAction },
+    section: {
+      downloads,
+      action: {
+        downloadEpisodes: async (context: ScreenContext, episodes: readonly MahabharataEpisode[]) =>
+          (await downloadAction()).downloadEpisodes(context, episodes),
+      },
+    },
   };
-  const onPlayEpisode = (context: ScreenContext, episode: MahabharataEpisode) =>
-    playback.playMahabharataEpisode(context, episode);
+  const onPlayEpisode = async (context: ScreenContext, episode: MahabharataEpisode) =>
+    (await playback()).playMahabharataEpisode(context, episode);
+  const openCurrentPlayback = async (context: ScreenContext) =>
+    (await playback()).openCurrentPlayback(context);
 
+  let showHome: () => void = () => {};
+  const homeIsUp = new Promise<void>((resolve) => (showHome = resolve));
   startStartupTasks({
     downloads,
     audio: {
-      service: {
-        engine: platform.audioEngine,
-        mediaSession: platform.mediaSession,
-        preferences: platform.preferences,
-        onPositionSaved: persistenceAfterPositionSave(platform.persistence),
+      // The player's code is not needed before Home is up: it loads after.
+      service: async () => {
+        await homeIsUp;
+        return {
+          engine: await platform.loadAudioEngine(),
+          mediaSession: platform.mediaSession,
+          preferences: platform.preferences,
+          onPositionSaved: persistenceAfterPositionSave(platform.persistence),
+        };
       },
       session: platform.audioSession,
       lifecycle: platform.lifecycle,
@@ -125,6 +142,7 @@ export function launchApplication(host: typeof window): SplashHandOver {
   // After Home is up: the episode played last comes back to the mini player.
   const continueLastEpisode = async () => {
     await Promise.all([supabaseReady.done, audioServiceReady.done]);
+    const { continueListening } = await import('../../playback/continue_listening');
     await continueListening({
       preferences: platform.preferences,
       handler: optionalAudioHandler,
@@ -132,13 +150,15 @@ export function launchApplication(host: typeof window): SplashHandOver {
         const client = optionalBackendClient();
         return client !== undefined && (await hasSession(client));
       },
-      resumeAudioUri: (episode) => playback.resumeAudioUri(episode, unseenScreen),
+      resumeAudioUri: async (episode) => (await playback()).resumeAudioUri(episode, unseenScreen),
     });
   };
   return {
     supabaseReady: supabaseReady.done,
     onHandedOver: () =>
       whenIdle(host, () => {
+        showHome();
+        void playbackServices();
         void preloadListeningCode(isGuest);
         void continueLastEpisode();
       }),
@@ -158,11 +178,11 @@ export function launchApplication(host: typeof window): SplashHandOver {
               onPlayEpisode,
               {
                 mediaSession: platform.mediaSession,
-                openCurrentPlayback: (context) => playback.openCurrentPlayback(context),
+                openCurrentPlayback,
               },
               episodesScreenDownloads,
             ),
-            onOpenCurrentPlayback: (context) => playback.openCurrentPlayback(context),
+            onOpenCurrentPlayback: openCurrentPlayback,
             onPlayEpisode,
             preferences: platform.preferences,
             catalogs,

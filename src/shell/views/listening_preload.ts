@@ -5,7 +5,10 @@
 // slowed by code it does not show.
 import { preloadSignInScreen } from '../../account/views/auth_routes';
 import { preloadMiniPlayerBar } from '../../playback/views/audio_mini_player';
-import { preloadPlayerScreen } from '../../playback/views/playback_routes';
+import {
+  preloadPlaybackSignInPrompt,
+  preloadPlayerScreen,
+} from '../../playback/views/playback_routes';
 import { preloadSheetLayer } from '../../ui/route_stack';
 
 /** The part of the window that runs a task when the page is idle. */
@@ -28,5 +31,6 @@ export async function preloadListeningCode(isGuest: () => Promise<boolean>): Pro
   preloadMiniPlayerBar();
   if (!(await isGuest())) return;
   preloadSheetLayer();
+  preloadPlaybackSignInPrompt();
   preloadSignInScreen();
 }

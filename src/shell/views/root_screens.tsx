@@ -10,8 +10,12 @@ import { lazyComponent } from '../../ui/lazy_component';
 import type { PlayEpisode } from '../../playback/playback_gate';
 import type { EpisodeDownloadActions } from '../../playback/episode_download';
 import type { SectionDownloadDependencies } from '../../playback/section_download';
-import { SaveBookButton } from '../../library/views/save_book_button';
 import { withMiniPlayer, type MiniPlayerHost } from './screen_with_mini_player';
+
+/** Drawn on the book's details screen; its code comes with the first one. */
+const SaveBookButton = lazyComponent(
+  async () => (await import('../../library/views/save_book_button')).SaveBookButton,
+);
 
 // Each screen's code loads the first time it is pushed.
 const AudiobookEpisodesScreen = lazyComponent(
