@@ -14,7 +14,7 @@ import { OpfsFileSystem } from '../platform/opfs_file_system';
 import { ObservedPreferenceStore } from '../platform/observed_preference_store';
 import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { WebMediaSession } from '../platform/web_media_session';
-import type { SquareArtwork } from '../platform/square_artwork';
+import { canvasSquareArtwork } from '../platform/square_artwork';
 import { isRebuildablePreference } from './rebuildable_preferences';
 import {
   BrowserStoragePersistence,
@@ -35,17 +35,6 @@ export interface AppPlatform {
   /** The browser has a network again (its "online" event). */
   readonly online: Observable<void>;
   readonly persistence: StoragePersistence;
-}
-
-/** The lock screen's artwork drawer, its code fetched with the first artwork. */
-function lazySquareArtwork(document: Document): SquareArtwork {
-  let drawer: Promise<SquareArtwork> | undefined;
-  return async (src) => {
-    drawer ??= import('../platform/square_artwork').then((module) =>
-      module.canvasSquareArtwork(document),
-    );
-    return (await drawer)(src);
-  };
 }
 
 export function createWebPlatform(host: Window & typeof globalThis): AppPlatform {
@@ -71,7 +60,7 @@ export function createWebPlatform(host: Window & typeof globalThis): AppPlatform
     mediaSession: new WebMediaSession(
       navigator.mediaSession,
       (init) => new host.MediaMetadata(init),
-      lazySquareArtwork(host.document),
+      canvasSquareArtwork(host.document),
     ),
     audioSession: new WebAudioSession(navigator as Navigator & { audioSession?: { type: string } }),
     lifecycle: new WebAppLifecycle(host, host.document),
