@@ -8,6 +8,7 @@
 //   afresh, and the episode tapped on the episodes screen again.
 // Each run also notes the scripts fetched between the touch and the sound.
 import type { Browser, Page } from 'playwright-core';
+import { AppStrings } from '../src/app_strings';
 import { BrowsingPage } from '../tests/e2e/pages/browsing';
 import { PlayerPage } from '../tests/e2e/pages/player';
 import { audioProbe } from './audio_probe';
@@ -30,7 +31,8 @@ const paths = [
   },
   { name: 'resume from the mini player', pick: (run: Run) => run.resume, goal: 100 },
 ];
-const downloadLabel = 'অ্যাপের ভেতরে ডাউনলোড';
+/** The pages run in the English UI, as the journeys do. */
+const downloadLabel = AppStrings.get('player_download', 'en');
 const keptMessage = 'অডিওটি অ্যাপের ভেতরে অফলাইনের জন্য রাখা হয়েছে।';
 
 /** The touches of the page, by their event time stamps (ms from navigation start). */
