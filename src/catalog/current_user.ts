@@ -11,3 +11,8 @@ export function sessionUserId(session: Session | null): string | undefined {
   const id: unknown = session?.user?.id;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
+
+/** Whether the client holds a session. */
+export async function hasSession(client: Pick<BackendClient, 'auth'>): Promise<boolean> {
+  return (await client.auth.getSession()).data.session !== null;
+}

@@ -1,6 +1,7 @@
 // `_SaveBookButton`'s state without its view: whether the book is saved and
 // whether a toggle is running. A toggle shows its outcome at once and is
 // corrected by what the backend found; a failed one restores the earlier state.
+import { hasSession } from '../catalog/current_user';
 import { backendClient, type BackendClient } from '../catalog/backend_client';
 import { SavedLibraryRepository } from './saved_library_repository';
 import { Notifier, type Unsubscribe } from '../platform/observable';
@@ -31,10 +32,6 @@ export interface SaveBookDependencies {
   /** The backend client; fails when it was never initialised. The shared one when absent. */
   readonly backend?: () => BackendClient;
   readonly state?: LibraryReactiveState;
-}
-
-async function hasSession(client: BackendClient): Promise<boolean> {
-  return (await client.auth.getSession()).data.session !== null;
 }
 
 /** Formerly `_SaveBookButtonState`. */

@@ -4,6 +4,7 @@
 // backend cannot be reached (no connection, no answer in time), the stored
 // session lets the listener in at once, so that downloads stay within reach;
 // the check runs when the backend answers again.
+import { hasSession } from '../catalog/current_user';
 import { logAudioFailure } from '../common/audio_diagnostics';
 import { isInvalidAuthSessionError } from '../account/auth_profile_repository';
 import type { BackendClient } from '../catalog/backend_client';
@@ -50,10 +51,6 @@ export interface AccountGateDependencies<C extends GateClient> {
   requestSignIn(client: C): Promise<unknown>;
   /** Whether the device has a connection at all; without one the backend is not asked. */
   hasConnection?(): Promise<boolean>;
-}
-
-async function hasSession(client: GateClient): Promise<boolean> {
-  return (await client.auth.getSession()).data.session !== null;
 }
 
 type CheckOutcome =

@@ -16,7 +16,8 @@ import { registerDownloadedBooksRoute } from '../../playback/views/downloaded_bo
 import type { PlaybackServices } from '../../playback/playback_services';
 import type { ScreenContext } from '../../ui/ports';
 import { appConfig } from '../../config';
-import { optionalBackendClient, type BackendClient } from '../../catalog/backend_client';
+import { optionalBackendClient } from '../../catalog/backend_client';
+import { hasSession } from '../../catalog/current_user';
 import { LibraryCatalogRepository } from '../../catalog/library_catalog_repository';
 import { startCatalogLanguage } from '../miravel_app_state';
 import { NavigatorDevice } from '../../platform/device';
@@ -131,8 +132,6 @@ export function launchApplication(host: typeof window): SplashHandOver {
     });
   }
 
-  const hasSession = async (client: BackendClient) =>
-    (await client.auth.getSession()).data.session !== null;
   const isGuest = async () => {
     const client = optionalBackendClient();
     return client !== undefined && !(await hasSession(client));
