@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -52,26 +52,43 @@ function ensureChromium() {
 function vitestCounts(reportPath) {
   if (!existsSync(reportPath)) return undefined;
   const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+  const failures = report.testResults.flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => {
+        const why = (test.failureMessages ?? [])[0]?.split('\n')[0]?.slice(0, 300) ?? '';
+        return `${relative(root, file.name)} > ${test.fullName}\n    ${why}`;
+      }),
+  );
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests,
     skipped: report.numPendingTests + report.numTodoTests,
+    failures,
   };
 }
 
 function test() {
   const totals = { passed: 0, failed: 0, skipped: 0 };
+  // Named again at the very end, where a log cut to its tail still shows them.
+  const failures = [];
   for (const [label, command, args] of [
     ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
     ['lint', bin('eslint'), ['.', '--max-warnings=0']],
     ['format', bin('prettier'), ['--check', '.']],
   ]) {
-    if (!runStep(label, command, args)) totals.failed += 1;
+    if (!runStep(label, command, args)) {
+      totals.failed += 1;
+      failures.push(label);
+    }
   }
   const reports = mkdtempSync(join(tmpdir(), 'miravel-test-'));
   const suites = [['unit and integration tests', 'vitest.config.ts']];
   if (ensureChromium()) suites.push(['browser tests', 'vitest.e2e.config.ts']);
-  else totals.failed += 1;
+  else {
+    totals.failed += 1;
+    failures.push('browser tests: no Chromium');
+  }
   for (const [label, config] of suites) {
     const report = join(reports, `${config}.json`);
     const ok = runStep(label, bin('vitest'), [
@@ -86,9 +103,15 @@ function test() {
       totals.passed += counts.passed;
       totals.failed += counts.failed;
       totals.skipped += counts.skipped;
+      failures.push(...counts.failures);
     }
-    if (!ok && (!counts || counts.failed === 0)) totals.failed += 1;
+    if (!ok && (!counts || counts.failed === 0)) {
+      totals.failed += 1;
+      failures.push(label);
+    }
   }
+  if (failures.length > 0)
+    console.log(`\nFailed:\n${failures.map((name) => `  ${name}`).join('\n')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
   process.exit(totals.failed > 0 ? 1 : 0);
