@@ -3,8 +3,8 @@
 // tiles on screen (and a few around them) are rendered, so a section of
 // thousands of episodes opens and scrolls as fast as one of ten.
 import './episodes_screen.css';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -62,28 +62,78 @@ interface EpisodeListProps {
   downloads?: EpisodeDownloadActions;
 }
 
-/** Each scroll step renders the list again; only the tiles that come into view render anew. */
 const EpisodeTile = memo(MahabharataEpisodeTile);
 
+/**
+ * Episodes per page. The list places pages, not tiles: scrolling renders
+ * again only when a page comes into range or leaves it.
+ */
+const pageSize = 16;
 /** A tile of one or two title lines (episode_tile.css); others are measured. */
 const estimatedTileHeight = 82;
-const tileEstimate = () => estimatedTileHeight;
 const tileGap = 10;
 
+function tilesOnPage(count: number, page: number): number {
+  return Math.min(pageSize, count - page * pageSize);
+}
+
+function estimatedPageHeight(tiles: number): number {
+  return tiles * (estimatedTileHeight + tileGap);
+}
+
+interface EpisodePageProps {
+  /** The whole list; the page shows its `pageSize` episodes from `first`. */
+  episodes: readonly MahabharataEpisode[];
+  first: number;
+  preferences: PreferenceStore;
+  onPlayEpisode: PlayEpisode;
+  downloads?: EpisodeDownloadActions;
+}
+
+const EpisodePage = memo(function EpisodePage({
+  episodes,
+  first,
+  preferences,
+  onPlayEpisode,
+  downloads,
+}: EpisodePageProps) {
+  return episodes.slice(first, first + pageSize).map((episode, offset) => (
+    <li key={episode.catalogId} data-index={first + offset} className="episode-list__item">
+      <EpisodeTile
+        episode={episode}
+        position={first + offset + 1}
+        preferences={preferences}
+        onPlayEpisode={onPlayEpisode}
+        downloads={downloads}
+      />
+    </li>
+  ));
+});
+
 /**
- * A tile's height as its resize observer saw it. A tile just attached has no
+ * A page's height as its resize observer saw it. A page just attached has no
  * observation yet: it keeps its last known height (or the estimate) until the
- * observer reports, in the same frame, so attaching tiles never forces a layout.
+ * observer reports, in the same frame, so attaching pages never forces a layout.
  */
-function measureTile(
+function measurePage(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<HTMLElement, Element>,
 ): number {
   const box = entry?.borderBoxSize[0];
   if (box) return Math.round(box.blockSize);
-  const key = list.options.getItemKey(list.indexFromElement(element));
-  return list.itemSizeCache.get(key) ?? estimatedTileHeight;
+  const index = list.indexFromElement(element);
+  const key = list.options.getItemKey(index);
+  return list.itemSizeCache.get(key) ?? list.options.estimateSize(index);
+}
+
+/** The pages in sight on the list's first render, without those around them. */
+function openingPages(list: Virtualizer<HTMLElement, Element>): VirtualItem[] {
+  const { range } = list;
+  if (range === null) return [];
+  return list
+    .getVirtualItems()
+    .filter((page) => page.index >= range.startIndex && page.index <= range.endIndex);
 }
 
 function EpisodeList({
@@ -93,46 +143,67 @@ function EpisodeList({
   onPlayEpisode,
   downloads,
 }: EpisodeListProps) {
-  // The same function from render to render: a new one makes the virtualizer
-  // lay out every item of the list again, at each scroll step.
-  const itemKey = useCallback((index: number) => episodes[index]?.catalogId ?? index, [episodes]);
+  const pageCount = Math.ceil(episodes.length / pageSize);
+  // The same functions from render to render: new ones make the virtualizer
+  // lay out every page of the list again.
+  const pageKey = useCallback(
+    (page: number) => episodes[page * pageSize]?.catalogId ?? page,
+    [episodes],
+  );
+  const estimate = useCallback(
+    (page: number) => estimatedPageHeight(tilesOnPage(episodes.length, page)),
+    [episodes],
+  );
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
-    count: episodes.length,
+    count: pageCount,
     getScrollElement: () => scroller,
-    estimateSize: tileEstimate,
-    measureElement: measureTile,
-    getItemKey: itemKey,
-    gap: tileGap,
+    estimateSize: estimate,
+    measureElement: measurePage,
+    getItemKey: pageKey,
+    indexAttribute: 'data-page',
     paddingStart: 8,
-    paddingEnd: 24,
-    overscan: 8,
+    paddingEnd: 14,
+    overscan: 1,
+    // So that the first render already has the pages in sight.
+    initialRect: scroller
+      ? { width: scroller.clientWidth, height: scroller.clientHeight }
+      : undefined,
   });
+  const pages = list.getVirtualItems();
+  // The pages in sight when the list opens fill at once; the others fill in
+  // the background as they come into range, before they are scrolled to.
+  const filled = useDeferredValue(pages, openingPages(list));
+  const isFilled = (page: VirtualItem) => filled.some((shown) => shown.key === page.key);
   return (
-    <ul className="episode-list" style={{ height: list.getTotalSize() }}>
-      {list.getVirtualItems().map((item) => {
-        const episode = episodes[item.index];
-        if (!episode) return null;
+    <div className="episode-list" style={{ height: list.getTotalSize() }}>
+      {pages.map((page) => {
+        const first = page.index * pageSize;
         return (
-          <li
-            key={item.key}
-            data-index={item.index}
+          <ul
+            key={page.key}
+            data-page={page.index}
             ref={list.measureElement}
-            className="episode-list__item"
-            style={{ transform: `translateY(${item.start}px)` }}
+            className="episode-list__page"
+            style={{
+              transform: `translateY(${page.start}px)`,
+              minHeight: isFilled(page) ? undefined : page.size,
+            }}
           >
-            <EpisodeTile
-              episode={episode}
-              position={item.index + 1}
-              preferences={preferences}
-              onPlayEpisode={onPlayEpisode}
-              downloads={downloads}
-            />
-          </li>
+            {isFilled(page) && (
+              <EpisodePage
+                episodes={episodes}
+                first={first}
+                preferences={preferences}
+                onPlayEpisode={onPlayEpisode}
+                downloads={downloads}
+              />
+            )}
+          </ul>
         );
       })}
-    </ul>
+    </div>
   );
 }
 

@@ -1,15 +1,13 @@
 // The download control of an episode, in the player and on the episodes
 // screen's tiles: download; a download being prepared; waiting in the queue
 // or running with its per cent (a tap cancels it); downloaded (a tap offers
-// to remove it, after asking). The browser's own tooltip keeps it light in
-// long lists.
+// to remove it, after asking). A plain button with the browser's own tooltip
+// keeps it light in long lists.
+import './episode_download_control.css';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import DownloadDoneRounded from '@mui/icons-material/DownloadDoneRounded';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { AppStrings } from '../../app_strings';
 import { publishedSourceFilename, type MahabharataEpisode } from '../../catalog/audiobook_models';
 import { LibraryReactiveState } from '../../library/library_reactive_state';
@@ -128,14 +126,16 @@ export function EpisodeDownloadControl({
   if (queued !== undefined && fileName !== undefined) {
     const label = cancelLabel(queued);
     return (
-      <IconButton
+      <button
+        type="button"
+        className="episode-download-control"
         aria-label={label}
         title={label}
         onClick={() => DownloadQueue.instance.cancel(fileName)}
-        sx={{ color }}
+        style={{ color }}
       >
         <QueuedRing queued={queued} />
-      </IconButton>
+      </button>
     );
   }
   const label =
@@ -144,23 +144,25 @@ export function EpisodeDownloadControl({
       : status === 'downloading'
         ? AppStrings.get('player_downloading')
         : AppStrings.get('player_download');
+  const icon =
+    status === 'downloaded'
+      ? 'episode-download-control--downloaded'
+      : status === 'downloading'
+        ? ''
+        : 'episode-download-control--download';
   return (
-    <IconButton
+    <button
+      type="button"
+      className={`episode-download-control ${icon}`}
       aria-label={label}
       title={label}
       disabled={disabled || removing || status === 'downloading'}
       onClick={() =>
         status === 'downloaded' ? void remove() : void actions.onDownload(context, episode)
       }
-      sx={{ color }}
+      style={{ color }}
     >
-      {status === 'downloading' ? (
-        <CircularProgress size={22} color="inherit" />
-      ) : status === 'downloaded' ? (
-        <DownloadDoneRounded sx={{ color: AppColors.gold }} />
-      ) : (
-        <DownloadRounded />
-      )}
-    </IconButton>
+      {status === 'downloading' && <CircularProgress size={22} color="inherit" />}
+    </button>
   );
 }
