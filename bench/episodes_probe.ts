@@ -48,25 +48,46 @@ const readOpening = `(() => {
   return { ...marks, dataArrived };
 })()`;
 
-/** From the top, scrolls the list to its end at the speed; the intervals between frames. */
-const scrollList = (pixelsPerSecond: number, list: string) => `(async () => {
+export interface ScrollFrames {
+  /** Milliseconds between consecutive animation frames. */
+  readonly intervals: number[];
+  /** Frames in which a part of the list in sight was not drawn yet. */
+  readonly unfilled: number;
+}
+
+/**
+ * From the top, scrolls the list to its end at the speed; the intervals
+ * between frames, and the frames that showed an element matching `unfilled`
+ * (a part of the list still waiting for its rows) within the list's box.
+ */
+const scrollList = (pixelsPerSecond: number, list: string, unfilled: string) => `(async () => {
   const list = document.querySelector('${list}');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const showsUnfilled = () => {
+    if (${JSON.stringify(unfilled)} === '') return false;
+    const box = list.getBoundingClientRect();
+    return [...list.querySelectorAll(${JSON.stringify(unfilled)})].some((part) => {
+      const shown = part.getBoundingClientRect();
+      return shown.bottom > box.top && shown.top < box.bottom;
+    });
+  };
   list.scrollTop = 0;
   await frame();
   let last = await frame();
   const intervals = [];
+  let unfilledFrames = 0;
   // A list that stops moving short of its end ends the run too.
   let still = 0;
   while (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && still < 30) {
     const now = await frame();
     intervals.push(now - last);
+    if (showsUnfilled()) unfilledFrames += 1;
     const before = list.scrollTop;
     list.scrollTop += (${pixelsPerSecond} * (now - last)) / 1000;
     still = list.scrollTop === before ? still + 1 : 0;
     last = now;
   }
-  return intervals;
+  return { intervals, unfilled: unfilledFrames };
 })()`;
 
 export const episodesProbe = {
@@ -82,8 +103,15 @@ export const episodesProbe = {
     await page.waitForFunction(openingDone, undefined, { timeout: timeoutMs });
     return (await page.evaluate(readOpening)) as OpeningMarks;
   },
-  /** `list` is the CSS selector of the scrolling element; the episodes screen's unless given. */
-  async scrollFrames(page: Page, pixelsPerSecond: number, list = listSelector): Promise<number[]> {
-    return (await page.evaluate(scrollList(pixelsPerSecond, list))) as number[];
+  /**
+   * `list` is the CSS selector of the scrolling element, the episodes screen's
+   * unless given; `unfilled` selects its parts not drawn yet, if it has any.
+   */
+  async scrollFrames(
+    page: Page,
+    pixelsPerSecond: number,
+    { list = listSelector, unfilled = '' }: { list?: string; unfilled?: string } = {},
+  ): Promise<ScrollFrames> {
+    return (await page.evaluate(scrollList(pixelsPerSecond, list, unfilled))) as ScrollFrames;
   },
 };

@@ -19,6 +19,8 @@ const heapGoalMb = 60;
 const scrollPixelsPerSecond = 5000;
 const openTimeoutMs = 30_000;
 const settleMs = 1000;
+/** A page of the list placed but not yet given its tiles. */
+const unfilledPage = '.episode-list__page:empty';
 
 /** From Home through the Mahabharata's details to its first parva's episodes. */
 async function openEpisodes(page: Page, explore: ExplorePage) {
@@ -36,13 +38,18 @@ async function openEpisodes(page: Page, explore: ExplorePage) {
 /** Each parva in chip order, scrolled from its first tile to its last; every frame interval. */
 async function scrollWholeBook(page: Page, explore: ExplorePage, episodes: Locator) {
   const frames: number[] = [];
+  let unfilled = 0;
   for (const parva of mahabharataParvaTitles) {
     await explore.sectionChip(episodes, parva).tap();
     await episodes.getByRole('button', { name: parva, exact: true, pressed: true }).waitFor();
     await episodes.locator('li[data-index="0"]').waitFor();
-    frames.push(...(await episodesProbe.scrollFrames(page, scrollPixelsPerSecond)));
+    const scrolled = await episodesProbe.scrollFrames(page, scrollPixelsPerSecond, {
+      unfilled: unfilledPage,
+    });
+    frames.push(...scrolled.intervals);
+    unfilled += scrolled.unfilled;
   }
-  return frames;
+  return { frames, unfilled };
 }
 
 export async function benchEpisodesScreen(
@@ -67,11 +74,13 @@ export async function benchEpisodesScreen(
       interactiveGoalMs,
       'ms',
     );
-    const frames = await scrollWholeBook(phone.page, explore, episodes);
+    const { frames, unfilled } = await scrollWholeBook(phone.page, explore, episodes);
     const slow = frames.filter((interval) => interval >= frameGoalMs).length;
     const detail = `${frames.length} frames over 18 parvas at ${scrollPixelsPerSecond} px/s, ${slow} of ${frameGoalMs} ms or more`;
     report.figure('frame interval while scrolling, median', median(frames), 'ms', detail);
     report.goal('frame interval while scrolling, p95', percentile(frames, 95), frameGoalMs, 'ms');
+    // Tiles drawn late would make frames look cheap: count the frames that showed a gap.
+    report.figure('frames with a page in sight still empty', unfilled, '', `of ${frames.length}`);
     await phone.page.waitForTimeout(settleMs);
     const heap = await heapMb(phone);
     report.goal('heap in use after scrolling the whole book', heap.inUse, heapGoalMb, 'MB');

@@ -75,7 +75,9 @@ export async function benchPlayerChaptersSheet(
     );
     const rendered = await page.locator(`${listSelector} li`).count();
     report.figure('rows in the page when opened', rendered, '');
-    const frames = await episodesProbe.scrollFrames(page, scrollPixelsPerSecond, listSelector);
+    const { intervals: frames } = await episodesProbe.scrollFrames(page, scrollPixelsPerSecond, {
+      list: listSelector,
+    });
     const slow = frames.filter((interval) => interval >= frameGoalMs).length;
     const detail = `${frames.length} frames at ${scrollPixelsPerSecond} px/s, ${slow} of ${frameGoalMs} ms or more`;
     report.figure('frame interval while scrolling, median', median(frames), 'ms', detail);
