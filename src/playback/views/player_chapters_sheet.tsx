@@ -5,10 +5,10 @@
 // opens scrolled to the playing episode. Closes with the episode tapped, or
 // nothing for the one already playing; an episode without audio is shown but
 // cannot be tapped, as on the episodes screen.
+import './player_chapters_sheet.css';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -44,43 +44,22 @@ const EpisodeRow = memo(function EpisodeRow({ row, onChoose }: EpisodeRowProps) 
   const { episode, position, playing } = row;
   const awaitingUpload = publishedSourceFilename(episode) === undefined;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="chapter-row"
       aria-current={playing ? 'true' : undefined}
       disabled={awaitingUpload}
       onClick={() => onChoose(episode, playing)}
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'start',
-        px: 1.5,
-        py: 1,
-        borderRadius: '14px',
-        bgcolor: playing ? AppColors.cardSurface : 'transparent',
-        border: `1px solid ${playing ? AppColors.redAccent : 'transparent'}`,
-      }}
     >
-      <Typography
-        component="span"
-        sx={{ display: 'block', color: AppColors.creamText, fontSize: 15, fontWeight: 600 }}
-      >
-        {episode.displayTitle}
-      </Typography>
-      <Typography
-        component="span"
-        sx={{ display: 'block', mt: 0.25, color: AppColors.secondaryText, fontSize: 12 }}
-      >
+      <span className="chapter-row__title">{episode.displayTitle}</span>
+      <span className="chapter-row__meta">
         {`${AppStrings.get('episode_position').replace('{number}', String(position))} · ${formatDuration(episode.durationSeconds)}`}
-      </Typography>
+      </span>
       {awaitingUpload && (
-        <Typography
-          component="span"
-          sx={{ display: 'block', mt: 0.25, color: AppColors.quietGrey, fontSize: 12 }}
-        >
-          {AppStrings.get('episode_awaiting_upload')}
-        </Typography>
+        <span className="chapter-row__note">{AppStrings.get('episode_awaiting_upload')}</span>
       )}
       {playing && <NowPlayingMark />}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -124,21 +103,16 @@ function ChapterRows({ rows, playingIndex, scroller, onChoose }: ChapterRowsProp
     if (openingIndex !== undefined) list.scrollToIndex(openingIndex, { align: 'center' });
   }, [list, openingIndex]);
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-      style={{ height: list.getTotalSize() }}
-    >
+    <ul className="chapter-list" style={{ height: list.getTotalSize() }}>
       {list.getVirtualItems().map((item) => {
         const row = rows[item.index];
         if (!row) return null;
         return (
-          <Box
-            component="li"
+          <li
             key={item.key}
             data-index={item.index}
             ref={list.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 12, right: 12 }}
+            className="chapter-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {row.kind === 'section' ? (
@@ -146,10 +120,10 @@ function ChapterRows({ rows, playingIndex, scroller, onChoose }: ChapterRowsProp
             ) : (
               <EpisodeRow row={row} onChoose={onChoose} />
             )}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 
