@@ -3,6 +3,7 @@
 // hourglass of an episode whose audio is not uploaded yet). Tiles render as
 // they scroll into view, so they are plain elements styled by the classes of
 // episode_tile.css.
+import '../../common/views/round_icon_button.css';
 import './episode_tile.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
@@ -65,7 +66,12 @@ function EpisodeTileAction({ episode, playLabel, state }: EpisodeTileActionProps
     // A disabled button shows no tooltip of its own; its wrapper's does.
     return (
       <span title={waiting}>
-        <button type="button" className="episode-tile__button" disabled aria-label={waiting}>
+        <button
+          type="button"
+          className="round-icon-button episode-tile__button"
+          disabled
+          aria-label={waiting}
+        >
           <HourglassTopRounded />
         </button>
       </span>
@@ -76,7 +82,7 @@ function EpisodeTileAction({ episode, playLabel, state }: EpisodeTileActionProps
     // every touch, which delays the tap that starts playback.
     <button
       type="button"
-      className="episode-tile__button episode-tile__button--play"
+      className="round-icon-button episode-tile__button episode-tile__button--play"
       aria-label={playLabel}
       title={playLabel}
       onClick={() => state.playEpisode().catch(logPlayFailure)}

@@ -3,6 +3,7 @@
 // or running with its per cent (a tap cancels it); downloaded (a tap offers
 // to remove it, after asking). A plain button with the browser's own tooltip
 // keeps it light in long lists.
+import '../../common/views/round_icon_button.css';
 import './episode_download_control.css';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -128,7 +129,7 @@ export function EpisodeDownloadControl({
     return (
       <button
         type="button"
-        className="episode-download-control"
+        className="round-icon-button episode-download-control"
         aria-label={label}
         title={label}
         onClick={() => DownloadQueue.instance.cancel(fileName)}
@@ -153,7 +154,7 @@ export function EpisodeDownloadControl({
   return (
     <button
       type="button"
-      className={`episode-download-control ${icon}`}
+      className={`round-icon-button episode-download-control ${icon}`}
       aria-label={label}
       title={label}
       disabled={disabled || removing || status === 'downloading'}
