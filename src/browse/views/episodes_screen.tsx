@@ -71,6 +71,7 @@ const EpisodeTile = memo(MahabharataEpisodeTile);
 const pageSize = 16;
 /** A tile of one or two title lines (episode_tile.css); others are measured. */
 const estimatedTileHeight = 82;
+/** The space below each tile (episodes_screen.css). */
 const tileGap = 10;
 
 function tilesOnPage(count: number, page: number): number {
@@ -154,6 +155,10 @@ function EpisodeList({
     (page: number) => estimatedPageHeight(tilesOnPage(episodes.length, page)),
     [episodes],
   );
+  // Read once, so that the first render already has the pages in sight.
+  const [initialRect] = useState(() =>
+    scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined,
+  );
   // The app is not compiled with React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
@@ -166,10 +171,7 @@ function EpisodeList({
     paddingStart: 8,
     paddingEnd: 14,
     overscan: 1,
-    // So that the first render already has the pages in sight.
-    initialRect: scroller
-      ? { width: scroller.clientWidth, height: scroller.clientHeight }
-      : undefined,
+    initialRect,
   });
   const pages = list.getVirtualItems();
   // The pages in sight when the list opens fill at once; the others fill in
